@@ -1,0 +1,38 @@
+// The link between a page entry of the page stack and the view that renders it.
+import { inject, type InjectionKey } from 'vue'
+import type { PageContext, PageFactory, PageModel } from '../common/page'
+import type { Query } from '../platform/types'
+
+export interface PageEntry {
+  /** Unique per opened page. */
+  id: number
+  route: string
+  query: Query
+  ctx: PageContext & { dispose(): void }
+  /** Set by usePage when the view creates its model; the page stack drives its lifecycle. */
+  model?: PageModel
+  /** Called once by usePage: runs onLoad(query) then onShow(). */
+  attach(model: PageModel): void
+}
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+/**
+ * Creates the page's model from its factory inside a page view's setup.
+ * The page stack calls the model's lifecycle steps; the view only renders `model.state`
+ * and calls the model's handlers.
+ */
+export function usePage<M extends PageModel>(factory: PageFactory<M>): M {
+  const entry = inject(PAGE_ENTRY)
+  if (!entry) throw new Error('usePage() called outside a page')
+  const model = factory(entry.ctx)
+  entry.attach(model)
+  return model
+}
+
+/** The page context for widgets inside a page view (for widget models). */
+export function usePageContext(): PageContext {
+  const entry = inject(PAGE_ENTRY)
+  if (!entry) throw new Error('usePageContext() called outside a page')
+  return entry.ctx
+}

@@ -1,0 +1,10 @@
+// Goods and promotions. Method, path and encoding of each operation, one line each.
+import type { Answer, Client, Id, Opts } from './types'
+
+export const getGoods = (r: Client, goods_id: Id, o?: Opts): Answer => r.get(`/goods/goods/${goods_id}`, { ...o })
+export const getGoodsSkus = (r: Client, goods_id: Id, o?: Opts): Answer => r.get(`/goods/goods/${goods_id}/skus`, { ...o })
+export const getTagGoods = (r: Client, seller_id: Id, mark: 'hot' | 'new', num = 10, o?: Opts): Answer => r.get(`/goods/goods/tags/${mark}/goods`, { ...o, data: { seller_id, mark, num } })
+export const getGoodsPromotions = (r: Client, goods_id: Id, o?: Opts): Answer => r.get(`/promotion/promotions/${goods_id}`, { ...o })
+export const getAssembleDetail = (r: Client, sku_id: Id, o?: Opts): Answer => r.get(`/promotion/pintuan/goods/${sku_id}`, { ...o })
+export const getAssembleSkuList = (r: Client, goods_id: Id, pintuan_id: Id, o?: Opts): Answer => r.get(`/promotion/pintuan/goods/${goods_id}/skus`, { ...o, data: { pintuan_id } })
+export const getShopCoupons = (r: Client, seller_id: Id, o?: Opts): Answer => r.get(`/promotion/coupons`, { ...o, data: { seller_id } })

@@ -1,0 +1,7 @@
+// The named service operations, by area.
+export * from './goods'
+export * from './trade'
+export * from './order'
+export * from './member'
+export * from './shop'
+export type { Client, Id, Paging } from './types'

@@ -1,0 +1,26 @@
+// Digest, identifier and QR code makers, after their published standards (maintained libraries).
+import { md5 as jsMd5 } from 'js-md5'
+import { v1 as uuidv1 } from 'uuid'
+import QRCode from 'qrcode'
+
+/** Lowercase hex MD5 digest of a text. */
+export function md5(text: string): string {
+  return jsMd5(String(text ?? ''))
+}
+
+/** A new version-1 (time-based) UUID text. */
+export function uuid(): string {
+  return uuidv1()
+}
+
+/** A QR code of the text at error-correction level H, as a PNG data address. */
+export function qrDataUrl(text: string, width = 480): Promise<string> {
+  return QRCode.toDataURL(text, { errorCorrectionLevel: 'H', width, margin: 2 })
+}
+
+/** The module matrix of a level-H QR code, for drawing it oneself. */
+export function qrMatrix(text: string): { size: number; isDark(row: number, col: number): boolean } {
+  const code = QRCode.create(text, { errorCorrectionLevel: 'H' })
+  const { size, data } = code.modules
+  return { size, isDark: (row, col) => !!data[row * size + col] }
+}

@@ -1,0 +1,91 @@
+// What a page or widget model gets to work with, and the shape of a page model.
+import type { Platform, Query, TimerId } from '../platform/types'
+import type { AppServices, Request } from './services'
+
+
+/** Timers and notice listeners registered here are released when the page is unloaded. */
+export interface PageScope {
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+  on(notice: string, cb: (payload: unknown) => void): () => void
+  /** Runs when the page is unloaded. */
+  onDispose(fn: () => void): void
+}
+
+export interface PageContext extends AppServices {
+  platform: Platform
+  $request: Request
+  scope: PageScope
+  /** The route path of this page instance. */
+  route: string
+}
+
+export interface NavigationBarButtonTap {
+  index: number
+  text?: string
+}
+
+export interface PageModel<S extends object = object> {
+  state: S
+  onLoad?(query: Query): void | Promise<void>
+  onShow?(): void | Promise<void>
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void | Promise<void>
+  onReachBottom?(): void | Promise<void>
+  onNavigationBarButtonTap?(e: NavigationBarButtonTap): void
+}
+
+export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) => M
+
+/** A scope whose resources are all released by dispose(). */
+export function createScope(platform: Platform): PageScope & { dispose(): void } {
+  const clock = platform.clock
+  const timeouts = new Set<TimerId>()
+  const intervals = new Set<TimerId>()
+  const disposers: (() => void)[] = []
+  let disposed = false
+  return {
+    setTimeout(fn, ms) {
+      const id = clock.setTimeout(() => {
+        timeouts.delete(id)
+        fn()
+      }, ms)
+      timeouts.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      timeouts.delete(id)
+      clock.clearTimeout(id)
+    },
+    setInterval(fn, ms) {
+      const id = clock.setInterval(fn, ms)
+      intervals.add(id)
+      return id
+    },
+    clearInterval(id) {
+      intervals.delete(id)
+      clock.clearInterval(id)
+    },
+    on(notice, cb) {
+      const off = platform.notices.on(notice, cb)
+      disposers.push(off)
+      return off
+    },
+    onDispose(fn) {
+      if (disposed) fn()
+      else disposers.push(fn)
+    },
+    dispose() {
+      if (disposed) return
+      disposed = true
+      timeouts.forEach((id) => clock.clearTimeout(id))
+      intervals.forEach((id) => clock.clearInterval(id))
+      timeouts.clear()
+      intervals.clear()
+      disposers.splice(0).forEach((fn) => fn())
+    },
+  }
+}

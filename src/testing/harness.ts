@@ -1,0 +1,83 @@
+// Drives page and widget models against the memory platform, as the page stack would.
+import { DEFAULT_CONFIG, type ClientConfig } from '../common/base'
+import { createScope, type PageContext, type PageFactory, type PageModel } from '../common/page'
+import { createServices, type AppServices } from '../common/services'
+import { createMemoryPlatform, flushMicrotasks, type MemoryPlatform } from '../platform/memory'
+import type { PlatformName, Query } from '../platform/types'
+
+export { ok, fail, flushMicrotasks } from '../platform/memory'
+
+export const TEST_CONFIG: ClientConfig = {
+  ...DEFAULT_CONFIG,
+  baseUrl: 'https://api.test',
+  shareUrl: 'https://share.test',
+}
+
+export interface TestApp extends AppServices {
+  platform: MemoryPlatform
+  /** Builds a page context as the page stack would, for a route. */
+  context(route?: string): PageContext & { dispose(): void }
+  /** Creates the model, runs onLoad(query) and onShow(), and waits for their requests. */
+  open<M extends PageModel>(factory: PageFactory<M>, query?: Query, route?: string): Promise<OpenedPage<M>>
+  /** Lets pending answers arrive. */
+  flush(): Promise<void>
+  /** Moves the fake clock (timers run, answers with delays arrive). */
+  advance(ms: number): Promise<void>
+  login(extra?: { user?: Record<string, unknown> }): void
+}
+
+export interface OpenedPage<M extends PageModel> {
+  model: M
+  state: M['state']
+  ctx: PageContext
+  show(): Promise<void>
+  hide(): void
+  unload(): void
+}
+
+export function createTestApp(options: { platform?: PlatformName; config?: Partial<ClientConfig> } = {}): TestApp {
+  const platform = createMemoryPlatform({ platform: options.platform })
+  const services = createServices(platform, { ...TEST_CONFIG, ...options.config })
+  const flush = () => flushMicrotasks(50)
+
+  const context = (route = '/pages/test') => {
+    const scope = createScope(platform)
+    return { ...services, platform, scope, route, dispose: scope.dispose }
+  }
+
+  return {
+    ...services,
+    platform,
+    context,
+    flush,
+    advance: (ms) => platform.clock.advance(ms),
+    login(extra = {}) {
+      platform.storage.set('access_token', 'token-a')
+      platform.storage.set('refresh_token', 'refresh-a')
+      platform.storage.set('uid', 1)
+      platform.storage.set('uuid', 'device-uuid')
+      platform.storage.set('user', { member_id: 1, nickname: '演示会员', mobile: '13800138000', face: '', ...extra.user })
+    },
+    async open(factory, query = {}, route) {
+      const ctx = context(route)
+      const model = factory(ctx)
+      await model.onLoad?.(query)
+      await model.onShow?.()
+      await flush()
+      return {
+        model,
+        state: model.state,
+        ctx,
+        async show() {
+          await model.onShow?.()
+          await flush()
+        },
+        hide: () => model.onHide?.(),
+        unload() {
+          model.onUnload?.()
+          ctx.dispose()
+        },
+      }
+    },
+  }
+}
