@@ -1,6 +1,7 @@
 // The shared objects every screen can reach, created once at start.
 import type { Platform } from '../platform/types'
 import type { ClientConfig } from './base'
+import type { SelectSheetPort } from './page'
 import { encodeForm } from './request'
 import { ServiceClient } from './request'
 import { createRequestExtras, type RequestExtras } from './extras'
@@ -19,6 +20,8 @@ export interface AppServices {
   $store: { state: Record<string, unknown> }
   $formHandel: { serialize(form: Record<string, unknown>): string }
   $backgroundAudioData: { playing: boolean; playTime: number; formatedPlayTime: string }
+  /** App-wide widgets; the app shell puts the real ones in at start. */
+  widgets: { selectss: SelectSheetPort }
 }
 
 export function createServices(platform: Platform, config: ClientConfig): AppServices {
@@ -34,5 +37,6 @@ export function createServices(platform: Platform, config: ClientConfig): AppSer
     $store: { state: {} },
     $formHandel: { serialize: (form) => encodeForm(form) },
     $backgroundAudioData: { playing: false, playTime: 0, formatedPlayTime: '00:00:00' },
+    widgets: { selectss: { show: () => {} } },
   }
 }

@@ -1,6 +1,6 @@
 // Drives page and widget models against the memory platform, as the page stack would.
 import { DEFAULT_CONFIG, type ClientConfig } from '../common/base'
-import { createScope, type PageContext, type PageFactory, type PageModel } from '../common/page'
+import { createScope, type PageContext, type PageFactory, type PageModel, type SelectSheetChange, type SelectSheetRequest } from '../common/page'
 import { createServices, type AppServices } from '../common/services'
 import { createMemoryPlatform, flushMicrotasks, type MemoryPlatform } from '../platform/memory'
 import type { PlatformName, Query } from '../platform/types'
@@ -24,6 +24,9 @@ export interface TestApp extends AppServices {
   /** Moves the fake clock (timers run, answers with delays arrive). */
   advance(ms: number): Promise<void>
   login(extra?: { user?: Record<string, unknown> }): void
+  /** The selection sheet requests made so far; answer the newest with chooseSelect(). */
+  selects: SelectSheetRequest[]
+  chooseSelect(ids: (string | number)[]): void
 }
 
 export interface OpenedPage<M extends PageModel> {
@@ -39,6 +42,14 @@ export function createTestApp(options: { platform?: PlatformName; config?: Parti
   const platform = createMemoryPlatform({ platform: options.platform })
   const services = createServices(platform, { ...TEST_CONFIG, ...options.config })
   const flush = () => flushMicrotasks(50)
+  const selects: SelectSheetRequest[] = []
+  let onSelect: ((e: SelectSheetChange) => void) | undefined
+  services.widgets.selectss = {
+    show(request, onChange) {
+      selects.push(request)
+      onSelect = onChange
+    },
+  }
 
   const context = (route = '/pages/test') => {
     const scope = createScope(platform)
@@ -50,6 +61,13 @@ export function createTestApp(options: { platform?: PlatformName; config?: Parti
     platform,
     context,
     flush,
+    selects,
+    chooseSelect(ids) {
+      const req = selects[selects.length - 1]
+      if (!req || !onSelect) return
+      const val = req.options.filter((o) => ids.map(String).includes(String(o.id)))
+      onSelect({ val, data: { key: req.key } })
+    },
     advance: (ms) => platform.clock.advance(ms),
     login(extra = {}) {
       platform.storage.set('access_token', 'token-a')
