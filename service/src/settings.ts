@@ -1,0 +1,146 @@
+// Settings of the local service. Defaults suit `npm start`; tests pass their own overrides.
+
+export type UpdateMode = 'none' | 'optional' | 'forced' | 'notice'
+
+export interface Settings {
+  host: string
+  port: number
+  /** Folder for the database file and uploads; null keeps uploads in memory. */
+  dataDir: string | null
+  /** Origins allowed to call across origins (the Vite dev server); same-origin needs none. */
+  appOrigins: string[]
+  /** Base address used in absolute links when set; otherwise the request's own origin. */
+  publicUrl: string
+  accessTtlSeconds: number
+  refreshTtlSeconds: number
+  captchaTtlSeconds: number
+  smsTtlSeconds: number
+  /** Minimum gap between two codes to one number, and the most per hour. */
+  smsIntervalSeconds: number
+  smsPerHour: number
+  demoMobile: string
+  demoPassword: string
+  staffMobile: string
+  staffPassword: string
+  /** Seconds a reader must read before the read reward (sent with the read marks). */
+  readSeconds: number
+  readReward: number
+  shareReward: number
+  /** Real-name submissions pass audit this many seconds later; negative leaves them pending. */
+  realNameAuditSeconds: number
+  update: {
+    mode: UpdateMode
+    versionCode: number
+    versionName: string
+    content: string
+    iosUrl: string
+    androidUrl: string
+  }
+  testHooks: boolean
+  faults: { latencyMs: number; failRate: number; dropRate: number }
+  uploadMaxImageBytes: number
+  uploadMaxVideoBytes: number
+  /** Console output; tests pass a silent one. */
+  log: (line: string) => void
+  /** Milliseconds since 1970; tests pass a fake clock. */
+  now: () => number
+  random: () => number
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: null,
+  appOrigins: [],
+  publicUrl: '',
+  accessTtlSeconds: 300,
+  refreshTtlSeconds: 30 * 24 * 3600,
+  captchaTtlSeconds: 300,
+  smsTtlSeconds: 300,
+  smsIntervalSeconds: 60,
+  smsPerHour: 10,
+  demoMobile: '13800138000',
+  demoPassword: 'demo123456',
+  staffMobile: '13900139000',
+  staffPassword: 'staff123456',
+  readSeconds: 30,
+  readReward: 5,
+  shareReward: 3,
+  realNameAuditSeconds: 10,
+  update: {
+    mode: 'none',
+    versionCode: 117,
+    versionName: '1.0.17',
+    content: '1. 修复已知问题\n2. 优化阅读体验',
+    iosUrl: 'https://apps.apple.com/app/id0000000000',
+    androidUrl: '/files/app/qindra-1.0.17.apk',
+  },
+  testHooks: false,
+  faults: { latencyMs: 0, failRate: 0, dropRate: 0 },
+  uploadMaxImageBytes: 5 * 1024 * 1024,
+  uploadMaxVideoBytes: 50 * 1024 * 1024,
+  log: (line) => console.log(line),
+  now: () => Date.now(),
+  random: () => Math.random(),
+}
+
+export type SettingsInput = Partial<Omit<Settings, 'update' | 'faults'>> & {
+  update?: Partial<Settings['update']>
+  faults?: Partial<Settings['faults']>
+}
+
+export function resolveSettings(input: SettingsInput = {}): Settings {
+  return {
+    ...DEFAULT_SETTINGS,
+    ...input,
+    update: { ...DEFAULT_SETTINGS.update, ...input.update },
+    faults: { ...DEFAULT_SETTINGS.faults, ...input.faults },
+  }
+}
+
+function num(env: NodeJS.ProcessEnv, key: string): number | undefined {
+  const raw = env[key]
+  if (raw === undefined || raw.trim() === '') return undefined
+  const n = Number(raw)
+  if (!Number.isFinite(n)) throw new Error(`${key} must be a number, got "${raw}"`)
+  return n
+}
+
+function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const raw = env[key]
+  return raw === undefined || raw === '' ? undefined : raw
+}
+
+function drop<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+/** Settings from QINDRA_* environment variables. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsInput {
+  const mode = text(env, 'QINDRA_UPDATE_MODE')
+  if (mode && !['none', 'optional', 'forced', 'notice'].includes(mode)) {
+    throw new Error('QINDRA_UPDATE_MODE must be none, optional, forced or notice')
+  }
+  return drop({
+    host: text(env, 'QINDRA_HOST'),
+    port: num(env, 'QINDRA_PORT'),
+    dataDir: text(env, 'QINDRA_DATA_DIR'),
+    appOrigins: text(env, 'QINDRA_APP_ORIGINS')?.split(',').map((s) => s.trim()).filter(Boolean),
+    publicUrl: text(env, 'QINDRA_PUBLIC_URL'),
+    accessTtlSeconds: num(env, 'QINDRA_TOKEN_TTL_SECONDS'),
+    refreshTtlSeconds: num(env, 'QINDRA_REFRESH_TTL_SECONDS'),
+    demoMobile: text(env, 'QINDRA_DEMO_MOBILE'),
+    demoPassword: text(env, 'QINDRA_DEMO_PASSWORD'),
+    staffMobile: text(env, 'QINDRA_STAFF_MOBILE'),
+    staffPassword: text(env, 'QINDRA_STAFF_PASSWORD'),
+    readSeconds: num(env, 'QINDRA_READ_SECONDS'),
+    realNameAuditSeconds: num(env, 'QINDRA_REALNAME_AUDIT_SECONDS'),
+    testHooks: env.QINDRA_TEST_HOOKS === '1' || env.QINDRA_TEST_HOOKS === 'true' ? true : undefined,
+    update: drop({ mode: mode as UpdateMode | undefined, content: text(env, 'QINDRA_UPDATE_CONTENT') }),
+    faults: drop({
+      latencyMs: num(env, 'QINDRA_FAULTS_LATENCY_MS'),
+      failRate: num(env, 'QINDRA_FAULTS_FAIL_RATE'),
+      dropRate: num(env, 'QINDRA_FAULTS_DROP_RATE'),
+    }),
+  })
+}
