@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/testing/harness'
+import { createTestApp, flushMicrotasks } from '@/testing/harness'
 import { copy } from './copy'
 
 describe('copy', () => {
@@ -14,6 +14,6 @@ describe('copy', () => {
     ['throws', () => { throw new Error('no clipboard') }],
   ])('swallows a clipboard that %s', async (_name, setText) => {
     expect(() => copy({ clipboard: { setText } }, 'x')).not.toThrow()
-    await new Promise((r) => setTimeout(r, 0))
+    await flushMicrotasks()
   })
 })
