@@ -1,0 +1,144 @@
+// Activity page: the activity's carousel and its goods, with signed sort keys and a price filter.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import type { Query } from '@/platform/types'
+import { asList, asNumber, asRecord, asText } from '@/common/json'
+import { openLink } from '@/components/floor/floor.model'
+import { openGoods } from '@/components/goods-list/goods-list.model'
+import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
+
+export const PAGE_SIZE = 10
+const FLAGS: Record<number, string> = { 2: 'sort_bybuynum', 3: 'sort_byprice', 4: 'sort_bydiscount' }
+
+/** Carousel link types: 0 goods, 1 route path, 2 shop. */
+export function activityLink(type: unknown, value: unknown): string | undefined {
+  const v = asText(value)
+  if (v === '') return undefined
+  switch (asNumber(type, -1)) {
+    case 0:
+      return '/pages/goods/goods?goods_id=' + v
+    case 1:
+      return v.includes('://') ? v : '/pages' + v
+    case 2:
+      return '/pages/shop/shop_id/shop_id?id=' + v
+    default:
+      return undefined
+  }
+}
+
+/** The sort bar for the current signed key; a tap on the key in force reports its other direction. */
+export function activitySortItems(active: number): (SortItem & { report: number })[] {
+  const keyed = (key: number, label: string): SortItem & { report: number } => ({
+    id: key,
+    label,
+    highlighted: Math.abs(active) === key,
+    icon: active === key ? SORT_ICON.up : active === -key ? SORT_ICON.down : SORT_ICON.none,
+    report: active === key ? -key : key,
+  })
+  return [
+    { id: 1, label: '综合', highlighted: Math.abs(active) === 1, report: 1 },
+    keyed(2, '销量'),
+    keyed(3, '价格'),
+    keyed(4, '健康值'),
+    { id: 5, label: '筛选', highlighted: false, icon: SORT_ICON.more, report: 5 },
+  ]
+}
+
+export function createActivityPage(ctx: PageContext) {
+  const state = reactive({
+    id: '',
+    params: {} as Record<string, any>,
+    sendGoodsList: [] as any[],
+    loadingType: 99,
+    active: 99,
+    showbgc: false,
+    ppt: [] as any[],
+    low_price: '',
+    high_price: '',
+  })
+  let generation = 0
+  let busy = false
+
+  async function requestPage(): Promise<void> {
+    const mine = generation
+    busy = true
+    const page_no = state.params.page_no
+    let res
+    try {
+      res = await ctx.$request.get('/system/pages/activity/queryGoods', { data: { ...state.params } })
+    } catch {
+      if (mine === generation) busy = false
+      return
+    }
+    if (mine !== generation) return
+    busy = false
+    const list = asList(res.data)
+    state.sendGoodsList.push(...list)
+    state.showbgc = false
+    state.loadingType = list.length === 0 && page_no === 1 ? 99 : list.length === PAGE_SIZE ? 0 : 2
+  }
+
+  function restart(extra: Record<string, unknown>): Promise<void> {
+    generation++
+    busy = false
+    state.params = { activity_id: state.id, page_no: 1, page_size: PAGE_SIZE, ...extra }
+    state.sendGoodsList = []
+    return requestPage()
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.activity_id ?? ''
+      void restart({})
+      ctx.platform.router.setTitle(query.title || '活动中心')
+      void (async () => {
+        try {
+          const res = await ctx.$request.get('/system/pages/activity/listRotationChart', { data: { activity_id: state.id }, isLoadingHide: true })
+          state.ppt = asList(res.data)
+        } catch {
+          /* no carousel */
+        }
+      })()
+    },
+    onReachBottom() {
+      if (state.loadingType !== 0 || busy) return undefined
+      state.params.page_no += 1
+      return requestPage()
+    },
+    sortItems: () => activitySortItems(state.active),
+    /** The sort bar reports a key from 1 to 5 with its sign. */
+    handleSort(key: number) {
+      if (Math.abs(key) === 5) {
+        state.showbgc = true
+        return undefined
+      }
+      if (Math.abs(key) < 1 || Math.abs(key) > 4) return undefined
+      state.active = key
+      const flag = FLAGS[Math.abs(key)]
+      return restart(flag ? { [flag]: key > 0 ? 1 : 0 } : {})
+    },
+    closePanel() {
+      state.showbgc = false
+    },
+    confirmPrice() {
+      const low = String(state.low_price ?? '').trim()
+      const high = String(state.high_price ?? '').trim()
+      if (low === '' || high === '') {
+        ctx.platform.ui.toast({ title: '请输入数值', icon: 'none' })
+        return undefined
+      }
+      // The panel closes when the answer arrives.
+      return restart({ start_price: low, end_price: high })
+    },
+    /** A carousel entry: its `link_type` and `link_value` give the target. */
+    handleToPage(type: unknown, value: unknown) {
+      openLink(ctx, activityLink(type, value))
+    },
+    openEntry(entry: unknown) {
+      const e = asRecord(entry)
+      openLink(ctx, activityLink(e.link_type, e.link_value))
+    },
+    openGoods: (id: string) => openGoods(ctx, id),
+  }
+}

@@ -1,0 +1,142 @@
+// Catalog: the category tree of the stored platform type, loaded whole, kept while that type stays.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { asList, asRecord, asText } from '@/common/json'
+import { KEYS } from '@/common/session'
+import { openLink } from '@/components/floor/floor.model'
+
+export interface Banner {
+  banner_picture?: string
+  banner_url?: string
+}
+
+export interface Category {
+  category_id: number | string
+  name?: string
+  image?: string
+  is_show?: unknown
+  children?: Category[]
+  banner_list?: Banner[]
+  ppt?: Banner[]
+}
+
+export interface GridEntry {
+  category_id: string
+  name: string
+  image: string
+  /** Every third entry of the list (hidden ones counted) ends its row. */
+  last: boolean
+}
+
+export type RightArea =
+  | { kind: 'none' }
+  | { kind: 'empty' }
+  | { kind: 'three'; sections: { category_id: string; name: string; grid: GridEntry[] }[] }
+  | { kind: 'two'; grid: GridEntry[] }
+
+export const FALLBACK_BANNER = '/static/img/background-member.png'
+export const FALLBACK_ICON = '/static/img/poster@2x.png'
+
+export function isShown(c: Category | undefined): boolean {
+  const v = c?.is_show
+  return v !== undefined && v !== null && v !== '' && v !== 'NO'
+}
+
+function categoryLink(c: Category): string {
+  return '/category/category?category=' + asText(c.category_id) + '&title=' + asText(c.name)
+}
+
+/** The children's pictures in order, or the category's own picture linked to its goods list. */
+export function buildPpt(top: Category): Banner[] {
+  const ppt = asList<Category>(top.children).flatMap((child) => asList<Banner>(asRecord(child).banner_list))
+  return ppt.length > 0 ? ppt : [{ banner_picture: asText(top.image), banner_url: categoryLink(top) }]
+}
+
+export function gridOf(list: unknown): GridEntry[] {
+  return asList<Category>(list)
+    .map((c, i) => ({ c: asRecord<Category>(c), last: (i + 1) % 3 === 0 }))
+    .filter(({ c }) => isShown(c))
+    .map(({ c, last }) => ({ category_id: asText(c.category_id), name: asText(c.name), image: asText(c.image), last }))
+}
+
+export function rightArea(current: Category | undefined): RightArea {
+  if (!current) return { kind: 'none' }
+  const children = asList<Category>(current.children)
+  if (children.length === 0) return { kind: 'empty' }
+  if (asList(asRecord(children[0]).children).length > 0) {
+    const sections = children
+      .map((c) => asRecord<Category>(c))
+      .filter(isShown)
+      .map((c) => ({ category_id: asText(c.category_id), name: asText(c.name), grid: gridOf(c.children) }))
+    return { kind: 'three', sections }
+  }
+  return { kind: 'two', grid: isShown(current) ? gridOf(children) : [] }
+}
+
+export function createCatalogPage(ctx: PageContext) {
+  const state = reactive({
+    categoryList: [] as Category[],
+    currentCategory: undefined as Category | undefined,
+    platform_type: '',
+  })
+  // The tree being asked for, so that shows in quick succession send one request.
+  let pending: string | undefined
+
+  const storedType = () => {
+    const v = ctx.platform.storage.get(KEYS.platformType)
+    return v === undefined || v === null ? '' : asText(v, String(v))
+  }
+
+  async function load(pt: string): Promise<void> {
+    pending = pt
+    let res
+    try {
+      res = await ctx.$request.get(`/goods/goods/categories/0/children/?platform_type=${encodeURIComponent(pt)}`)
+    } catch {
+      if (pending === pt) pending = undefined
+      return
+    }
+    if (pending !== pt) return // a newer platform type was asked for meanwhile
+    pending = undefined
+    const data = res.data
+    const list = asList<Category>(Array.isArray(data) ? data : asRecord(data).data)
+      .map((c) => asRecord<Category>(c))
+      .map((c) => ({ ...c, ppt: buildPpt(c) }))
+    state.categoryList = list
+    state.currentCategory = list[0]
+  }
+
+  function onShow(): void {
+    const pt = storedType()
+    if (pt === state.platform_type && (state.categoryList.length > 0 || pending === pt)) return
+    state.categoryList = []
+    state.currentCategory = undefined
+    state.platform_type = pt
+    void load(pt)
+  }
+
+  return {
+    state,
+    onShow,
+    onPullDownRefresh() {
+      ctx.scope.setTimeout(() => ctx.platform.router.stopPullDownRefresh(), 1000)
+      state.categoryList = []
+      pending = undefined
+      onShow()
+    },
+    visibleCategories: () => state.categoryList.filter(isShown),
+    rightArea: () => rightArea(state.currentCategory),
+    chooseCategory(category_id: Category['category_id']) {
+      if (state.currentCategory && String(state.currentCategory.category_id) === String(category_id)) return
+      const found = state.categoryList.find((c) => String(c.category_id) === String(category_id))
+      if (found) state.currentCategory = found
+    },
+    openBanner(banner: Banner) {
+      const url = asText(banner.banner_url)
+      openLink(ctx, url.includes('://') ? url : '/pages' + url)
+    },
+    openCategory(entry: GridEntry) {
+      ctx.platform.router.navigateTo('/pages/category/category?category=' + entry.category_id + '&title=' + entry.name)
+    },
+  }
+}

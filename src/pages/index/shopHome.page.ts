@@ -1,0 +1,16 @@
+// Shop home: the designed page of platform type 10, with the mall home's floors and paging.
+import type { PageContext } from '@/common/page'
+import { createHomeFeed } from './index.page'
+
+export function createShopHomePage(ctx: PageContext) {
+  const feed = createHomeFeed(ctx, 10, false)
+  return {
+    ...feed,
+    async onLoad() {
+      await feed.homeLoad()
+    },
+    onNavigationBarButtonTap() {
+      feed.openSearch()
+    },
+  }
+}

@@ -1,0 +1,39 @@
+// Shop goods list: all goods of one shop, with the category list's sort bar and a price panel
+// whose labels follow the platform type (5: the staff points mall).
+import type { PageContext } from '@/common/page'
+import type { Query } from '@/platform/types'
+import { openGoods } from '@/components/goods-list/goods-list.model'
+import { createSearchList, sortItems, type SortKey } from '@/pages/category/search-list'
+
+export function createShopGoodsListPage(ctx: PageContext) {
+  const list = createSearchList(ctx, { page_no: 1, page_size: 10, sort: 'def_desc' })
+  const state = Object.assign(list.state, { platform_type: '' })
+  const isPoints = () => String(state.platform_type) === '5'
+  return {
+    state,
+    onLoad(query: Query) {
+      state.platform_type = query.platform_type ?? ''
+      state.params.seller_id = query.shop_id
+      ctx.platform.router.setTitle(query.title || '店铺商品')
+      void list.requestPage()
+    },
+    onReachBottom() {
+      return list.nextPage()
+    },
+    priceLabel: () => (isPoints() ? '积分' : '价格'),
+    sortItems: () => sortItems(state.params.sort, isPoints() ? '积分' : '价格', !isPoints()),
+    tapSortItem(id: string | number) {
+      if (id === 'filter') list.openPanel()
+      else return list.tapSort(id as SortKey)
+    },
+    closePanel: list.closePanel,
+    confirmPrice() {
+      const price = list.priceRange()
+      if (price === undefined) return
+      state.showbgc = false
+      const { page_size, seller_id } = state.params
+      return list.restart({ page_size, price, seller_id })
+    },
+    openGoods: (id: string) => openGoods(ctx, id),
+  }
+}

@@ -1,0 +1,117 @@
+// Shop page: the shop's record, slides, coupons, hot/new/recommended goods, and collecting it.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import type { Query } from '@/platform/types'
+import { asList, asNumber, asRecord, asText, isSet } from '@/common/json'
+import { isLoggedIn } from '@/common/session'
+import { collectionShop, deleteShopCollection, getShopBaseInfo, getShopCoupons, getShopIsCollect, getShopSildes, getTagGoods, receiveCoupons } from '@/common/api'
+import { openLink } from '@/components/floor/floor.model'
+import { openGoods } from '@/components/goods-list/goods-list.model'
+
+export const GO_TOP_AFTER = 200
+export const ANCHORS = { hot: 400, rec: 3028, new: 6142 } as const
+
+/** Outside addresses go to the opener; anything else becomes "/pages/" + path without a doubled slash. */
+export function shopLinkTarget(path: string): string {
+  if (path.includes('://')) return path
+  return ('/pages/' + path).replace('//', '/')
+}
+
+export function createShopPage(ctx: PageContext) {
+  const state = reactive({
+    shop_id: 0,
+    shop: {} as Record<string, any>,
+    collection_num: 0,
+    is_collection: false,
+    shopsildes: [] as any[],
+    coupons: [] as any[],
+    hotGoods: [] as any[],
+    newGoods: [] as any[],
+    recGoods: [] as any[],
+    showGoTop: false,
+  })
+  const r = ctx.$request
+  const priced = (list: unknown) => asList(list).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) }))
+  const section = async (call: () => Promise<{ data: unknown; [k: string]: unknown }>, apply: (res: any) => void) => {
+    try {
+      apply(await call())
+    } catch {
+      /* the client has shown the failure; the section keeps what it had */
+    }
+  }
+  const notLoggedIn = () => {
+    if (isLoggedIn(ctx.platform.storage)) return false
+    ctx.platform.ui.toast({ title: '您还未登录!', icon: 'error' })
+    return true
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      const id = Math.trunc(asNumber(query.id, 0))
+      state.shop_id = id
+      void section(() => getShopBaseInfo(r, id), (res) => {
+        state.shop = asRecord(res.data)
+        state.collection_num = asNumber(state.shop.shop_collect, 0)
+        if (asText(state.shop.shop_name)) ctx.platform.router.setTitle(asText(state.shop.shop_name))
+      })
+      void section(() => getShopSildes(r, id), (res) => (state.shopsildes = asList(res.data)))
+      // The coupon list may come as the answer's data or as the answer itself.
+      void section(() => getShopCoupons(r, id), (res) => (state.coupons = asList(Array.isArray(res) ? res : res.data)))
+      void section(() => getTagGoods(r, id, 'hot', 10), (res) => (state.hotGoods = priced(res.data)))
+      void section(() => getTagGoods(r, id, 'new', 10), (res) => (state.newGoods = priced(res.data)))
+      void section(
+        () => r.get('/goods/goods/search', { data: { page_no: 1, page_size: 3, sort: 'def_desc', seller_id: id } }),
+        (res) => (state.recGoods = priced(res.data)),
+      )
+      if (isLoggedIn(ctx.platform.storage)) {
+        void section(() => getShopIsCollect(r, id), (res) => (state.is_collection = isSet(res.message ?? asRecord(res.data).message)))
+      }
+    },
+    async handleCollect() {
+      if (notLoggedIn()) return
+      try {
+        if (state.is_collection) {
+          await deleteShopCollection(r, state.shop_id)
+          state.is_collection = false
+          state.collection_num -= 1
+          ctx.platform.ui.toast({ title: '取消收藏成功!', icon: 'none' })
+        } else {
+          await collectionShop(r, state.shop_id)
+          state.is_collection = true
+          state.collection_num += 1
+          ctx.platform.ui.toast({ title: '收藏成功!', icon: 'none' })
+        }
+      } catch {
+        /* reported by the client */
+      }
+    },
+    async receiveCoupon(coupon: { coupon_id?: unknown }) {
+      if (notLoggedIn()) return
+      try {
+        await receiveCoupons(r, asText(coupon.coupon_id))
+        ctx.platform.ui.toast({ title: '领取成功', icon: 'none' })
+      } catch {
+        /* reported by the client */
+      }
+    },
+    /** A link the shop's content carries (slides). */
+    openPath(path: unknown) {
+      const p = asText(path)
+      if (p) openLink(ctx, shopLinkTarget(p))
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.showGoTop = e.scrollTop > GO_TOP_AFTER
+    },
+    goTop() {
+      ctx.platform.router.pageScrollTo(0)
+    },
+    jumpTo(anchor: keyof typeof ANCHORS) {
+      ctx.platform.router.pageScrollTo(ANCHORS[anchor])
+    },
+    openAllGoods() {
+      ctx.platform.router.navigateTo('/pages/shop/goods_list/goods_list?shop_id=' + state.shop_id)
+    },
+    openGoods: (id: string) => openGoods(ctx, id),
+  }
+}
