@@ -1,0 +1,101 @@
+// Builds the local service: database, schema, seed, shared middleware and the route modules.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { join } from 'node:path'
+import { openDb, type Db } from './db'
+import type { App, AppEnv, Deps, RouteModule } from './deps'
+import { CodeStore } from './lib/codes'
+import { diskFiles, memoryFiles, type FileStore } from './lib/files'
+import { CODES, fail } from './http/envelope'
+import { faults, onError, requestLog } from './http/middleware'
+import { resolveSettings, type SettingsInput } from './settings'
+import { ACCOUNTS_SCHEMA } from './schema/accounts'
+import { READING_SCHEMA } from './schema/reading'
+import { seedAccounts } from './seed/accounts'
+import { seedReading } from './seed/reading'
+import * as passport from './routes/passport'
+import * as members from './routes/members'
+import * as system from './routes/system'
+import * as reading from './routes/reading'
+import * as myArticles from './routes/my-articles'
+import * as testHooks from './routes/test-hooks'
+
+/** Schema per area, run in this order on every start (each statement is idempotent). */
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA]
+
+/** Seeds per area; each runs once per database, in this order. */
+export interface Seed {
+  area: string
+  run(deps: Deps): void
+}
+const SEEDS: Seed[] = [seedAccounts, seedReading]
+
+const ROUTES: RouteModule[] = [
+  passport.register,
+  members.register,
+  system.register,
+  reading.register,
+  myArticles.register,
+  testHooks.register,
+]
+
+export interface ServiceOptions {
+  /** ':memory:' for tests, or a file path; defaults to <dataDir>/qindra.db or memory. */
+  dbFile?: string
+  settings?: SettingsInput
+  files?: FileStore
+}
+
+export interface Service {
+  app: App
+  db: Db
+  deps: Deps
+}
+
+function runSeeds(deps: Deps): void {
+  deps.db.exec('CREATE TABLE IF NOT EXISTS seeds (area TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)')
+  const done = deps.db.prepare('SELECT 1 FROM seeds WHERE area = ?')
+  for (const seed of SEEDS) {
+    if (done.get(seed.area)) continue
+    deps.db.transaction(() => {
+      seed.run(deps)
+      deps.db.prepare('INSERT INTO seeds (area, seeded_at) VALUES (?, ?)').run(seed.area, deps.settings.now())
+    })()
+  }
+}
+
+export function createService(options: ServiceOptions = {}): Service {
+  const settings = resolveSettings(options.settings)
+  const dbFile = options.dbFile ?? (settings.dataDir ? join(settings.dataDir, 'qindra.db') : ':memory:')
+  const db = openDb(dbFile)
+  for (const sql of SCHEMAS) db.exec(sql)
+  const files = options.files ?? (settings.dataDir && dbFile !== ':memory:' ? diskFiles(join(settings.dataDir, 'uploads')) : memoryFiles())
+  const codes = new CodeStore(settings.now, {
+    captchaTtl: settings.captchaTtlSeconds,
+    smsTtl: settings.smsTtlSeconds,
+    smsInterval: settings.smsIntervalSeconds,
+    smsPerHour: settings.smsPerHour,
+  })
+  const deps: Deps = { db, settings, codes, files }
+  runSeeds(deps)
+
+  const app = new Hono<AppEnv>()
+  app.use('*', requestLog(deps))
+  app.use(
+    '*',
+    cors({
+      origin: (o) => (settings.appOrigins.includes(o) ? o : null),
+      allowHeaders: ['Authorization', 'uuid', 'systemType', 'content-type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  )
+  app.use('*', faults(deps))
+  for (const register of ROUTES) register(app, deps)
+  app.notFound((c) => {
+    c.header('x-no-route', '1')
+    return fail(c, CODES.notFound, '接口不存在', 404)
+  })
+  app.onError(onError(deps))
+  return { app, db, deps }
+}

@@ -1,0 +1,209 @@
+// The news feed and the reader: categories, article lists, hot news, read marks, the read and
+// share rewards, and article collection.
+import type { Context } from 'hono'
+import type { App, AppEnv, Deps } from '../deps'
+import { nowSeconds, tx } from '../db'
+import { invalid, notFound, ok, paged } from '../http/envelope'
+import { bodyFields, queryFields, readPage } from '../http/fields'
+import { optionalMember, requireMember } from '../http/auth'
+import { absolute } from '../http/urls'
+import { APPROVED, articleById, fullArticle, likePattern, listRow, visibleTo, type ArticleRow } from '../model/articles'
+import { hotById, hotListRow, type HotRow } from '../model/hot-news'
+import { grantPoints } from '../model/points'
+
+const HOT_PAGE_SIZE = 10
+const MAX_MARK_IDS = 100
+
+interface CategoryRow {
+  id: number
+  name: string
+  type: string
+  banner_img: string
+}
+
+function sourceField(text: string): 'news' | 'hot' {
+  if (text === '' || text === 'news') return 'news'
+  if (text === 'hot') return 'hot'
+  throw invalid('来源参数有误')
+}
+
+export function register(app: App, deps: Deps): void {
+  const { db } = deps
+  const member = requireMember(deps)
+  const maybeMember = optionalMember(deps)
+
+  app.get('/system/pages/buyer/article-categories', (c) => {
+    const rows = db.prepare('SELECT id, name, type, banner_img FROM article_categories ORDER BY sort, id').all() as CategoryRow[]
+    const banners = (text: string) =>
+      text
+        .split(',')
+        .filter(Boolean)
+        .map((p) => absolute(c, deps.settings, p))
+        .join(',')
+    return ok(c, rows.map((r) => ({ ...r, banner_img: banners(r.banner_img) })))
+  })
+
+  // A category with an empty type lists every published article ("//articles").
+  const articleList = (type: string) => (c: Context<AppEnv>) => {
+    const f = queryFields(c)
+    const page = readPage(f)
+    const categoryId = f.optInt('category_id', '栏目')
+    const keyword = f.optText('name', 50, '关键词')
+    const where = ['a.is_audit = ?', 'a.is_policy = 0']
+    const args: unknown[] = [APPROVED]
+    if (type) {
+      where.push('c.type = ?')
+      args.push(type)
+    }
+    if (categoryId !== undefined) {
+      where.push('a.category_id = ?')
+      args.push(categoryId)
+    }
+    if (keyword) {
+      where.push("a.article_name LIKE ? ESCAPE '\\'")
+      args.push(likePattern(keyword))
+    }
+    const from = `FROM articles a LEFT JOIN article_categories c ON c.id = a.category_id WHERE ${where.join(' AND ')}`
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
+    const rows = db
+      .prepare(`SELECT a.* ${from} ORDER BY a.create_time DESC, a.article_id DESC LIMIT ? OFFSET ?`)
+      .all(...args, page.page_size, page.offset) as ArticleRow[]
+    return paged(c, rows.map((r) => listRow(c, deps, r)), total, page.page_no, page.page_size)
+  }
+  app.get('/system/pages/article-categories//articles', articleList(''))
+  app.get('/system/pages/article-categories/:type/articles', (c) => {
+    const type = c.req.param('type')
+    if (!/^[A-Za-z0-9_-]{1,40}$/.test(type)) throw invalid('栏目类型有误')
+    return articleList(type)(c)
+  })
+
+  // Hot news pages count backwards: page 1 is asked for as -1.
+  app.get('/goods/goods/buyer/iSee/list', (c) => {
+    const f = queryFields(c)
+    const page = f.int('page', '缺少页码', '页码')
+    if (page === 0) throw invalid('页码格式有误')
+    f.optText('media', 20)
+    f.optText('submedia', 20)
+    const pageNo = Math.abs(page)
+    const category = f.optText('category', 20, '分类')
+    const keyword = f.optText('name', 50, '关键词')
+    const where = ['1 = 1']
+    const args: unknown[] = []
+    if (category) {
+      where.push('category = ?')
+      args.push(category)
+    }
+    if (keyword) {
+      where.push("title LIKE ? ESCAPE '\\'")
+      args.push(likePattern(keyword))
+    }
+    const sql = `FROM hot_news WHERE ${where.join(' AND ')}`
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n
+    const rows = db
+      .prepare(`SELECT * ${sql} ORDER BY id LIMIT ? OFFSET ?`)
+      .all(...args, HOT_PAGE_SIZE, (pageNo - 1) * HOT_PAGE_SIZE) as HotRow[]
+    return paged(c, rows.map((r) => hotListRow(c, deps, r)), total, pageNo, HOT_PAGE_SIZE)
+  })
+
+  app.get('/system/pages/articles/:id{[0-9]+}', maybeMember, (c) => {
+    const row = articleById(deps, Number(c.req.param('id')))
+    const memberId = c.get('memberId') as number | undefined
+    if (!row || !visibleTo(row, memberId)) throw notFound('文章不存在或已下架')
+    if (row.is_audit === APPROVED && !row.is_policy) {
+      db.prepare('UPDATE articles SET read_num = read_num + 1 WHERE article_id = ?').run(row.article_id)
+      row.read_num++
+    }
+    const collected = memberId !== undefined && !!db.prepare('SELECT 1 FROM article_collects WHERE member_id = ? AND article_id = ?').get(memberId, row.article_id)
+    return ok(c, fullArticle(c, deps, row, collected))
+  })
+
+  app.get('/member/points/article-read', member, (c) => {
+    const f = queryFields(c)
+    const source = sourceField(f.optText('source', 10))
+    const ids = f.intList('article_ids', '文章编号')
+    if (ids.length > MAX_MARK_IDS) throw invalid(`一次最多查询${MAX_MARK_IDS}篇`)
+    const read = ids.length
+      ? (db
+          .prepare(`SELECT article_id FROM article_reads WHERE member_id = ? AND source = ? AND article_id IN (${ids.map(() => '?').join(',')})`)
+          .all(c.get('memberId'), source, ...ids) as { article_id: number }[])
+      : []
+    const readSet = new Set(read.map((r) => r.article_id))
+    return ok(c, { article_ids: ids.filter((id) => readSet.has(id)), time: deps.settings.readSeconds })
+  })
+
+  // Each reward is paid once per member and article; a repeat answers 0.
+  app.post('/member/points/add/article-read', member, async (c) => {
+    const f = await bodyFields(c)
+    const articleId = f.int('article_id', '缺少文章编号', '文章编号')
+    const source = sourceField(f.optText('source', 10))
+    const memberId = c.get('memberId')
+    if (source === 'hot') {
+      const hot = hotById(deps, articleId)
+      if (!hot || hot.ad) throw notFound('资讯不存在')
+    } else {
+      const row = articleById(deps, articleId)
+      if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
+      if (row.member_id === memberId) return ok(c, 0)
+    }
+    const reward = deps.settings.readReward
+    const granted = tx(db, () => {
+      const { changes } = db
+        .prepare('INSERT OR IGNORE INTO article_reads (member_id, source, article_id, reward, create_time) VALUES (?, ?, ?, ?, ?)')
+        .run(memberId, source, articleId, reward, nowSeconds(deps.settings.now))
+      if (changes === 0) return 0
+      grantPoints(deps, memberId, 'health', reward, source === 'hot' ? '阅读热点新闻' : '阅读文章', `${source}:${articleId}`)
+      return reward
+    })
+    return ok(c, granted)
+  })
+
+  app.post('/member/points/add/article-share', member, async (c) => {
+    const f = await bodyFields(c)
+    const articleId = f.int('article_id', '缺少文章编号', '文章编号')
+    const memberId = c.get('memberId')
+    const row = articleById(deps, articleId)
+    if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
+    const reward = deps.settings.shareReward
+    const granted = tx(db, () => {
+      const { changes } = db
+        .prepare('INSERT OR IGNORE INTO article_shares (member_id, article_id, reward, create_time) VALUES (?, ?, ?, ?)')
+        .run(memberId, articleId, reward, nowSeconds(deps.settings.now))
+      if (changes === 0) return 0
+      grantPoints(deps, memberId, 'health', reward, '分享文章', `share:${articleId}`)
+      return reward
+    })
+    return ok(c, granted)
+  })
+
+  app.post('/system/pages/articleCollect/collect', member, async (c) => {
+    const f = await bodyFields(c)
+    const articleId = f.int('article_id', '缺少文章编号', '文章编号')
+    const row = articleById(deps, articleId)
+    if (!row || row.is_policy || !visibleTo(row, c.get('memberId'))) throw notFound('文章不存在或已下架')
+    db.prepare('INSERT OR IGNORE INTO article_collects (member_id, article_id, create_time) VALUES (?, ?, ?)').run(
+      c.get('memberId'),
+      articleId,
+      nowSeconds(deps.settings.now),
+    )
+    return ok(c)
+  })
+
+  app.post('/system/pages/articleCollect/cancelCollect', member, async (c) => {
+    const f = await bodyFields(c)
+    const ids = f.intList('article_ids', '文章编号')
+    if (ids.length === 0) throw invalid('请选择要取消收藏的文章')
+    if (ids.length > MAX_MARK_IDS) throw invalid(`一次最多取消${MAX_MARK_IDS}篇`)
+    db.prepare(`DELETE FROM article_collects WHERE member_id = ? AND article_id IN (${ids.map(() => '?').join(',')})`).run(c.get('memberId'), ...ids)
+    return ok(c)
+  })
+
+  app.get('/system/pages/articleCollect/list', member, (c) => {
+    const page = readPage(queryFields(c))
+    const memberId = c.get('memberId')
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM article_collects WHERE member_id = ?').get(memberId) as { n: number }).n
+    const rows = db
+      .prepare('SELECT a.* FROM article_collects k JOIN articles a ON a.article_id = k.article_id WHERE k.member_id = ? ORDER BY k.create_time DESC, a.article_id DESC LIMIT ? OFFSET ?')
+      .all(memberId, page.page_size, page.offset) as ArticleRow[]
+    return paged(c, rows.map((r) => listRow(c, deps, r)), total, page.page_no, page.page_size)
+  })
+}

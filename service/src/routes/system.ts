@@ -1,0 +1,94 @@
+// System endpoints: the update check, uploads, and the files the service serves back
+// (uploads, generated pictures, the hot news pages).
+import { bodyLimit } from 'hono/body-limit'
+import { randomBytes } from 'node:crypto'
+import type { App, Deps } from '../deps'
+import { CODES, ServiceError, fail, invalid, ok } from '../http/envelope'
+import { queryFields } from '../http/fields'
+import { absolute, origin } from '../http/urls'
+import { mimeOf, sniff } from '../lib/files'
+import { PICTURE_SIZES, escapeXml, pictureSvg } from '../lib/pictures'
+import { hotNewsPage } from '../model/hot-news'
+
+function updateAnswer(deps: Deps, versionCode: number) {
+  const u = deps.settings.update
+  const newer = versionCode < u.versionCode
+  const base = { content: u.content, ios_url: u.iosUrl, android_url: u.androidUrl, version_code: u.versionCode, version_name: u.versionName }
+  switch (u.mode) {
+    // "is_force" set means the dialog also offers "取消"; a forced update is the one without it.
+    case 'optional':
+      return newer ? { ...base, is_update: 1, is_force: 1, is_up_type: 1 } : { ...base, is_update: 0, is_force: 0, is_up_type: 1 }
+    case 'forced':
+      return newer ? { ...base, is_update: 1, is_force: 0, is_up_type: 1 } : { ...base, is_update: 0, is_force: 0, is_up_type: 1 }
+    case 'notice':
+      return { ...base, is_update: 0, is_force: 0, is_up_type: 0 }
+    default:
+      return { ...base, is_update: 0, is_force: 0, is_up_type: 1 }
+  }
+}
+
+export function register(app: App, deps: Deps): void {
+  app.get('/system/app/update', (c) => {
+    const f = queryFields(c)
+    const versionCode = f.int('version_code', '缺少版本号', '版本号')
+    f.optText('app_id', 100)
+    f.optText('version_name', 40)
+    f.optText('imei', 100)
+    const answer = updateAnswer(deps, versionCode)
+    return ok(c, { ...answer, android_url: absolute(c, deps.settings, answer.android_url) })
+  })
+
+  const maxBytes = Math.max(deps.settings.uploadMaxImageBytes, deps.settings.uploadMaxVideoBytes)
+  app.post(
+    '/system/uploaders',
+    bodyLimit({ maxSize: maxBytes + 64 * 1024, onError: (c) => fail(c, CODES.invalid, '文件过大') }),
+    async (c) => {
+      const type = c.req.header('content-type') ?? ''
+      if (!type.includes('multipart/form-data')) throw invalid('请以表单方式上传文件')
+      const body = await c.req.parseBody().catch(() => {
+        throw invalid('上传内容无法读取')
+      })
+      const file = body['file']
+      if (!(file instanceof File)) throw invalid('请选择要上传的文件')
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const kind = sniff(bytes)
+      if (!kind) throw invalid('只能上传图片（jpg、png、gif、webp）或mp4视频')
+      const limit = kind.ext === 'mp4' ? deps.settings.uploadMaxVideoBytes : deps.settings.uploadMaxImageBytes
+      if (bytes.length > limit) throw invalid(`文件过大，最大${Math.floor(limit / 1024 / 1024)}MB`)
+      const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+      deps.files.save(name, bytes)
+      const original = Array.from(file.name || name).slice(0, 100).join('')
+      return ok(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: kind.ext })
+    },
+  )
+
+  app.get('/files/uploads/:name', (c) => {
+    const name = c.req.param('name')
+    const bytes = deps.files.load(name)
+    if (!bytes) throw new ServiceError(CODES.notFound, '文件不存在', 404)
+    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': mimeOf(name),
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  app.get('/files/gen/:kind/:file', (c) => {
+    const { kind, file } = c.req.param()
+    const m = /^([A-Za-z0-9_-]{1,40})\.svg$/.exec(file)
+    if (!PICTURE_SIZES[kind] || !m) throw new ServiceError(CODES.notFound, '图片不存在', 404)
+    const label = queryFields(c).optText('t', 40)
+    return c.body(pictureSvg(kind, m[1], label), 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  app.get('/files/news/:file', (c) => {
+    const m = /^(\d{1,9})\.html$/.exec(c.req.param('file'))
+    const page = m ? hotNewsPage(c, deps, Number(m[1])) : undefined
+    if (!page) return c.html(`<!doctype html><meta charset="utf-8"><p>${escapeXml('资讯不存在')}</p>`, 404)
+    return c.html(page, 200, { 'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'" })
+  })
+}

@@ -1,0 +1,63 @@
+// Switches for the browser tests: read the current captcha and the last SMS code, change the
+// token lifetime, expire a member's access tokens, audit an article, pick the update answer.
+// Off unless the setting is on, and refused to anyone but loopback.
+import type { App, Deps } from '../deps'
+import { nowSeconds } from '../db'
+import { CODES, ServiceError, invalid, notFound, ok } from '../http/envelope'
+import { bodyFields, queryFields } from '../http/fields'
+import { fromLoopback } from '../http/middleware'
+import { memberByMobile } from '../model/members'
+import type { UpdateMode } from '../settings'
+
+export function register(app: App, deps: Deps): void {
+  if (!deps.settings.testHooks) return
+  app.use('/__test/*', async (c, next) => {
+    if (!fromLoopback(c)) throw new ServiceError(CODES.forbidden, '仅限本机访问', 403)
+    await next()
+  })
+
+  app.get('/__test/captcha', (c) => {
+    const f = queryFields(c)
+    const text = deps.codes.peekCaptcha(f.text('uuid', '缺少uuid'), f.text('scene', '缺少scene'))
+    if (!text) throw notFound('没有有效的图片验证码')
+    return ok(c, text)
+  })
+
+  app.get('/__test/sms', (c) => {
+    const code = deps.codes.peekSms(queryFields(c).text('mobile', '缺少mobile'))
+    if (!code) throw notFound('没有发送过短信验证码')
+    return ok(c, code)
+  })
+
+  app.post('/__test/token-ttl', async (c) => {
+    const seconds = (await bodyFields(c)).int('seconds', '缺少seconds')
+    if (seconds < 1) throw invalid('seconds 至少为1')
+    deps.settings.accessTtlSeconds = seconds
+    return ok(c, seconds)
+  })
+
+  app.post('/__test/expire-access', async (c) => {
+    const member = memberByMobile(deps, (await bodyFields(c)).text('mobile', '缺少mobile'))
+    if (!member) throw notFound('会员不存在')
+    const { changes } = deps.db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE member_id = ?')
+      .run(nowSeconds(deps.settings.now) - 1, member.member_id)
+    return ok(c, changes)
+  })
+
+  app.post('/__test/article-audit', async (c) => {
+    const f = await bodyFields(c)
+    const { changes } = deps.db
+      .prepare('UPDATE articles SET is_audit = ? WHERE article_id = ? AND member_id IS NOT NULL')
+      .run(f.int('is_audit', '缺少is_audit'), f.int('article_id', '缺少article_id'))
+    if (!changes) throw notFound('文章不存在')
+    return ok(c)
+  })
+
+  app.post('/__test/update', async (c) => {
+    const mode = (await bodyFields(c)).text('mode', '缺少mode') as UpdateMode
+    if (!['none', 'optional', 'forced', 'notice'].includes(mode)) throw invalid('mode 应为 none、optional、forced 或 notice')
+    deps.settings.update.mode = mode
+    return ok(c, mode)
+  })
+}
