@@ -153,7 +153,10 @@ const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** Splits "/pages/a/b?x=1&y=2" into its path and decoded query. */
 export function parseUrl(url: string): { path: string; query: Record<string, string> } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  // Split at the first "?" only: a query value may itself hold one (a web article's address).
+  const at = url.indexOf('?')
+  const rawPath = at < 0 ? url : url.slice(0, at)
+  const rawQuery = at < 0 ? '' : url.slice(at + 1)
   const path = rawPath.startsWith('/') ? rawPath : '/' + rawPath
   const query: Record<string, string> = {}
   for (const pair of rawQuery.split('&')) {

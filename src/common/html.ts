@@ -1,0 +1,44 @@
+// Every piece of HTML from the service (articles, policy pages, update notes) goes through
+// here before a view shows it with v-html.
+import DOMPurify from 'dompurify'
+
+const ARTICLE_TAGS = [
+  'p', 'br', 'span', 'div', 'section', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'mark',
+  'small', 'sub', 'sup', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre',
+  'code', 'hr', 'img', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'figure', 'figcaption',
+  // Links are kept as text only: their targets become tappable segments, never native navigation.
+  'a',
+]
+
+const ARTICLE_ATTRS = ['src', 'alt', 'title', 'style', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size']
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+}
+
+/**
+ * Article HTML safe to show: no scripts, event handlers, frames, forms or link targets.
+ * Where no DOM is available to sanitise with, the text is shown escaped instead.
+ */
+export function sanitizeHtml(html: unknown): string {
+  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
+  if (text === '') return ''
+  if (!DOMPurify.isSupported) return escapeHtml(text)
+  return DOMPurify.sanitize(text, {
+    ALLOWED_TAGS: ARTICLE_TAGS,
+    ALLOWED_ATTR: ARTICLE_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    // Only web and data pictures; no javascript:, file: or app-internal schemes.
+    ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/|\/(?!\/)|[^:]*$)/i,
+  })
+}
+
+/** Plain text of an HTML fragment (for emptiness checks); tags and entities removed. */
+export function htmlText(html: unknown): string {
+  const text = typeof html === 'string' ? html : ''
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/&[a-z#0-9]+;/gi, 'x')
+    .trim()
+}

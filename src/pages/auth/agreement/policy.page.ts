@@ -1,0 +1,24 @@
+// The policy page: one article of the service's page system (privacy policy, special
+// statement or user service agreement), shown by id.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { asRecord, asText, isSet } from '../../../common/json'
+import type { Query } from '../../../platform/types'
+
+export function createPolicyPage(ctx: PageContext) {
+  const state = reactive({ id: '', data: {} as Record<string, any> })
+  return {
+    state,
+    async onLoad(query: Query) {
+      state.id = asText(query.id)
+      try {
+        const res = await ctx.$request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`)
+        state.data = asRecord(res.data)
+      } catch {
+        return // empty page, blank title
+      }
+      const name = state.data.article_name
+      ctx.platform.router.setTitle(isSet(name) ? asText(name) : '详情')
+    },
+  }
+}

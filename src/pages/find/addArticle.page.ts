@@ -1,0 +1,201 @@
+// The article editor: publishes a new article or saves an edited one; every save goes to audit.
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { htmlText } from '../../common/html'
+import { asList, asRecord, asText, tryParseJson } from '../../common/json'
+import { NETWORK_TIMEOUT } from '../../common/routes'
+import { ensureUuid } from '../../common/session'
+import type { ChosenFile, Query } from '../../platform/types'
+
+export const PUBLISHED_TOAST_MS = 2000
+export const TITLE_MAX = 50
+export const LINK_MAX = 200
+
+export interface Category {
+  id: string | number
+  name: string
+  type: string
+}
+
+/** What the view's editor offers the model. */
+export interface EditorHandle {
+  /** Puts a picture where the cursor is (at the end when the editor has no cursor). */
+  insertImage(src: string, alt: string): void
+  setContents(html: string): void
+}
+
+type UploadTarget = 'cover' | 'insert' | 'video'
+
+const emptyArticle = () => ({
+  article_name: '',
+  category_id: '' as string | number,
+  show_position: '' as unknown,
+  cover_image: '',
+  video_url: '',
+  outside_url: '',
+  content: '',
+})
+
+/** The editor's HTML, or "" when it holds no text and no media. */
+export function editorContent(html: string): string {
+  if (htmlText(html) !== '') return html
+  return /<(img|video|iframe)\b/i.test(html) ? html : ''
+}
+
+export function createAddArticlePage(ctx: PageContext) {
+  const { $request, platform } = ctx
+  const state = reactive({
+    id: '',
+    categories: [] as Category[],
+    pageData: emptyArticle() as Record<string, any>,
+  })
+  let editor: EditorHandle | undefined
+  // The loaded content waits here when the editor is not there yet.
+  let pendingContent: string | undefined
+
+  async function loadCategories(): Promise<void> {
+    try {
+      const res = await $request.get('/system/pages/buyer/article-categories/list')
+      state.categories = asList(res.data)
+        .map((c) => asRecord(c))
+        .map((c) => ({ id: c.id, name: asText(c.name), type: asText(c.type) }))
+    } catch {
+      return
+    }
+    if (state.id === '' && state.categories.length > 0) state.pageData.category_id = state.categories[0].id
+  }
+
+  async function loadArticle(): Promise<void> {
+    try {
+      const res = await $request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`)
+      const data = asRecord(res.data)
+      state.pageData = { ...emptyArticle(), ...data }
+      const content = asText(data.content)
+      if (editor) editor.setContents(content)
+      else pendingContent = content
+    } catch {
+      // the client has shown its toast; the empty form stays
+    }
+  }
+
+  async function upload(file: ChosenFile, target: UploadTarget): Promise<void> {
+    platform.ui.showLoading('加载中...', true)
+    let body: Record<string, any> | undefined
+    try {
+      const res = await platform.http.upload({
+        url: `${ctx.config.baseUrl}/system/uploaders`,
+        file,
+        name: 'file',
+        headers: { uuid: ensureUuid(platform.storage) },
+        timeout: NETWORK_TIMEOUT,
+      })
+      const parsed = tryParseJson(res.body)
+      body = res.status !== 0 && parsed && typeof parsed === 'object' ? asRecord(parsed) : undefined
+    } catch {
+      body = undefined
+    }
+    platform.ui.hideLoading()
+    if (!body) {
+      platform.ui.toast({ title: '请检查网络或文件过大!', icon: 'none' })
+      return
+    }
+    const data = asRecord(body.data)
+    const url = asText(data.url)
+    if (!body.data || url === '') {
+      platform.ui.toast({ title: asText(body.msg) || '请检查网络或文件过大!', icon: 'none' })
+      return
+    }
+    if (target === 'video') state.pageData.video_url = url
+    else if (target === 'cover') state.pageData.cover_image = url
+    else editor?.insertImage(url, '图像')
+  }
+
+  async function choose(target: UploadTarget): Promise<void> {
+    const index = await platform.ui.showActionSheet(['从相册中选择', '拍照'])
+    if (index !== 0 && index !== 1) return
+    const sourceType: ('album' | 'camera')[] = [index === 0 ? 'album' : 'camera']
+    let file: ChosenFile | undefined
+    try {
+      file = target === 'video' ? await platform.media.chooseVideo({ sourceType }) : (await platform.media.chooseImage({ count: 1, sourceType }))[0]
+    } catch {
+      file = undefined
+    }
+    if (file) await upload(file, target)
+  }
+
+  function toast(title: string) {
+    platform.ui.toast({ title, icon: 'none' })
+  }
+
+  return {
+    state,
+
+    async onLoad(query: Query) {
+      state.id = asText(query.id)
+      await Promise.all([loadCategories(), state.id !== '' ? loadArticle() : Promise.resolve()])
+    },
+
+    /** Called by the view once its editor exists. */
+    attachEditor(handle: EditorHandle) {
+      editor = handle
+      if (pendingContent !== undefined) handle.setContents(pendingContent)
+      pendingContent = undefined
+    },
+
+    onEditorInput(html: string) {
+      state.pageData.content = editorContent(html)
+    },
+
+    categoryName(): string {
+      const found = state.categories.find((c) => String(c.id) === String(state.pageData.category_id))
+      return found ? found.name : ''
+    },
+
+    chooseCategory() {
+      const current = state.pageData.category_id
+      ctx.widgets.selectss.show(
+        {
+          ids: current === '' || current === undefined ? [] : [current],
+          key: 'category_id',
+          selMaxNum: 1,
+          title: '选择发表栏目',
+          options: state.categories.map((c) => ({ id: c.id, name: c.name })),
+        },
+        (e) => {
+          state.pageData.category_id = e.val.length > 0 ? e.val[0].id : ''
+        },
+      )
+    },
+
+    chooseCover: () => choose('cover'),
+    chooseVideo: () => choose('video'),
+    insertPicture: () => choose('insert'),
+
+    clearVideo() {
+      state.pageData.video_url = ''
+    },
+
+    async save(): Promise<void> {
+      const d = state.pageData
+      const category = state.categories.find((c) => String(c.id) === String(d.category_id))
+      if (category) d.show_position = category.type
+      if (asText(d.article_name).trim() === '') return toast('请输入标题!')
+      const link = asText(d.outside_url)
+      if (link !== '' && !link.includes('://')) return toast('请输入http完整链接!')
+      if (asText(d.content) === '') return toast('请输入文章内容!')
+      const editing = state.id !== ''
+      const path = editing ? `/system/pages/articles/edit/${encodeURIComponent(state.id)}` : '/system/pages'
+      const body = editing ? { ...d, article_id: state.id } : { ...d }
+      try {
+        await $request.post(path, { data: body, dataType: 'json' })
+      } catch {
+        return // everything typed stays
+      }
+      platform.router.navigateBack()
+      // The page is gone by then, so this toast uses the app clock rather than the page's scope.
+      platform.clock.setTimeout(() => toast('文章已发表，等待审核中!'), PUBLISHED_TOAST_MS)
+    },
+  }
+}
+
+export type AddArticlePage = ReturnType<typeof createAddArticlePage>
