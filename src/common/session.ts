@@ -28,9 +28,9 @@ export function clearLoginState(store: StoragePort): void {
   for (const key of [KEYS.cart, KEYS.user, KEYS.accessToken, KEYS.refreshToken]) store.remove(key)
 }
 
-/** Logout also forgets the member id; "uuid", "cart" removal and "agreementEnt" stay as they are. */
+/** Logout also forgets the member id and the sign-in marks; "uuid", "cart" and "agreementEnt" stay. */
 export function logout(store: StoragePort): void {
-  for (const key of [KEYS.user, KEYS.accessToken, KEYS.refreshToken, KEYS.uid]) store.remove(key)
+  for (const key of [KEYS.user, KEYS.accessToken, KEYS.refreshToken, KEYS.uid, 'signInTime', 'login_result']) store.remove(key)
 }
 
 export function storeLogin(store: StoragePort, answer: LoginAnswer): void {

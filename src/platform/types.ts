@@ -84,6 +84,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button, for dialogs that confirm something hard to undo. */
+  confirmColor?: string
 }
 
 export interface ModalResult {

@@ -1,0 +1,117 @@
+// Login with mobile number, password and image captcha; returns to the screen that opened it.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import type { Query } from '../../../platform/types'
+import { asRecord, asText } from '../../../common/json'
+import { ensureUuid, KEYS, storeLogin } from '../../../common/session'
+import { createKestoLayer } from './login-kesto'
+
+export const POLICY_PAGE = '/pages/auth/agreement/policy?id=3'
+export const MEMBER_HOME = '/pages/ucenter/index/index'
+/** The service's code for a mobile number that has no account here. */
+export const NO_ACCOUNT_CODE = '1003'
+
+export type CaptchaScene = 'LOGIN' | 'KESTOLOGIN'
+
+export function createLoginPage(ctx: PageContext) {
+  const store = ctx.platform.storage
+  const state = reactive({
+    accountForm: { scene: 'LOGIN', username: '', password: '', captcha: '' },
+    ischeck: false,
+    uuid: '',
+    captcha_url: '',
+    isSee: false,
+    isNewUser: '',
+    kesto: undefined as unknown as ReturnType<typeof createKestoLayer>['state'],
+  })
+
+  /** One image serves the main form and the partner layer; every new one clears the typed characters. */
+  function getValidateCode(scene: CaptchaScene = 'LOGIN') {
+    state.captcha_url = ctx.$request.getValidateCodeUrl(state.uuid, scene)
+    state.accountForm.captcha = ''
+  }
+
+  /** After a successful login: tokens, then the member record, then back to where the member was. */
+  async function loginComplete(data: unknown) {
+    const answer = asRecord(data)
+    store.set(KEYS.isLoginNum, '')
+    storeLogin(store, answer)
+    try {
+      const res = await ctx.$request.get('/member/members', { isLoadingHide: true })
+      store.set(KEYS.user, asRecord(res.data))
+    } catch {
+      // tokens stay stored; the member can go back by hand
+      return
+    }
+    if (state.isNewUser === 'newUser') ctx.platform.router.switchTab(MEMBER_HOME)
+    else ctx.platform.router.navigateBack()
+  }
+
+  const kesto = createKestoLayer(ctx, {
+    uuid: () => state.uuid,
+    mainForm: () => state.accountForm,
+    loadCaptcha: getValidateCode,
+    complete: loginComplete,
+  })
+  state.kesto = kesto.state
+
+  function canLogin(): boolean {
+    const f = state.accountForm
+    return f.username !== '' && f.password !== '' && f.captcha !== ''
+  }
+
+  async function handleLogin() {
+    if (!state.ischeck) {
+      ctx.platform.ui.toast({ title: '同意Qindra科技协议才可以使用！', icon: 'none' })
+      return
+    }
+    if (!canLogin()) return
+    const body = { ...state.accountForm, uuid: state.uuid, password: ctx.$request.encryptPwd(state.accountForm.password) }
+    store.set(KEYS.isLoginNum, '')
+    let data: unknown
+    try {
+      const res = await ctx.$request.post('/usercenter/passport/login', { data: body })
+      data = res.data
+    } catch (e) {
+      getValidateCode('LOGIN')
+      // Without an account here, a member of the partner platform may sign in with that account.
+      const code = asText((e as { code?: unknown })?.code)
+      if (code === NO_ACCOUNT_CODE && ctx.config.partnerUrl) kesto.open()
+      return
+    }
+    await loginComplete(data)
+  }
+
+  return {
+    state,
+    kesto,
+    onLoad(query: Query) {
+      state.isNewUser = asText(query?.type)
+      state.uuid = ensureUuid(store)
+      getValidateCode('LOGIN')
+    },
+    onUnload() {
+      store.set(KEYS.isLoginNum, '')
+    },
+    canLogin,
+    getValidateCode,
+    handleLogin,
+    toggleCheck() {
+      state.ischeck = !state.ischeck
+    },
+    toggleSee() {
+      state.isSee = !state.isSee
+    },
+    openPolicy() {
+      ctx.platform.router.navigateTo(POLICY_PAGE)
+    },
+    goRegister() {
+      ctx.platform.router.navigateTo('/pages/auth/register/register')
+    },
+    goReset() {
+      ctx.platform.router.navigateTo('/pages/auth/reset/reset')
+    },
+  }
+}
+
+export type LoginPage = ReturnType<typeof createLoginPage>

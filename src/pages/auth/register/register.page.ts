@@ -1,0 +1,122 @@
+// Registration: mobile number confirmed by SMS code, nickname, password and invitation code;
+// the new member is logged in at once and lands on the mall home.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import type { Query } from '../../../platform/types'
+import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../common/area-codes'
+import { asRecord, asText } from '../../../common/json'
+import { KEYS, storeLogin } from '../../../common/session'
+import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { POLICY_PAGE } from '../login/login.page'
+
+export const MALL_HOME = '/pages/index/index'
+/** The member record is asked for a moment after registration, once the account is settled. */
+export const MEMBER_READ_DELAY_MS = 1000
+
+export function createRegisterPage(ctx: PageContext) {
+  const ui = ctx.platform.ui
+  const state = reactive({
+    ischeck: false,
+    isSee: false,
+    areaCodeList: areaCodeList(),
+    registerForm: { area_code: DEFAULT_AREA_CODE, mobile: '', sms_code: '', nickname: '', password: '', code: '' },
+    ...smsCountdownFields(),
+  })
+  const countdown = createSmsCountdown(ctx.scope, state)
+  const toast = (title: string) => ui.toast({ title, icon: 'none' })
+
+  function chooseArea() {
+    chooseAreaCode(ctx.widgets.selectss, state.registerForm.area_code, (code) => {
+      state.registerForm.area_code = code
+      state.registerForm.mobile = ''
+    })
+  }
+
+  async function sendSmsCode() {
+    const { area_code, mobile } = state.registerForm
+    if (!countdown.canSend(mobile)) return
+    if (needsMobileCheck(area_code) && !ctx.$RegExp.mobile(mobile)) {
+      toast('手机号码格式有误！')
+      return
+    }
+    try {
+      await ctx.$request.post(`/usercenter/passport/register/smscode/${encodeURIComponent(mobile)}`)
+    } catch {
+      return
+    }
+    toast('验证码发送成功')
+    countdown.start()
+  }
+
+  /** The first failing check, in the order the member reads the form; undefined when all pass. */
+  function firstProblem(): string | undefined {
+    const f = state.registerForm
+    if (!state.ischeck) return '同意用户协议才能注册成会员！'
+    if (!f.mobile) return '请输入手机号！'
+    if (!f.sms_code) return '请输入验证码！'
+    if (!f.password) return '请输入密码！'
+    if (!ctx.$RegExp.password(f.password)) return '密码应为6-16位英文、数字、符号！'
+    if (!f.nickname) return '请输入昵称！'
+    if (!f.code) return '请输入邀请码！'
+    return undefined
+  }
+
+  async function handleRegister() {
+    const problem = firstProblem()
+    if (problem) {
+      toast(problem)
+      return
+    }
+    const f = state.registerForm
+    const body = {
+      mobile: f.mobile,
+      password: ctx.$request.encryptPwd(f.password),
+      nickname: f.nickname,
+      sms_code: f.sms_code,
+      code: f.code.toLowerCase(),
+    }
+    let data: unknown
+    try {
+      const res = await ctx.$request.post('/usercenter/passport/register/wap_with_sdk', { data: body, dataType: 'json' })
+      data = res.data
+    } catch {
+      return
+    }
+    storeLogin(ctx.platform.storage, asRecord(data))
+    ctx.scope.setTimeout(() => void loadMemberAndGoHome(), MEMBER_READ_DELAY_MS)
+  }
+
+  async function loadMemberAndGoHome() {
+    try {
+      const res = await ctx.$request.get('/member/members')
+      ctx.platform.storage.set(KEYS.user, asRecord(res.data))
+    } catch {
+      return
+    }
+    ctx.platform.router.switchTab(MALL_HOME)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.registerForm.code = asText(query?.code)
+    },
+    mobileMaxLength: () => mobileMaxLength(state.registerForm.area_code),
+    smsText: () => smsLabel(state),
+    canSend: () => countdown.canSend(state.registerForm.mobile),
+    chooseArea,
+    sendSmsCode,
+    handleRegister,
+    toggleCheck() {
+      state.ischeck = !state.ischeck
+    },
+    toggleSee() {
+      state.isSee = !state.isSee
+    },
+    openPolicy() {
+      ctx.platform.router.navigateTo(POLICY_PAGE)
+    },
+  }
+}
+
+export type RegisterPage = ReturnType<typeof createRegisterPage>

@@ -1,0 +1,30 @@
+// Account safety: the way to the password, mobile and real-name screens.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { asText } from '../../../common/json'
+import { storedUser } from '../../../common/session'
+
+export const SAFETY_LINKS = [
+  { title: '修改登录密码', url: '/pages/ucenter/changePsw/changePsw' },
+  { title: '修改支付密码', url: '/pages/ucenter/changePayPSW/changePayPSW' },
+  { title: '修改手机号', url: '/pages/ucenter/changePhone/changePhone' },
+  { title: '实名认证信息', url: '/pages/ucenter/realName/realName' },
+] as const
+
+export function createAccountSafePage(ctx: PageContext) {
+  const state = reactive({ mobile: '', links: SAFETY_LINKS.map((l) => ({ ...l })) })
+  return {
+    state,
+    onLoad() {
+      ctx.platform.router.setTitle('账户安全')
+    },
+    onShow() {
+      state.mobile = ctx.$Foundation.secrecyMobile(asText(storedUser(ctx.platform.storage)?.mobile))
+    },
+    open(url: string) {
+      if (SAFETY_LINKS.some((l) => l.url === url)) ctx.platform.router.navigateTo(url)
+    },
+  }
+}
+
+export type AccountSafePage = ReturnType<typeof createAccountSafePage>

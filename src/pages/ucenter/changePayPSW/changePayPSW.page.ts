@@ -1,0 +1,76 @@
+// Setting the wallet's pay password, confirmed by an SMS code to the account's number.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { asText } from '../../../common/json'
+import { ensureUuid, storedUser } from '../../../common/session'
+import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+
+export function createChangePayPswPage(ctx: PageContext) {
+  const store = ctx.platform.storage
+  const state = reactive({
+    userPhone: '',
+    uuid: '',
+    captcha_url: '',
+    piccode: '',
+    registerForm: { scene: 'ADD_CLERk', mobile: '', sms_code: '', nickname: '', captcha: '', password: '', area_code: '86' },
+    isSee: false,
+    ...smsCountdownFields(),
+  })
+  const countdown = createSmsCountdown(ctx.scope, state)
+  const toast = (title: string) => ctx.platform.ui.toast({ title, icon: 'none' })
+
+  function refreshCaptcha() {
+    state.captcha_url = ctx.$request.getValidateCodeUrl(state.uuid, 'LOGIN')
+  }
+
+  async function sendSmsCode() {
+    if (state.disabled) return
+    if (!ctx.$RegExp.mobile(state.registerForm.mobile)) {
+      toast('手机号码格式有误！')
+      return
+    }
+    try {
+      await ctx.$request.post('/members/wallet/smscode', {
+        data: { captcha: state.piccode, uuid: state.uuid, scene: state.registerForm.scene },
+      })
+    } catch {
+      // The service spends an image on every try, so the next try needs a new one.
+      refreshCaptcha()
+      return
+    }
+    toast('验证码发送成功')
+    countdown.start()
+  }
+
+  async function submit() {
+    // One captcha field serves both the SMS request and the form.
+    const form = { ...state.registerForm, captcha: state.piccode }
+    try {
+      const res = await ctx.$request.post('/member/members/wallet/set-pwd', { data: form })
+      toast(asText(res.msg) || '设置成功')
+    } catch {
+      // the client showed the message; the form keeps its contents
+    }
+  }
+
+  return {
+    state,
+    onShow() {
+      state.userPhone = asText(storedUser(store)?.mobile)
+      // The code goes to the account's own number; start from it.
+      if (!state.registerForm.mobile) state.registerForm.mobile = state.userPhone
+      state.uuid = ensureUuid(store)
+      refreshCaptcha()
+    },
+    smsText: () => smsLabel(state),
+    canSend: () => countdown.canSend(state.registerForm.mobile),
+    refreshCaptcha,
+    sendSmsCode,
+    submit,
+    toggleSee() {
+      state.isSee = !state.isSee
+    },
+  }
+}
+
+export type ChangePayPswPage = ReturnType<typeof createChangePayPswPage>

@@ -1,0 +1,167 @@
+// Settings: avatar, nickname, mobile, region, links to the account screens, cache, logout.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { saveUserInfo } from '../../../common/api/member'
+import { asList, asRecord, asText } from '../../../common/json'
+import { choosePicture, uploadPicture } from './upload-picture'
+import { isSuccessCode } from '../../../common/request'
+import { KEYS, logout as clearLogout } from '../../../common/session'
+
+export const NO_FACE = '/static/img/icon-noface.jpg'
+export const NEWS_FEED = '/pages/find/myRead'
+
+const UNITS: [number, string][] = [
+  [1073741824, 'GB'],
+  [1048576, 'MB'],
+  [1024, 'KB'],
+]
+
+/** The cache size as shown: plain bytes below 1 KB, else two decimals of the largest unit reached. */
+export function formatCacheSize(bytes: number): string {
+  const n = Number.isFinite(bytes) && bytes > 0 ? bytes : 0
+  if (n === 0) return '0B'
+  for (const [size, unit] of UNITS) if (n >= size) return `${(n / size).toFixed(2)}${unit}`
+  return `${n}B`
+}
+
+/** A face that is missing, empty or the text "null" shows the default picture. */
+export function faceOf(face: unknown): string {
+  const text = asText(face)
+  return text === '' || text === 'null' ? NO_FACE : text
+}
+
+export interface RegionChoice {
+  id: string | number
+  local_name: string
+}
+
+export function createMyProfilePage(ctx: PageContext) {
+  const { storage, ui, router, system } = ctx.platform
+  const state = reactive({
+    profileForm: {} as Record<string, any>,
+    nickname: '',
+    addressForm: { addrs: '', region: '' as string | number },
+    isAPP: false,
+    fileSizeString: '',
+  })
+
+  async function getUserInfo() {
+    let res
+    try {
+      res = await ctx.$request.get('/member/members')
+    } catch {
+      return
+    }
+    if (!isSuccessCode(res.code)) return
+    const record = { ...asRecord(res.data) }
+    const province = asText(record.province)
+    state.addressForm.addrs = province ? [province, asText(record.city), asText(record.county)].filter(Boolean).join(' ') : ''
+    state.nickname = asText(record.nickname)
+    record.birthday = record.birthday ? String(ctx.$Foundation.unixToDate(record.birthday, 'yyyy-MM-dd')) : ''
+    state.profileForm = record
+    storage.set(KEYS.user, record)
+  }
+
+  async function measureCache() {
+    try {
+      state.fileSizeString = formatCacheSize(await system.cacheSize())
+    } catch {
+      state.fileSizeString = '0B'
+    }
+  }
+
+  async function clearCache() {
+    const { confirm } = await ui.showModal({ title: '提示', content: '确定清除缓存吗?' })
+    if (!confirm) return
+    try {
+      await system.clearCache()
+    } catch {
+      // measured again below either way
+    }
+    ui.toast({ title: '清除成功', icon: 'none' })
+    await measureCache()
+  }
+
+  async function saveProfile() {
+    const f = state.profileForm
+    const birthdayText = asText(f.birthday)
+    const data = {
+      face: asText(f.face),
+      nickname: state.nickname,
+      sex: f.sex,
+      birthday: birthdayText ? ctx.$Foundation.dateToUnix(birthdayText) : '',
+    }
+    try {
+      const res = await saveUserInfo(ctx.$request, data)
+      ui.toast({ title: '修改成功！', icon: 'none' })
+      storage.set(KEYS.user, asRecord(res.data))
+    } catch {
+      // the client showed the message; the stored record keeps the old face
+    }
+  }
+  const saveThrottled = ctx.$request.throttle(saveProfile)
+
+  async function changeAvatar() {
+    const file = await choosePicture(ctx)
+    if (!file) return
+    ui.showLoading('加载中...')
+    const url = await uploadPicture(ctx, file)
+    ui.hideLoading()
+    if (!url) {
+      ui.toast({ title: '上传失败', icon: 'none' })
+      return
+    }
+    state.profileForm.face = url
+    saveThrottled()
+  }
+
+  function onAreasChanged(regions: RegionChoice[]) {
+    const list = asList<RegionChoice>(regions).filter((r) => r && r.id !== undefined)
+    const last = list[list.length - 1]
+    if (!last) return
+    state.addressForm.region = last.id
+    state.addressForm.addrs = list.map((r) => asText(r.local_name)).join(' ')
+    storage.set(KEYS.regionId, last.id)
+  }
+
+  async function handleLogout() {
+    const { confirm } = await ui.showModal({ title: '提示', content: '确定要退出登录吗？', confirmColor: '#E8380D' })
+    if (!confirm) return
+    try {
+      await ctx.$request.post('/usercenter/members/logout')
+    } catch {
+      return
+    }
+    clearLogout(storage)
+    router.reLaunch(NEWS_FEED)
+  }
+
+  const go = (url: string) => () => router.navigateTo(url)
+
+  return {
+    state,
+    onLoad() {
+      void getUserInfo()
+    },
+    async onShow() {
+      state.isAPP = true
+      await Promise.all([getUserInfo(), measureCache()])
+    },
+    face: () => faceOf(state.profileForm.face),
+    getUserInfo,
+    changeAvatar,
+    saveProfile: saveThrottled,
+    onAreasChanged,
+    clearCache,
+    handleLogout,
+    goName: go('/pages/ucenter/changeName/changeName'),
+    goPhone: go('/pages/ucenter/changePhone/changePhone'),
+    goPassword: go('/pages/ucenter/changePsw/changePsw'),
+    goRealName: go('/pages/ucenter/realName/realName'),
+    goCommission: go('/pages/ucenter/commission/commission'),
+    goAddress: go('/pages/ucenter/address/address'),
+    goAbout: go('/pages/ucenter/aboutus/aboutus'),
+  }
+}
+
+export type MyProfilePage = ReturnType<typeof createMyProfilePage>

@@ -1,0 +1,74 @@
+// Real-name status: what the member submitted and how the audit went; members without any
+// data go straight to the form.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { asRecord, asText } from '../../../common/json'
+import { isSuccessCode } from '../../../common/request'
+import { KEYS } from '../../../common/session'
+
+export const REAL_NAME_FORM = '/pages/ucenter/realName/realNameEdit'
+
+export type AuditState = 'pass' | 'refuse' | 'wait' | 'none'
+
+export function auditState(audit: unknown): AuditState {
+  const text = asText(audit)
+  if (text === '') return 'none'
+  if (text === 'PASS_AUDIT') return 'pass'
+  if (text === 'REFUSE_AUDIT') return 'refuse'
+  return 'wait'
+}
+
+export const AUDIT_TEXT: Record<AuditState, string> = {
+  pass: '已认证',
+  refuse: '认证未通过',
+  wait: '审核中',
+  none: '未认证',
+}
+
+/** Only the first character of the name and the ends of the number are shown. */
+export function maskName(name: unknown): string {
+  const chars = Array.from(asText(name))
+  return chars.length <= 1 ? chars.join('') : chars[0] + '*'.repeat(chars.length - 1)
+}
+
+export function maskIdNumber(num: unknown): string {
+  const text = asText(num)
+  return text.length < 8 ? text : text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
+}
+
+export function createRealNamePage(ctx: PageContext) {
+  const state = reactive({ formData: {} as Record<string, any>, loaded: false })
+
+  async function load() {
+    let res
+    try {
+      res = await ctx.$request.get('/member/members')
+    } catch {
+      return
+    }
+    if (!isSuccessCode(res.code)) return
+    const record = asRecord(res.data)
+    state.formData = record
+    state.loaded = true
+    ctx.platform.storage.set(KEYS.user, record)
+    if (auditState(record.certificate_audit) === 'none') ctx.platform.router.redirectTo(REAL_NAME_FORM)
+  }
+
+  return {
+    state,
+    onShow: load,
+    audit: () => auditState(state.formData.certificate_audit),
+    auditText: () => AUDIT_TEXT[auditState(state.formData.certificate_audit)],
+    name: () => maskName(state.formData.name),
+    idNumber: () => maskIdNumber(state.formData.certificate_num),
+    /** Links carry their path without the leading "/pages". */
+    goLink(path: string) {
+      ctx.platform.router.navigateTo('/pages' + path)
+    },
+    resubmit() {
+      ctx.platform.router.navigateTo(REAL_NAME_FORM)
+    },
+  }
+}
+
+export type RealNamePage = ReturnType<typeof createRealNamePage>
