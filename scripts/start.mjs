@@ -43,7 +43,7 @@ const { start, printWelcome } = await import('../service/src/main.ts')
 
 if (dev) {
   const { createServer } = await import('vite')
-  const started = await start({ settings: { dataDir: join(root, 'data') } })
+  const started = await start()
   const serviceUrl = started.url
   const vite = await createServer({
     root,
@@ -70,6 +70,6 @@ if (dev) {
   vite.printUrls()
 } else {
   if (!args.has('--no-build') && needsBuild()) build()
-  const started = await start({ staticDir: dist, settings: { dataDir: join(root, 'data') } })
+  const started = await start({ staticDir: dist })
   printWelcome(started, '应用与本地服务')
 }
