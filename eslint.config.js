@@ -14,6 +14,8 @@ export default [
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Views bind straight to their page model's reactive state; models are meant to be written.
+      'vue/no-mutating-props': 'off',
     },
   },
   {

@@ -1,0 +1,38 @@
+// Start-up in the browser: settings, platform, shared services, the shell and the first page.
+import { createApp } from 'vue'
+import { createServices, type AppServices } from '../common/services'
+import { PACKAGE } from '../common/routes'
+import type { RouterPort } from '../platform/types'
+import { createBrowserHistory, createWebPlatform } from '../platform/web'
+import { loadConfig } from './config'
+import { PageStack, pageContexts } from './page-stack'
+import AppShell from './AppShell.vue'
+import { launchApp } from './launch'
+import './shell.css'
+
+declare global {
+  interface Window {
+    __qindraRouter?: RouterPort
+  }
+}
+
+export async function boot(mountPoint: string | Element): Promise<{ stack: PageStack; services: AppServices }> {
+  const config = await loadConfig()
+  const history = createBrowserHistory()
+  // The stack needs the services lazily: they are made from the platform, which needs the stack.
+  // eslint-disable-next-line prefer-const
+  let services: AppServices | undefined
+  const stack = new PageStack(history, pageContexts(() => services!))
+  const platform = createWebPlatform({
+    router: stack,
+    appInfo: { appId: 'qindra.mall', versionName: PACKAGE.versionName, versionCode: PACKAGE.versionCode, imei: '' },
+    currentPage: () => stack.top?.el ?? null,
+  })
+  services = createServices(platform, config)
+  createApp(AppShell, { stack, services }).mount(mountPoint)
+  // For the browser journeys and for poking around in the console, like the push hook.
+  window.__qindraRouter = stack
+  stack.start(history.currentUrl())
+  launchApp(services)
+  return { stack, services }
+}

@@ -1,0 +1,22 @@
+// Finds the view of a route by its file name: route "/pages/goods/goods" is
+// src/pages/goods/goods.vue. Each view is loaded on first use, as its own chunk.
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import Placeholder from './placeholder.vue'
+
+const views = import.meta.glob('../pages/**/*.vue')
+const cache = new Map<string, Component>()
+
+export function hasView(path: string): boolean {
+  return `..${path}.vue` in views
+}
+
+export function viewFor(path: string): Component {
+  let view = cache.get(path)
+  if (!view) {
+    const loader = views[`..${path}.vue`] as (() => Promise<Component>) | undefined
+    // A route whose screen is not written yet shows the placeholder.
+    view = markRaw(loader ? defineAsyncComponent({ loader, errorComponent: Placeholder }) : Placeholder)
+    cache.set(path, view)
+  }
+  return view
+}

@@ -1,0 +1,177 @@
+// Shared helpers for the browser journeys. A journey file:
+//
+//   const app = useApp()
+//   it('...', async () => {
+//     const a = await app.open('/pages/goods/goods?goods_id=5')
+//     await expect(a.top.getByText('加入购物车')).toBeVisible()   // or a.page.waitFor...
+//     await a.screenshot('goods')
+//   })
+//
+// Every page opened through useApp() fails its test on console errors, uncaught exceptions
+// and pictures that do not load.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787'
+export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
+export const DEMO = { mobile: '13800138000', password: 'demo123456' }
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** The page on top of the app's page stack. */
+  top: Locator
+  /** Console errors, uncaught exceptions and failed picture loads seen so far. */
+  problems: string[]
+  /** The route path on top of the stack. */
+  route(): Promise<string | null>
+  /** The title the top page shows (also for pages without a title bar). */
+  title(): Promise<string | null>
+  /** Opens another route in the same tab, as a typed address. */
+  goto(route: string): Promise<void>
+  /** Calls the app's router as a screen would: navigateTo, redirectTo, switchTab, reLaunch, navigateBack. */
+  router(op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', arg?: string | number): Promise<void>
+  /** Writes .e2e-artifacts/<name>.png. */
+  screenshot(name: string): Promise<string>
+  /** Problems that are expected in this test (matched by substring) are not counted. */
+  allow(fragment: string): void
+}
+
+export interface OpenOptions {
+  /** Keep the splash screen (it closes itself 3000 ms after start). */
+  keepSplash?: boolean
+  /** Values put into localStorage before the app starts (JSON-encoded like the app does). */
+  storage?: Record<string, unknown>
+}
+
+const TOP = 'section.qd-page:visible'
+
+async function waitForTop(page: Page): Promise<void> {
+  await page.waitForSelector(TOP, { timeout: 15_000 })
+}
+
+export async function openApp(browser: Browser, route: string, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return
+      sessionStorage.setItem('__e2e_seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, options.storage)
+  }
+  const page = await context.newPage()
+  const problems: string[] = []
+  const allowed: string[] = []
+  const note = (text: string) => {
+    if (!allowed.some((a) => text.includes(a))) problems.push(text)
+  }
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') note(`console: ${msg.text()} (${msg.location().url})`)
+  })
+  page.on('pageerror', (err) => note(`exception: ${err.message}`))
+  page.on('requestfailed', (req) => {
+    if (req.resourceType() === 'image') note(`picture failed: ${req.url()} ${req.failure()?.errorText ?? ''}`)
+  })
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'image' && res.status() >= 400) note(`picture ${res.status()}: ${res.url()}`)
+  })
+
+  const settle = async () => {
+    await waitForTop(page)
+    if (!options.keepSplash) await page.evaluate(() => document.getElementById('splash')?.remove())
+  }
+  await page.goto(BASE_URL + route)
+  await settle()
+
+  const app: AppPage = {
+    page,
+    context,
+    top: page.locator(TOP),
+    problems,
+    route: () => page.locator(TOP).getAttribute('data-route'),
+    title: () => page.locator(TOP).getAttribute('data-title'),
+    async goto(r) {
+      await page.goto(BASE_URL + r)
+      await settle()
+    },
+    async router(op, arg) {
+      await page.evaluate(([o, a]) => (window as any).__qindraRouter[o as string](a), [op, arg] as const)
+      await page.waitForTimeout(50)
+      await waitForTop(page)
+    },
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      const path = join(ARTIFACTS, `${name}.png`)
+      await page.screenshot({ path })
+      return path
+    },
+    allow(fragment) {
+      allowed.push(fragment)
+      // Also forgive what was seen while the page was opening.
+      for (let i = problems.length - 1; i >= 0; i--) if (problems[i].includes(fragment)) problems.splice(i, 1)
+    },
+  }
+  return app
+}
+
+/** One browser per journey file; pages opened with open() are checked and closed after each test. */
+export function useApp() {
+  let browser: Browser | undefined
+  let opened: AppPage[] = []
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  afterEach(async () => {
+    const pages = opened
+    opened = []
+    const problems = pages.flatMap((a) => a.problems)
+    await Promise.all(pages.map((a) => a.context.close()))
+    expect(problems, 'console errors, exceptions or broken pictures').toEqual([])
+  })
+  return {
+    async open(route: string, options?: OpenOptions): Promise<AppPage> {
+      if (!browser) throw new Error('browser not started')
+      const app = await openApp(browser, route, options)
+      opened.push(app)
+      return app
+    },
+  }
+}
+
+/** Waits until the top page is the given route. */
+export async function expectRoute(app: AppPage, route: string): Promise<void> {
+  await expect.poll(() => app.route(), { timeout: 10_000 }).toBe(route)
+}
+
+/** The service's test hooks (on in the journeys): the current captcha text and the last SMS code. */
+export async function testHook(path: string, params: Record<string, string>): Promise<string> {
+  const res = await fetch(`${BASE_URL}/__test/${path}?${new URLSearchParams(params)}`)
+  const body = (await res.json()) as { code: string; data: unknown; msg?: string }
+  if (body.code !== '0000') throw new Error(`test hook ${path}: ${body.msg ?? body.code}`)
+  return String(body.data)
+}
+
+export const captchaText = (uuid: string, scene = 'LOGIN') => testHook('captcha', { uuid, scene })
+export const smsCode = (mobile: string) => testHook('sms', { mobile })
+
+/**
+ * Signs the demo member in. To be filled by the accounts journeys (through the login screen);
+ * until then it fails loudly so that no journey silently runs logged out.
+ */
+export async function login(_app: AppPage, _who: { mobile: string; password: string } = DEMO): Promise<void> {
+  throw new Error('login() is not written yet: the accounts journeys provide it')
+}

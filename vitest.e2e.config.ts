@@ -1,0 +1,14 @@
+// Browser journeys: node-side Vitest driving Chromium through playwright-core.
+// Run through scripts/e2e.mjs, which builds the app and starts the local service first.
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    include: ['tests/e2e/**/*.e2e.ts'],
+    environment: 'node',
+    pool: 'forks',
+    maxWorkers: 2,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+})
