@@ -123,6 +123,10 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
     handleBlock(block: Block) {
       followBlock(ctx, block)
     },
+    /** A focus picture carries a tap target like a floor block's. */
+    openBanner(pic: { opt_type?: string; opt_value?: unknown }) {
+      followBlock(ctx, { block_type: 'IMAGE', block_opt: { opt_type: pic?.opt_type, opt_value: pic?.opt_value } })
+    },
     openSearch() {
       ctx.platform.router.navigateTo('/pages/search/search')
     },

@@ -1,0 +1,14 @@
+// The push landing page: a push tap relaunches here, and the pushed page opens on top of it.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { ENTRY_PAGE } from '@/common/routes'
+
+export function createNewsPage(ctx: PageContext) {
+  const state = reactive({ text: '您有一条新消息' })
+  return {
+    state,
+    backToFeed() {
+      ctx.platform.router.reLaunch(ENTRY_PAGE)
+    },
+  }
+}
