@@ -21,7 +21,7 @@ if (!chromium) {
 
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
 
-if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1)
+if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.QINDRA_DIST || 'dist', '--emptyOutDir']) !== 0) process.exit(1)
 
 const freePort = () =>
   new Promise((done, fail) => {

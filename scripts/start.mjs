@@ -8,7 +8,8 @@ import { register } from 'tsx/esm/api'
 const root = resolve(import.meta.dirname, '..')
 const args = new Set(process.argv.slice(2))
 const dev = args.has('--dev')
-const dist = join(root, 'dist')
+// QINDRA_DIST lets several checkouts' builds sit side by side (parallel browser test runs).
+const dist = resolve(root, process.env.QINDRA_DIST || 'dist')
 
 function newest(path) {
   if (!existsSync(path)) return 0
@@ -28,7 +29,7 @@ function needsBuild() {
 
 function build() {
   console.log('Building the app (npx vite build) ...')
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   if (result.status === 0) return
   if (existsSync(join(dist, 'index.html'))) {
     console.warn('The build failed; serving the previous build in dist/.')
