@@ -22,6 +22,11 @@ export function menuPages(list: MenuEntry[]): MenuEntry[][] {
   return list.length > MENU_PAGE_SIZE ? [list.slice(0, MENU_PAGE_SIZE), list.slice(MENU_PAGE_SIZE)] : [list]
 }
 
+/** Page dots only when a second page exists. */
+export function menuHasDots(list: MenuEntry[]): boolean {
+  return list.length > MENU_PAGE_SIZE
+}
+
 /** The title travels as the service wrote it, without encoding. */
 export function menuLink(entry: MenuEntry): string {
   const url = asText(entry.url)
@@ -155,7 +160,7 @@ export function createIndexPage(ctx: PageContext) {
       loadingUp = false
     },
     menuPages: () => menuPages(state.menuss),
-    showMenuDots: () => state.menuss.length > MENU_PAGE_SIZE,
+    showMenuDots: () => menuHasDots(state.menuss),
     handleMenu(entry: MenuEntry) {
       openLink(ctx, menuLink(entry))
     },

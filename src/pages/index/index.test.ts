@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, fail } from '@/testing/harness'
-import { createIndexPage, menuLink, menuPages } from './index.page'
+import { createIndexPage, menuHasDots, menuLink, menuPages } from './index.page'
 import { createShopHomePage } from './shopHome.page'
 
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}`, price: 10 }))
@@ -24,8 +24,8 @@ describe('navigation menu', () => {
     const list = Array.from({ length: n }, (_, i) => ({ navigation_name: String(i + 1) }))
     const pages = menuPages(list)
     expect(pages.map((p) => p.length)).toEqual(sizes)
-    expect(pages[pages.length - 1][pages[pages.length - 1].length - 1].navigation_name).toBe(String(n))
-    expect(n > 8).toBe(dots)
+    expect(pages.map((p) => [p[0].navigation_name, p[p.length - 1].navigation_name])).toEqual(pages.length === 1 ? [['1', '8']] : [['1', '8'], ['9', String(n)]])
+    expect(menuHasDots(list)).toBe(dots)
   })
 
   it('appends the title with ? or & and opens only known routes', async () => {
