@@ -11,8 +11,10 @@ import { faults, onError, requestLog } from './http/middleware'
 import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
+import { STOREFRONT_SCHEMA } from './schema/storefront'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
+import { seedStorefront } from './seed/storefront'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -21,14 +23,14 @@ import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront]
 
 const ROUTES: RouteModule[] = [
   passport.register,

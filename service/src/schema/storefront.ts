@@ -1,5 +1,6 @@
 // The storefront: shops, the category tree, goods, designed pages, focus pictures, navigation,
 // activities, hot keywords, coupons and the members' shop collections and received coupons.
+// Goods keep their gallery and SKUs (with spec JSON texts) for the goods detail.
 export const STOREFRONT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS shops (
   shop_id INTEGER PRIMARY KEY,
@@ -9,6 +10,13 @@ CREATE TABLE IF NOT EXISTS shops (
   shop_desc TEXT NOT NULL DEFAULT '',
   shop_collect INTEGER NOT NULL DEFAULT 0,
   platform_type INTEGER NOT NULL DEFAULT 7,
+  shop_province TEXT NOT NULL DEFAULT '',
+  shop_city TEXT NOT NULL DEFAULT '',
+  shop_praise_rate REAL NOT NULL DEFAULT 0,
+  shop_description_credit REAL NOT NULL DEFAULT 5,
+  shop_service_credit REAL NOT NULL DEFAULT 5,
+  shop_delivery_credit REAL NOT NULL DEFAULT 5,
+  sort INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS shop_slides (
@@ -45,7 +53,6 @@ CREATE TABLE IF NOT EXISTS goods (
   platform_type INTEGER NOT NULL DEFAULT 7,
   picture TEXT NOT NULL,
   intro TEXT NOT NULL DEFAULT '',
-  specs TEXT NOT NULL DEFAULT '[]',
   is_hot INTEGER NOT NULL DEFAULT 0,
   is_new INTEGER NOT NULL DEFAULT 0,
   recommend INTEGER NOT NULL DEFAULT 0,
@@ -55,6 +62,28 @@ CREATE TABLE IF NOT EXISTS goods (
 );
 CREATE INDEX IF NOT EXISTS goods_seller ON goods(seller_id);
 CREATE INDEX IF NOT EXISTS goods_category ON goods(category_id);
+CREATE INDEX IF NOT EXISTS goods_platform ON goods(platform_type, market_enable);
+CREATE TABLE IF NOT EXISTS goods_gallery (
+  img_id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  original TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_gallery_goods ON goods_gallery(goods_id, sort);
+CREATE TABLE IF NOT EXISTS goods_skus (
+  sku_id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  sn TEXT NOT NULL UNIQUE,
+  price REAL NOT NULL,
+  cost REAL NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 0,
+  quantity INTEGER NOT NULL DEFAULT 0,
+  enable_quantity INTEGER NOT NULL DEFAULT 0,
+  weight REAL NOT NULL DEFAULT 0,
+  specs TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_skus_goods ON goods_skus(goods_id, sort);
 CREATE TABLE IF NOT EXISTS designed_pages (
   client_type TEXT NOT NULL,
   page_type TEXT NOT NULL,
@@ -82,7 +111,9 @@ CREATE TABLE IF NOT EXISTS site_navigations (
 );
 CREATE TABLE IF NOT EXISTS activities (
   activity_id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL
+  title TEXT NOT NULL,
+  start_time INTEGER NOT NULL DEFAULT 0,
+  end_time INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS activity_slides (
   id INTEGER PRIMARY KEY,
@@ -95,11 +126,13 @@ CREATE TABLE IF NOT EXISTS activity_slides (
 CREATE TABLE IF NOT EXISTS activity_goods (
   activity_id INTEGER NOT NULL REFERENCES activities(activity_id),
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  sort INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (activity_id, goods_id)
 );
 CREATE TABLE IF NOT EXISTS hot_keywords (
   id INTEGER PRIMARY KEY,
   hot_name TEXT NOT NULL,
+  platform_type INTEGER NOT NULL DEFAULT 7,
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS coupons (
@@ -122,6 +155,7 @@ CREATE TABLE IF NOT EXISTS member_coupons (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS member_coupons_member ON member_coupons(member_id, coupon_id);
+CREATE INDEX IF NOT EXISTS coupons_seller ON coupons(seller_id);
 CREATE TABLE IF NOT EXISTS shop_collections (
   member_id INTEGER NOT NULL REFERENCES members(member_id),
   shop_id INTEGER NOT NULL REFERENCES shops(shop_id),

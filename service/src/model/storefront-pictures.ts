@@ -1,0 +1,111 @@
+// Storefront pictures drawn as SVG: goods, shop logos, banners, menu and category icons, and the
+// cells of the designed floors, each kind at the size the screens show it.
+import { escapeXml } from '../lib/pictures'
+
+export const STORE_PICTURES: Record<string, [number, number]> = {
+  goods: [400, 400],
+  banner: [750, 320],
+  slide: [750, 320],
+  logo: [200, 200],
+  icon: [96, 96],
+  cat: [160, 160],
+  catbanner: [540, 220],
+  wide: [750, 300],
+  carousel: [750, 280],
+  tall: [375, 260],
+  half: [375, 130],
+  quad: [188, 130],
+  cell: [250, 200],
+  mini: [150, 128],
+  tile: [188, 210],
+  strip: [750, 88],
+  icon4: [188, 160],
+  third: [225, 300],
+  grid5: [150, 210],
+}
+
+const PALETTES: [string, string][] = [
+  ['#ff6a5b', '#e60012'],
+  ['#ffb347', '#ff7a18'],
+  ['#4facfe', '#2a6df4'],
+  ['#43e97b', '#12a26a'],
+  ['#a18cd1', '#6a4bc4'],
+  ['#f093fb', '#d5337a'],
+  ['#30cfd0', '#226e9c'],
+  ['#f6d365', '#e0912b'],
+  ['#84b4ff', '#5160e0'],
+  ['#ff9a9e', '#e8547a'],
+]
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619)
+  return h >>> 0
+}
+
+const FONT = 'PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif'
+
+function chars(text: string, max: number): string {
+  return escapeXml(Array.from(text).slice(0, max).join(''))
+}
+
+/** A product silhouette (bottle, box, jar or device) in the middle of a light card. */
+function product(n: number, w: number, h: number, color: string): string {
+  const cx = w / 2
+  const cy = h * 0.44
+  const s = Math.min(w, h)
+  switch (n % 4) {
+    case 0:
+      return `<rect x="${cx - s * 0.12}" y="${cy - s * 0.28}" width="${s * 0.24}" height="${s * 0.08}" rx="${s * 0.02}" fill="${color}" fill-opacity="0.8"/><rect x="${cx - s * 0.18}" y="${cy - s * 0.2}" width="${s * 0.36}" height="${s * 0.46}" rx="${s * 0.08}" fill="${color}"/><rect x="${cx - s * 0.12}" y="${cy - s * 0.04}" width="${s * 0.24}" height="${s * 0.14}" rx="${s * 0.02}" fill="#fff" fill-opacity="0.85"/>`
+    case 1:
+      return `<rect x="${cx - s * 0.24}" y="${cy - s * 0.2}" width="${s * 0.48}" height="${s * 0.42}" rx="${s * 0.04}" fill="${color}"/><path d="M${cx - s * 0.24} ${cy - s * 0.2} L${cx - s * 0.16} ${cy - s * 0.3} L${cx + s * 0.32} ${cy - s * 0.3} L${cx + s * 0.24} ${cy - s * 0.2} Z" fill="${color}" fill-opacity="0.7"/><rect x="${cx - s * 0.04}" y="${cy - s * 0.2}" width="${s * 0.08}" height="${s * 0.42}" fill="#fff" fill-opacity="0.6"/>`
+    case 2:
+      return `<ellipse cx="${cx}" cy="${cy + s * 0.04}" rx="${s * 0.22}" ry="${s * 0.22}" fill="${color}"/><rect x="${cx - s * 0.16}" y="${cy - s * 0.26}" width="${s * 0.32}" height="${s * 0.1}" rx="${s * 0.03}" fill="${color}" fill-opacity="0.75"/><circle cx="${cx - s * 0.07}" cy="${cy - s * 0.02}" r="${s * 0.05}" fill="#fff" fill-opacity="0.55"/>`
+    default:
+      return `<rect x="${cx - s * 0.16}" y="${cy - s * 0.28}" width="${s * 0.32}" height="${s * 0.54}" rx="${s * 0.05}" fill="${color}"/><rect x="${cx - s * 0.13}" y="${cy - s * 0.23}" width="${s * 0.26}" height="${s * 0.4}" rx="${s * 0.02}" fill="#fff" fill-opacity="0.8"/><circle cx="${cx}" cy="${cy + s * 0.21}" r="${s * 0.02}" fill="#fff"/>`
+  }
+}
+
+export function storePictureSvg(kind: string, seed: string, label: string): string | undefined {
+  const size = STORE_PICTURES[kind]
+  if (!size) return undefined
+  const [w, h] = size
+  const n = hash(`${kind}/${seed}`)
+  const [from, to] = PALETTES[n % PALETTES.length]
+  const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+  const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}`
+  if (kind === 'goods' || kind === 'cat') {
+    // Light card with the product in colour, the name below it.
+    const text = chars(label, kind === 'goods' ? 8 : 4)
+    const fs = kind === 'goods' ? 30 : 22
+    return `${open}<rect width="${w}" height="${h}" fill="#f7f4f2"/><circle cx="${w / 2}" cy="${h * 0.44}" r="${Math.min(w, h) * 0.36}" fill="${from}" fill-opacity="0.18"/>${product(n >> 3, w, h, `url(#g)`)}${
+      text ? `<text x="50%" y="${h * 0.88}" text-anchor="middle" font-family="${FONT}" font-size="${fs}" fill="#555">${text}</text>` : ''
+    }</svg>`
+  }
+  if (kind === 'icon' || kind === 'logo') {
+    const text = chars(label, kind === 'icon' ? 1 : 2)
+    const r = kind === 'icon' ? w / 2 : w * 0.2
+    const fs = kind === 'icon' ? 44 : 72
+    return `${open}<rect width="${w}" height="${h}" rx="${r}" fill="url(#g)"/><circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.22}" fill="#fff" fill-opacity="0.16"/><text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${fs}" font-weight="600" fill="#fff">${text}</text></svg>`
+  }
+  // Banners and floor cells: a gradient with soft circles and the caption.
+  const [title, sub] = label.split('|')
+  const t = chars(title ?? '', 12)
+  const st = chars(sub ?? '', 16)
+  const fs = Math.round(Math.min((w / Math.max(Array.from(title ?? '').length, 2)) * 0.75, h * (st ? 0.24 : 0.32)))
+  const cx = (n >> 4) % w
+  const cy = (n >> 12) % h
+  const circles = `<circle cx="${cx}" cy="${cy}" r="${Math.max(w, h) * 0.42}" fill="#fff" fill-opacity="0.12"/><circle cx="${w - cx}" cy="${h - cy}" r="${Math.max(w, h) * 0.26}" fill="#fff" fill-opacity="0.1"/>`
+  const main = t
+    ? `<text x="50%" y="${st ? '42%' : '52%'}" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${fs}" font-weight="700" fill="#fff">${t}</text>`
+    : ''
+  const second = st
+    ? `<text x="50%" y="72%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(fs * 0.5)}" fill="#fff" fill-opacity="0.9">${st}</text>`
+    : ''
+  return `${open}<rect width="${w}" height="${h}" fill="url(#g)"/>${circles}${main}${second}</svg>`
+}
+
+/** The service path of a storefront picture; "title|subtitle" labels travel in the query. */
+export function storePicture(kind: keyof typeof STORE_PICTURES, seed: string | number, label = ''): string {
+  return `/files/store/${kind}/${seed}.svg${label ? `?t=${encodeURIComponent(label)}` : ''}`
+}
