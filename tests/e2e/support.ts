@@ -168,10 +168,30 @@ export async function testHook(path: string, params: Record<string, string>): Pr
 export const captchaText = (uuid: string, scene = 'LOGIN') => testHook('captcha', { uuid, scene })
 export const smsCode = (mobile: string) => testHook('sms', { mobile })
 
+/** Reads a JSON value the app keeps in localStorage. */
+export async function stored(app: AppPage, key: string): Promise<unknown> {
+  return app.page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
 /**
- * Signs the demo member in. To be filled by the accounts journeys (through the login screen);
- * until then it fails loudly so that no journey silently runs logged out.
+ * Signs a member in through the login screen (pushed on top of the current page, as a screen
+ * needing a login would), with the captcha read from the service's test hook. Resolves once the
+ * login screen has gone and the member record is stored. Open the app with
+ * `storage: { agreementEnt: 1 }`, or the first-start consent prompt forgets the login.
  */
-export async function login(_app: AppPage, _who: { mobile: string; password: string } = DEMO): Promise<void> {
-  throw new Error('login() is not written yet: the accounts journeys provide it')
+export async function login(app: AppPage, who: { mobile: string; password: string } = DEMO): Promise<void> {
+  if ((await app.route()) !== '/pages/auth/login/login') await app.router('navigateTo', '/pages/auth/login/login')
+  const form = app.page.locator('section.qd-page[data-route="/pages/auth/login/login"]')
+  await form.getByPlaceholder('请输入您的手机号码').fill(who.mobile)
+  await form.getByPlaceholder('请输入您的密码').fill(who.password)
+  // The image must have been asked for before its text exists on the service.
+  await expect.poll(() => form.locator('[data-test=captcha]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await form.getByPlaceholder('请输入您的验证码').fill(await captchaText(String(await stored(app, 'uuid'))))
+  if (!(await form.locator('[data-test=agree] .van-icon.on').count())) await form.locator('[data-test=agree]').click()
+  await form.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => stored(app, 'user'), { timeout: 10_000 }).toBeTruthy()
+  await expect.poll(() => app.route(), { timeout: 10_000 }).not.toBe('/pages/auth/login/login')
 }
