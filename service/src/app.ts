@@ -21,6 +21,11 @@ import * as system from './routes/system'
 import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
+import * as storefrontPages from './routes/storefront-pages'
+import * as storefrontCategories from './routes/storefront-categories'
+import * as storefrontGoods from './routes/storefront-goods'
+import * as storefrontShops from './routes/storefront-shops'
+import * as storefrontActivity from './routes/storefront-activity'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
@@ -38,6 +43,11 @@ const ROUTES: RouteModule[] = [
   system.register,
   reading.register,
   myArticles.register,
+  storefrontPages.register,
+  storefrontCategories.register,
+  storefrontGoods.register,
+  storefrontShops.register,
+  storefrontActivity.register,
   testHooks.register,
 ]
 

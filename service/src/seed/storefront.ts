@@ -255,7 +255,7 @@ function insertActivities(deps: Deps, now: number, goods: GoodsSeed[]) {
     const list = goods.filter(take)
     list.forEach((g, k) => member.run(id, g.goods_id, k))
     const first = list[0]?.goods_id ?? 1
-    slide.run(id, storePicture('banner', `act${id}-0`, `${title}|精选好物 限时特惠`), 1, `/category/category?keyword=${encodeURIComponent(title.slice(0, 2))}&title=${title}`, 0)
+    slide.run(id, storePicture('banner', `act${id}-0`, `${title}|精选好物 限时特惠`), 1, `/category/category?keyword=${title.slice(0, 2)}&title=${title}`, 0)
     slide.run(id, storePicture('banner', `act${id}-1`, `爆款推荐|${title}`), 0, String(first), 1)
     slide.run(id, storePicture('banner', `act${id}-2`, `品牌好店|${SHOPS[i + 1].name}`), 2, String(i + 2), 2)
   })

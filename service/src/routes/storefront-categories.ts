@@ -1,0 +1,64 @@
+// The goods category tree of one platform type, loaded whole by the catalog. Hidden categories
+// are sent with their `is_show`, so that the app decides what it shows.
+import type { Context } from 'hono'
+import type { App, Deps } from '../deps'
+import { invalid, ok } from '../http/envelope'
+import { queryFields } from '../http/fields'
+import { absolute } from '../http/urls'
+
+interface CategoryRow {
+  category_id: number
+  parent_id: number
+  name: string
+  image: string
+  is_show: string
+  platform_type: number
+  banner_list: string
+}
+
+interface CategoryNode extends Omit<CategoryRow, 'banner_list'> {
+  banner_list: { banner_picture: string; banner_url: string }[]
+  children: CategoryNode[]
+}
+
+function banners(c: Context, deps: Deps, text: string): CategoryNode['banner_list'] {
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(list)) return []
+  return list.map((b) => ({ banner_picture: absolute(c, deps.settings, String(b?.banner_picture ?? '')), banner_url: String(b?.banner_url ?? '') }))
+}
+
+export function categoryTree(c: Context, deps: Deps, platformType: number, parentId: number): CategoryNode[] {
+  const rows = deps.db
+    .prepare('SELECT category_id, parent_id, name, image, is_show, platform_type, banner_list FROM goods_categories WHERE platform_type = ? ORDER BY sort, category_id')
+    .all(platformType) as CategoryRow[]
+  const byParent = new Map<number, CategoryRow[]>()
+  for (const r of rows) byParent.set(r.parent_id, [...(byParent.get(r.parent_id) ?? []), r])
+  const build = (parent: number, depth: number): CategoryNode[] =>
+    depth > 5
+      ? []
+      : (byParent.get(parent) ?? []).map((r) => ({
+          ...r,
+          image: absolute(c, deps.settings, r.image),
+          banner_list: banners(c, deps, r.banner_list),
+          children: build(r.category_id, depth + 1),
+        }))
+  return build(parentId, 0)
+}
+
+export function register(app: App, deps: Deps): void {
+  const handler = (c: Context) => {
+    const id = Number(c.req.param('id'))
+    const f = queryFields(c)
+    // The catalog sends the stored platform type, empty when none is stored: the mall's.
+    const pt = f.optInt('platform_type', '平台类型') ?? 7
+    if (pt < 0) throw invalid('平台类型格式有误')
+    return ok(c, { data: categoryTree(c, deps, pt, id) })
+  }
+  app.get('/goods/goods/categories/:id{[0-9]{1,9}}/children/', handler)
+  app.get('/goods/goods/categories/:id{[0-9]{1,9}}/children', handler)
+}
