@@ -145,3 +145,42 @@ describe('activity pages', () => {
     expect(await goods({ activity_id: 77 })).toEqual({ code: '1008', msg: '活动不存在' })
   })
 })
+
+describe('storefront input', () => {
+  const ENDPOINTS: [string, string][] = [
+    ['GET', '/system/pages/WAP/INDEX'],
+    ['GET', '/system/focus-pictures'],
+    ['GET', '/system/pages/site-navigations'],
+    ['GET', '/goods/goods/categories/0/children/'],
+    ['GET', '/goods/goods/search'],
+    ['GET', '/goods/goods/search/recommend'],
+    ['GET', '/goods/goods/tags/hot/goods'],
+    ['GET', '/goods/goods/search/hot-keywords'],
+    ['GET', '/shops/list'],
+    ['GET', '/shops/1'],
+    ['GET', '/promotion/coupons'],
+    ['POST', '/member/members/coupon/1/receive'],
+    ['POST', '/member/members/collection/shop'],
+    ['DELETE', '/member/members/collection/shop'],
+    ['GET', '/system/pages/activity/listRotationChart'],
+    ['GET', '/system/pages/activity/queryGoods'],
+  ]
+  const GARBAGE: Record<string, string | string[]>[] = [
+    { platform_type: ['7', '10'], client_type: 'wap<', page_no: '2', page_size: '7', sort: ['price_asc', 'x'], price: '_', seller_id: '1', shop_id: ['1', '2'], shop_ids: '1,x', activity_id: '1', sort_byprice: '1', num: '5' },
+    { platform_type: '9'.repeat(15), category: '9'.repeat(15), seller_id: '-1', keyword: '\\%_\'"', price: '999999999.99_0', page_no: '999999999', activity_id: '9'.repeat(15), start_price: '1', end_price: '', num: '1e3' },
+    { platform_type: '-7', page_size: '1.5', shop_id: '{"a":1}', keyword: 'x'.repeat(80), name: 'y'.repeat(60), recommend_type: '', sort_bybuynum: '-1' },
+  ]
+
+  it('answers bad fields with a failure envelope, never a 500', async () => {
+    const s = makeService()
+    const t = (await s.login()).access_token
+    for (const [method, path] of ENDPOINTS) {
+      for (const fields of GARBAGE) {
+        const r = await s.call(method, path, fields, t)
+        expect(r.status, `${method} ${path} ${JSON.stringify(fields)}`).toBeLessThan(500)
+        expect(r.env?.code, `${method} ${path}`).toMatch(/^(0000|1\d{3})$/)
+        if (r.env.code !== '0000') expect(r.env.msg).toMatch(/[\u4e00-\u9fff]/)
+      }
+    }
+  })
+})
