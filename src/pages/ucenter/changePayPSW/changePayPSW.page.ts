@@ -34,8 +34,9 @@ export function createChangePayPswPage(ctx: PageContext) {
         data: { captcha: state.piccode, uuid: state.uuid, scene: state.registerForm.scene },
       })
     } catch {
-      // The service spends an image on every try, so the next try needs a new one.
+      // The service spends an image on every try, so the next try needs a new one, typed afresh.
       refreshCaptcha()
+      state.piccode = ''
       return
     }
     toast('验证码发送成功')

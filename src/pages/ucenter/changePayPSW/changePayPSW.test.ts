@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '@/testing/harness'
+import { createTestApp, fail, ok } from '@/testing/harness'
 import { createChangePayPswPage } from './changePayPSW.page'
 
 describe('set pay password', () => {
@@ -29,5 +29,18 @@ describe('set pay password', () => {
     })
     expect(app.platform.log.toasts.at(-1)?.title).toBe('支付密码设置成功')
     expect(app.platform.log.navigations).toEqual([])
+  })
+
+  it('shows a new, empty captcha and starts no countdown after a refused send', async () => {
+    const app = createTestApp()
+    app.login()
+    app.platform.http.on('POST', '/members/wallet/smscode', fail('图片验证码错误', '1002'))
+    const page = await app.open(createChangePayPswPage)
+    const before = page.state.captcha_url
+    page.state.piccode = 'zzzz'
+    await app.advance(1)
+    await page.model.sendSmsCode()
+    expect(app.platform.log.toasts.at(-1)?.title).toBe('图片验证码错误')
+    expect([page.state.piccode, page.state.disabled, page.state.captcha_url === before]).toEqual(['', false, false])
   })
 })

@@ -39,8 +39,9 @@ export function createChangePswPage(ctx: PageContext) {
         data: { mobile: state.userPhone, uuid: state.uuid, captcha: state.piccode, scene: 'VALIDATE_MOBILE' },
       })
     } catch {
-      // The service spends an image on every try, so the next try needs a new one.
+      // The service spends an image on every try, so the next try needs a new one, typed afresh.
       refreshCaptcha()
+      state.piccode = ''
       return
     }
     toast('验证码发送成功')

@@ -43,14 +43,16 @@ describe('change login password', () => {
     expect(page.model.smsText()).toBe('60秒')
   })
 
-  it('starts no countdown after a failed send and shows a new image', async () => {
+  it('starts no countdown after a failed send and shows a new, empty captcha', async () => {
     const { app, page } = await openChangePsw()
     app.platform.http.on('POST', SEND, fail('图片验证码错误', '1002'))
     const before = page.state.captcha_url
+    page.state.piccode = 'zzzz'
     await app.advance(1)
     await page.model.sendSmsCode()
     expect(page.state.disabled).toBe(false)
     expect(page.state.captcha_url).not.toBe(before)
+    expect(page.state.piccode).toBe('')
   })
 
   it.each([
