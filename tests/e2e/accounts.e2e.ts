@@ -149,4 +149,24 @@ describe('accounts', () => {
     await expect.poll(() => screen(a, PROFILE).locator('[data-test=nickname] .van-cell__value').textContent()).toBe('健康达人')
     expect(await stored(a, 'isLoginNum')).toBe('')
   })
+
+  it('shows the reset, password and real-name screens of a signed-in member', async () => {
+    const a = await app.open('/pages/auth/reset/reset', { storage: AGREED })
+    await expect.poll(() => screen(a, '/pages/auth/reset/reset').getByRole('button', { name: '发送验证码' }).isDisabled()).toBe(true)
+    await a.screenshot('accounts-reset')
+
+    await login(a)
+    await a.router('navigateTo', PROFILE)
+    await screen(a, PROFILE).getByText('修改登录密码').click()
+    await expectRoute(a, '/pages/ucenter/changePsw/changePsw')
+    const psw = screen(a, '/pages/ucenter/changePsw/changePsw')
+    await expect.poll(() => psw.getByText('138****8000').count()).toBe(1)
+    await a.screenshot('accounts-change-password')
+
+    await a.router('navigateBack')
+    await screen(a, PROFILE).getByText('实名认证信息').click()
+    await expectRoute(a, '/pages/ucenter/realName/realName')
+    await expect.poll(() => screen(a, '/pages/ucenter/realName/realName').getByText('已认证').count()).toBe(1)
+    await a.screenshot('accounts-real-name')
+  })
 })
