@@ -26,7 +26,7 @@ async function hook(path: string, body: Record<string, string>) {
 }
 
 describe('accounts', () => {
-  it('registers with an SMS code and an invitation code, logs out, logs in again and renames', async () => {
+  it('registers with an SMS code and an invitation code, logs out, logs in again, renames and asks for real-name audit', async () => {
     const mobile = '13712345678'
     const a = await app.open(LOGIN, { storage: AGREED })
     await a.screenshot('accounts-login')
@@ -84,6 +84,22 @@ describe('accounts', () => {
     await expect.poll(() => profile.locator('[data-test=nickname] .van-cell__value').textContent()).toBe('老朋友')
     expect(await stored(a, 'user')).toMatchObject({ nickname: '老朋友' })
     await a.screenshot('accounts-profile')
+
+    // A new member has no real-name data: the status screen hands over to the form, for good.
+    await profile.getByText('实名认证信息').click()
+    await expectRoute(a, '/pages/ucenter/realName/realNameEdit')
+    const edit = screen(a, '/pages/ucenter/realName/realNameEdit')
+    await edit.getByPlaceholder('请输入身份证上的姓名').fill('王小明')
+    await edit.getByPlaceholder('请输入18位身份证号码').fill('110105194912310021')
+    await edit.getByRole('button', { name: '提交认证' }).click()
+    await expect.poll(() => toast(a).textContent()).toBe('身份证号码有误！')
+    await edit.getByPlaceholder('请输入18位身份证号码').fill('11010519491231002x')
+    await edit.getByRole('button', { name: '提交认证' }).click()
+    await expectRoute(a, '/pages/ucenter/realName/realName')
+    await expect.poll(() => screen(a, '/pages/ucenter/realName/realName').getByText('审核中').count()).toBe(1)
+    expect(await stored(a, 'user')).toMatchObject({ certificate_audit: 'WAIT_AUDIT', certificate_num: '11010519491231002X' })
+    await a.router('navigateBack')
+    await expectRoute(a, PROFILE)
   })
 
   it('shows the service message and a new, empty captcha after a wrong captcha', async () => {
