@@ -3,6 +3,8 @@ import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 import type { ModalOptions, ModalResult, ToastOptions, UiPort } from '../types'
 
+const APP_RED = '#e60012'
+
 const loadOverlays = () => import('./overlays')
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading' } as const
@@ -27,7 +29,7 @@ export function createWebUi(): UiPort {
         message: o.content ?? '',
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#e60012',
+        confirmButtonColor: o.confirmColor || APP_RED,
         messageAlign: 'center' as const,
       }
       try {
