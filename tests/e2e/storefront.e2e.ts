@@ -232,6 +232,7 @@ describe('shops and activities', () => {
     // Collecting needs a member.
     await a.top.locator('[data-test="collect"]').click()
     await expect.poll(() => a.page.locator('.van-toast').textContent()).toContain('您还未登录!')
+    await a.page.locator('.van-toast').waitFor({ state: 'hidden' })
 
     await scrollTo(a, 'end')
     await a.top.getByText('查看全部商品').click()

@@ -20,6 +20,11 @@ export interface Floor {
   blockList: Block[]
 }
 
+/** The records of a list from the service; entries that are not records are left out. */
+export function recordsOf<T extends object = Record<string, any>>(value: unknown): T[] {
+  return asList(value).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
+}
+
 /** Template ids the renderer knows; any other floor draws nothing. */
 export const FLOOR_TEMPLATES = [23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 37, 38, 42, 43, 53, 54] as const
 

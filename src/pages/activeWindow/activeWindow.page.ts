@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asList, asNumber, asRecord, asText } from '@/common/json'
-import { openLink } from '@/components/floor/floor.model'
+import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
 
@@ -95,7 +95,7 @@ export function createActivityPage(ctx: PageContext) {
       void (async () => {
         try {
           const res = await ctx.$request.get('/system/pages/activity/listRotationChart', { data: { activity_id: state.id }, isLoadingHide: true })
-          state.ppt = asList(res.data)
+          state.ppt = recordsOf(res.data)
         } catch {
           /* no carousel */
         }

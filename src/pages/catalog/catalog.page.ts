@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asRecord, asText } from '@/common/json'
 import { KEYS } from '@/common/session'
-import { openLink } from '@/components/floor/floor.model'
+import { openLink, recordsOf } from '@/components/floor/floor.model'
 
 export interface Banner {
   banner_picture?: string
@@ -48,7 +48,7 @@ function categoryLink(c: Category): string {
 
 /** The children's pictures in order, or the category's own picture linked to its goods list. */
 export function buildPpt(top: Category): Banner[] {
-  const ppt = asList<Category>(top.children).flatMap((child) => asList<Banner>(asRecord(child).banner_list))
+  const ppt = asList<Category>(top.children).flatMap((child) => recordsOf<Banner>(asRecord(child).banner_list))
   return ppt.length > 0 ? ppt : [{ banner_picture: asText(top.image), banner_url: categoryLink(top) }]
 }
 

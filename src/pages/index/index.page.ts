@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asRecord, asText } from '@/common/json'
 import { KEYS } from '@/common/session'
-import { parseFloors, followBlock, openLink, type Block, type Floor } from '@/components/floor/floor.model'
+import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor } from '@/components/floor/floor.model'
 
 export const RECOMMEND_PAGE_SIZE = 10
 export const MENU_PAGE_SIZE = 8
@@ -105,8 +105,8 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
     }
     const [page, focus, menu] = answers
     state.floorList = parseFloors(asRecord(page.data).page_data, ctx.$Foundation.formatPrice)
-    state.banner = asList(focus.data)
-    if (menu) state.menuss = asList<MenuEntry>(menu.data)
+    state.banner = recordsOf(focus.data)
+    if (menu) state.menuss = recordsOf<MenuEntry>(menu.data)
     generation++
     state.loadingType = 99
     state.sendGoodsList = []

@@ -120,6 +120,15 @@ describe('mall home load', () => {
     expect(bad.platform.log.loading.visible).toBe(false)
   })
 
+  it('leaves out focus pictures and menu entries that are not records', async () => {
+    const app = home()
+    app.platform.http.on('GET', '/system/focus-pictures', ok([null, 'x', [1], { pic_url: 'b.png' }]))
+    app.platform.http.on('GET', '/system/pages/site-navigations', ok({ not: 'a list' }))
+    const page = await app.open(createIndexPage)
+    expect(page.state.banner).toEqual([{ pic_url: 'b.png' }])
+    expect([page.state.menuss, page.model.menuPages()]).toEqual([[], []])
+  })
+
   it('drops a recommended answer that was asked for before a pull-down', async () => {
     const app = home()
     const page = await app.open(createIndexPage)

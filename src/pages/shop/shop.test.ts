@@ -54,6 +54,14 @@ describe('shop page', () => {
     expect(app.platform.http.calls('POST', '/member/members/coupon/31/receive')).toHaveLength(1)
   })
 
+  it('keeps only record entries of slides and coupons', async () => {
+    const app = shopApp()
+    app.platform.http.on('GET', '/shops/sildes/:id', ok([null, 7, { img: 's.png' }]))
+    app.platform.http.on('GET', '/promotion/coupons', ok('none'))
+    const page = await app.open(createShopPage, { id: 'abc' })
+    expect([page.state.shop_id, page.state.shopsildes, page.state.coupons]).toEqual([0, [{ img: 's.png' }], []])
+  })
+
   it('follows content links by the path rules', async () => {
     expect(shopLinkTarget('goods/goods?goods_id=5')).toBe('/pages/goods/goods?goods_id=5')
     expect(shopLinkTarget('/shop/shop')).toBe('/pages/shop/shop')

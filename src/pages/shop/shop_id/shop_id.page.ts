@@ -5,7 +5,7 @@ import type { Query } from '@/platform/types'
 import { asList, asNumber, asRecord, asText, isSet } from '@/common/json'
 import { isLoggedIn } from '@/common/session'
 import { collectionShop, deleteShopCollection, getShopBaseInfo, getShopCoupons, getShopIsCollect, getShopSildes, getTagGoods, receiveCoupons } from '@/common/api'
-import { openLink } from '@/components/floor/floor.model'
+import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 
 export const GO_TOP_AFTER = 200
@@ -55,9 +55,9 @@ export function createShopPage(ctx: PageContext) {
         state.collection_num = asNumber(state.shop.shop_collect, 0)
         if (asText(state.shop.shop_name)) ctx.platform.router.setTitle(asText(state.shop.shop_name))
       })
-      void section(() => getShopSildes(r, id), (res) => (state.shopsildes = asList(res.data)))
+      void section(() => getShopSildes(r, id), (res) => (state.shopsildes = recordsOf(res.data)))
       // The coupon list may come as the answer's data or as the answer itself.
-      void section(() => getShopCoupons(r, id), (res) => (state.coupons = asList(Array.isArray(res) ? res : res.data)))
+      void section(() => getShopCoupons(r, id), (res) => (state.coupons = recordsOf(Array.isArray(res) ? res : res.data)))
       void section(() => getTagGoods(r, id, 'hot', 10), (res) => (state.hotGoods = priced(res.data)))
       void section(() => getTagGoods(r, id, 'new', 10), (res) => (state.newGoods = priced(res.data)))
       void section(
