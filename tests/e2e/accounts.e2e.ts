@@ -1,6 +1,7 @@
 // Accounts in a real browser against the local service: registration with an SMS code, logout,
 // password login with the image captcha, nickname change, a wrong captcha, silent token renewal
 // and the way back after a login that a 401 opened.
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { BASE_URL, DEMO, expectRoute, login, smsCode, stored, useApp, type AppPage } from './support'
@@ -184,5 +185,27 @@ describe('accounts', () => {
     await expectRoute(a, '/pages/ucenter/realName/realName')
     await expect.poll(() => screen(a, '/pages/ucenter/realName/realName').getByText('已认证').count()).toBe(1)
     await a.screenshot('accounts-real-name')
+  })
+
+  it('changes the avatar through the uploader, which gets only the device id', async () => {
+    const a = await app.open('/pages/find/myRead', { storage: AGREED })
+    await login(a)
+    await a.router('navigateTo', PROFILE)
+    const profile = screen(a, PROFILE)
+    const face = profile.locator('.profile__face')
+    await expect.poll(() => face.getAttribute('src')).toContain('/files/gen/avatar/')
+
+    const upload = a.page.waitForRequest((r) => r.url().endsWith('/system/uploaders'))
+    const chooser = a.page.waitForEvent('filechooser')
+    await profile.locator('[data-test=face]').click()
+    await a.page.locator('.van-action-sheet:visible').getByText('从相册中选择').click()
+    await (await chooser).setFiles(join(process.cwd(), 'public/static/img/icon-noface.jpg'))
+    const headers = await (await upload).allHeaders()
+    expect(headers.uuid).toBe(await stored(a, 'uuid'))
+    expect(headers.authorization).toBeUndefined()
+
+    await expect.poll(() => toast(a).textContent()).toBe('修改成功！')
+    await expect.poll(() => face.getAttribute('src')).toContain('/files/uploads/')
+    expect(await stored(a, 'user')).toMatchObject({ face: await face.getAttribute('src') })
   })
 })
