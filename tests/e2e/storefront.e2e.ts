@@ -62,6 +62,8 @@ describe('mall home', () => {
       await picturesLoaded(a)
       if (n <= 6) await a.screenshot(`store-home-${n}`)
     }
+    // The search bar stays at the top of the scrolled page.
+    expect((await a.top.locator('.search-bar').boundingBox())!.y).toBeLessThan(10)
     const before = await cards(a).count()
     await scrollTo(a, 'end')
     await expect.poll(() => cards(a).count()).toBeGreaterThan(before)
