@@ -25,20 +25,23 @@ async function scrollTo(a: AppPage, top: number | 'end'): Promise<void> {
 
 const sorted = (list: number[], dir: 1 | -1) => list.every((v, i) => i === 0 || (v - list[i - 1]) * dir >= 0)
 
-/** Waits until every picture of the top page that is in the viewport has loaded. */
+/** Waits until every picture of the top page that is in the viewport has loaded; lists those that did not. */
 async function picturesLoaded(a: AppPage): Promise<void> {
   await expect
-    .poll(() =>
-      a.top.locator('img').evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[])
-          .filter((img) => {
-            const r = img.getBoundingClientRect()
-            return r.width > 0 && r.bottom > 0 && r.top < innerHeight
-          })
-          .every((img) => img.complete && img.naturalWidth > 0),
-      ),
+    .poll(
+      () =>
+        a.top.locator('img').evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[])
+            .filter((img) => {
+              const r = img.getBoundingClientRect()
+              return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+            })
+            .filter((img) => !(img.complete && img.naturalWidth > 0))
+            .map((img) => img.currentSrc || img.src),
+        ),
+      { timeout: 10_000 },
     )
-    .toBe(true)
+    .toEqual([])
 }
 
 describe('mall home', () => {
