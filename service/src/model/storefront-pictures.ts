@@ -49,20 +49,35 @@ function chars(text: string, max: number): string {
   return escapeXml(Array.from(text).slice(0, max).join(''))
 }
 
-/** A product silhouette (bottle, box, jar or device) in the middle of a light card. */
-function product(n: number, w: number, h: number, color: string): string {
+/** Product silhouettes; a goods picture's seed may start with one ("jar-g12") to choose it. */
+export const SHAPES = ['bottle', 'box', 'jar', 'device', 'fruit', 'tee'] as const
+type Shape = (typeof SHAPES)[number]
+
+function shapeOf(seed: string, n: number): Shape {
+  const named = SHAPES.find((s) => seed.startsWith(s + '-'))
+  return named ?? SHAPES[n % 4]
+}
+
+/** A product silhouette in the middle of a light card. */
+function product(shape: Shape, w: number, h: number, color: string): string {
   const cx = w / 2
   const cy = h * 0.44
   const s = Math.min(w, h)
-  switch (n % 4) {
-    case 0:
-      return `<rect x="${cx - s * 0.12}" y="${cy - s * 0.28}" width="${s * 0.24}" height="${s * 0.08}" rx="${s * 0.02}" fill="${color}" fill-opacity="0.8"/><rect x="${cx - s * 0.18}" y="${cy - s * 0.2}" width="${s * 0.36}" height="${s * 0.46}" rx="${s * 0.08}" fill="${color}"/><rect x="${cx - s * 0.12}" y="${cy - s * 0.04}" width="${s * 0.24}" height="${s * 0.14}" rx="${s * 0.02}" fill="#fff" fill-opacity="0.85"/>`
-    case 1:
-      return `<rect x="${cx - s * 0.24}" y="${cy - s * 0.2}" width="${s * 0.48}" height="${s * 0.42}" rx="${s * 0.04}" fill="${color}"/><path d="M${cx - s * 0.24} ${cy - s * 0.2} L${cx - s * 0.16} ${cy - s * 0.3} L${cx + s * 0.32} ${cy - s * 0.3} L${cx + s * 0.24} ${cy - s * 0.2} Z" fill="${color}" fill-opacity="0.7"/><rect x="${cx - s * 0.04}" y="${cy - s * 0.2}" width="${s * 0.08}" height="${s * 0.42}" fill="#fff" fill-opacity="0.6"/>`
-    case 2:
-      return `<ellipse cx="${cx}" cy="${cy + s * 0.04}" rx="${s * 0.22}" ry="${s * 0.22}" fill="${color}"/><rect x="${cx - s * 0.16}" y="${cy - s * 0.26}" width="${s * 0.32}" height="${s * 0.1}" rx="${s * 0.03}" fill="${color}" fill-opacity="0.75"/><circle cx="${cx - s * 0.07}" cy="${cy - s * 0.02}" r="${s * 0.05}" fill="#fff" fill-opacity="0.55"/>`
+  const r = (x: number, y: number, ww: number, hh: number, rx: number, extra = '') =>
+    `<rect x="${cx + s * x}" y="${cy + s * y}" width="${s * ww}" height="${s * hh}" rx="${s * rx}" ${extra}/>`
+  switch (shape) {
+    case 'bottle':
+      return r(-0.12, -0.28, 0.24, 0.08, 0.02, `fill="${color}" fill-opacity="0.8"`) + r(-0.18, -0.2, 0.36, 0.46, 0.08, `fill="${color}"`) + r(-0.12, -0.04, 0.24, 0.14, 0.02, 'fill="#fff" fill-opacity="0.85"')
+    case 'box':
+      return `${r(-0.24, -0.2, 0.48, 0.42, 0.04, `fill="${color}"`)}<path d="M${cx - s * 0.24} ${cy - s * 0.2} L${cx - s * 0.16} ${cy - s * 0.3} L${cx + s * 0.32} ${cy - s * 0.3} L${cx + s * 0.24} ${cy - s * 0.2} Z" fill="${color}" fill-opacity="0.7"/>${r(-0.04, -0.2, 0.08, 0.42, 0, 'fill="#fff" fill-opacity="0.6"')}`
+    case 'jar':
+      return `<ellipse cx="${cx}" cy="${cy + s * 0.04}" rx="${s * 0.22}" ry="${s * 0.22}" fill="${color}"/>${r(-0.16, -0.26, 0.32, 0.1, 0.03, `fill="${color}" fill-opacity="0.75"`)}<circle cx="${cx - s * 0.07}" cy="${cy - s * 0.02}" r="${s * 0.05}" fill="#fff" fill-opacity="0.55"/>`
+    case 'device':
+      return r(-0.16, -0.28, 0.32, 0.54, 0.05, `fill="${color}"`) + r(-0.13, -0.23, 0.26, 0.4, 0.02, 'fill="#fff" fill-opacity="0.8"') + `<circle cx="${cx}" cy="${cy + s * 0.21}" r="${s * 0.02}" fill="#fff"/>`
+    case 'fruit':
+      return `<circle cx="${cx}" cy="${cy + s * 0.03}" r="${s * 0.22}" fill="${color}"/><path d="M${cx} ${cy - s * 0.18} q${s * 0.02} ${-s * 0.1} ${s * 0.1} ${-s * 0.12} q${-s * 0.01} ${s * 0.1} ${-s * 0.1} ${s * 0.12} Z" fill="#3aa657"/><circle cx="${cx - s * 0.08}" cy="${cy - s * 0.04}" r="${s * 0.05}" fill="#fff" fill-opacity="0.5"/>`
     default:
-      return `<rect x="${cx - s * 0.16}" y="${cy - s * 0.28}" width="${s * 0.32}" height="${s * 0.54}" rx="${s * 0.05}" fill="${color}"/><rect x="${cx - s * 0.13}" y="${cy - s * 0.23}" width="${s * 0.26}" height="${s * 0.4}" rx="${s * 0.02}" fill="#fff" fill-opacity="0.8"/><circle cx="${cx}" cy="${cy + s * 0.21}" r="${s * 0.02}" fill="#fff"/>`
+      return `<path d="M${cx - s * 0.1} ${cy - s * 0.26} L${cx - s * 0.3} ${cy - s * 0.16} L${cx - s * 0.24} ${cy - s * 0.02} L${cx - s * 0.17} ${cy - s * 0.06} L${cx - s * 0.17} ${cy + s * 0.26} L${cx + s * 0.17} ${cy + s * 0.26} L${cx + s * 0.17} ${cy - s * 0.06} L${cx + s * 0.24} ${cy - s * 0.02} L${cx + s * 0.3} ${cy - s * 0.16} L${cx + s * 0.1} ${cy - s * 0.26} Q${cx} ${cy - s * 0.16} ${cx - s * 0.1} ${cy - s * 0.26} Z" fill="${color}"/>`
   }
 }
 
@@ -78,7 +93,7 @@ export function storePictureSvg(kind: string, seed: string, label: string): stri
     // Light card with the product in colour, the name below it.
     const text = chars(label, kind === 'goods' ? 8 : 4)
     const fs = kind === 'goods' ? 30 : 22
-    return `${open}<rect width="${w}" height="${h}" fill="#f7f4f2"/><circle cx="${w / 2}" cy="${h * 0.44}" r="${Math.min(w, h) * 0.36}" fill="${from}" fill-opacity="0.18"/>${product(n >> 3, w, h, `url(#g)`)}${
+    return `${open}<rect width="${w}" height="${h}" fill="#f7f4f2"/><circle cx="${w / 2}" cy="${h * 0.44}" r="${Math.min(w, h) * 0.36}" fill="${from}" fill-opacity="0.18"/>${product(shapeOf(seed, n >> 3), w, h, `url(#g)`)}${
       text ? `<text x="50%" y="${h * 0.88}" text-anchor="middle" font-family="${FONT}" font-size="${fs}" fill="#555">${text}</text>` : ''
     }</svg>`
   }
@@ -90,7 +105,7 @@ export function storePictureSvg(kind: string, seed: string, label: string): stri
   }
   // Banners and floor cells: a gradient with soft circles and the caption.
   const [title, sub] = label.split('|')
-  const t = chars(title ?? '', 12)
+  const t = chars(title ?? '', 14)
   const st = chars(sub ?? '', 16)
   const fs = Math.round(Math.min((w / Math.max(Array.from(title ?? '').length, 2)) * 0.75, h * (st ? 0.24 : 0.32)))
   const cx = (n >> 4) % w

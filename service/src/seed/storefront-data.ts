@@ -24,6 +24,8 @@ export interface TopSeed {
   shops: number[]
   price: [number, number]
   spec: 'weight' | 'color' | 'size' | 'volume' | 'none'
+  /** Picture silhouettes of its goods, by child. */
+  shapes: string[]
   children: [name: string, leaves: string[]][]
   hidden?: boolean
 }
@@ -31,6 +33,7 @@ export interface TopSeed {
 export const TOPS: TopSeed[] = [
   {
     name: '健康食品',
+    shapes: ['bottle', 'jar', 'box'],
     shops: [1, 2],
     price: [39, 399],
     spec: 'weight',
@@ -42,6 +45,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '生鲜果蔬',
+    shapes: ['fruit', 'box', 'box'],
     shops: [4, 1],
     price: [19, 129],
     spec: 'weight',
@@ -53,6 +57,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '数码电器',
+    shapes: ['device', 'device', 'box'],
     shops: [3, 1],
     price: [99, 2999],
     spec: 'color',
@@ -64,6 +69,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '家居日用',
+    shapes: ['box', 'box', 'bottle'],
     shops: [5, 1],
     price: [15, 499],
     spec: 'volume',
@@ -75,6 +81,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '个护美妆',
+    shapes: ['jar', 'bottle', 'device'],
     shops: [2, 5],
     price: [29, 399],
     spec: 'volume',
@@ -86,6 +93,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '服饰鞋包',
+    shapes: ['tee', 'tee', 'box'],
     shops: [5, 1],
     price: [59, 699],
     spec: 'size',
@@ -97,6 +105,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '母婴用品',
+    shapes: ['jar', 'box', 'tee'],
     shops: [1, 5],
     price: [29, 359],
     spec: 'weight',
@@ -108,6 +117,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '运动户外',
+    shapes: ['box', 'bottle', 'tee'],
     shops: [3, 2],
     price: [25, 899],
     spec: 'color',
@@ -119,6 +129,7 @@ export const TOPS: TopSeed[] = [
   },
   {
     name: '清仓特卖',
+    shapes: ['box'],
     shops: [5],
     price: [9, 99],
     spec: 'none',

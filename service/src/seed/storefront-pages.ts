@@ -4,7 +4,7 @@
 import { storePicture, type STORE_PICTURES } from '../model/storefront-pictures'
 
 export interface PageLinks {
-  goods: number[]
+  goods: { id: number; leaf: string }[]
   tops: { id: number; name: string }[]
   leaves: { id: number; name: string }[]
   shops: { id: number; name: string; seller: string }[]
@@ -30,7 +30,9 @@ export function designedPage(platform: 7 | 10, links: PageLinks): Floor[] {
   const goods = (id: number): Block => ({ block_type: 'GOODS', block_value: { goods_id: id } })
   const text = (t: string, o: Opt): Block => ({ block_type: 'TEXT', block_value: t, block_opt: o })
   const floor = (tpl_id: number, blockList: Block[]): Floor => ({ tpl_id, blockList })
-  const g = (i: number) => links.goods[(i * 7 + (platform === 10 ? 3 : 0)) % links.goods.length]
+  const pickGoods = (i: number) => links.goods[(i * 7 + (platform === 10 ? 3 : 0)) % links.goods.length]
+  const g = (i: number) => pickGoods(i).id
+  const gName = (i: number) => pickGoods(i).leaf
   const top = (i: number) => links.tops[i % links.tops.length]
   const leaf = (i: number) => links.leaves[(i * 5) % links.leaves.length]
   const shop = (i: number) => links.shops[i % links.shops.length]
@@ -46,7 +48,7 @@ export function designedPage(platform: 7 | 10, links: PageLinks): Floor[] {
       floor(30, [img('strip', '每日精选|每天十点上新')]),
       floor(23, [img('wide', '家居生活节|品质好物 低至五折', opt('ACTIVITY', 3))]),
       floor(24, [
-        img('tall', '爆款直降|限时抢购', opt('GOODS', g(1))),
+        img('tall', `${gName(1)}|爆款直降 限时抢购`, opt('GOODS', g(1))),
         img('half', `${links.keywords[0]}|热搜好物`, opt('KEYWORD', links.keywords[0])),
         img('half', `${shop(1).name}|进店有礼`, opt('SHOP', shop(1).id)),
       ]),
@@ -65,7 +67,7 @@ export function designedPage(platform: 7 | 10, links: PageLinks): Floor[] {
         img('half', '全部分类|', opt('URL', '/category/category?title=全部商品')),
         img('half', '新品上架|', opt('URL', '/category/category?sort=def_desc&title=新品上架')),
       ]),
-      floor(38, [7, 8, 9].map((i) => img('third', '店长推荐|', opt('GOODS', g(i))))),
+      floor(38, [7, 8, 9].map((i) => img('third', `${gName(i)}|店长推荐`, opt('GOODS', g(i))))),
       floor(42, [
         text('【公告】健康好物节火热进行中，满199减30', opt('ACTIVITY', 1)),
         text(`【热搜】${links.keywords.slice(0, 3).join(' · ')}`, opt('KEYWORD', links.keywords[0])),
@@ -75,7 +77,7 @@ export function designedPage(platform: 7 | 10, links: PageLinks): Floor[] {
       floor(53, [0, 1, 2, 3, 4].map((i) => img('grid5', `${top(i + 3).name}|`, opt('CATEGORY', top(i + 3).id)))),
       floor(54, [
         img('tall', '健康好物节|主会场', opt('ACTIVITY', 1)),
-        img('half', '今日特价|', opt('GOODS', g(10))),
+        img('half', `${gName(10)}|今日特价`, opt('GOODS', g(10))),
         img('quad', `${shop(4).name.slice(0, 4)}|`, opt('SHOP', shop(4).id)),
         img('quad', '品牌故事|', opt('URL', STORY_PAGE)),
       ]),
@@ -106,7 +108,7 @@ export function designedPage(platform: 7 | 10, links: PageLinks): Floor[] {
       img('half', `${shop(2).name}|`, opt('SHOP', shop(2).id)),
       img('half', '返回商城|', opt('URL', '/index/index')),
     ]),
-    floor(38, [4, 5, 6].map((i) => img('third', '好店好物|', opt('GOODS', g(i))))),
+    floor(38, [4, 5, 6].map((i) => img('third', `${gName(i)}|好店好物`, opt('GOODS', g(i))))),
     floor(42, [
       text('【好店】康养生活馆上新滋补好物', opt('SHOP', 2)),
       text('【推荐】数码焕新季，以旧换新', opt('ACTIVITY', 2)),
@@ -117,7 +119,7 @@ export function designedPage(platform: 7 | 10, links: PageLinks): Floor[] {
     floor(54, [
       img('tall', '品牌旗舰|官方自营', opt('SHOP', 1)),
       img('half', '健康好物节|', opt('ACTIVITY', 1)),
-      img('quad', '店长推荐|', opt('GOODS', g(9))),
+      img('quad', `${gName(9)}|`, opt('GOODS', g(9))),
       img('quad', '品牌故事|', opt('URL', STORY_PAGE)),
     ]),
   ]

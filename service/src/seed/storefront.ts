@@ -12,6 +12,8 @@ import { designedPage, type PageLinks } from './storefront-pages'
 
 const DAY = 86400
 export const STAFF_SHOP_ID = 6
+/** Goods seeded off the shelf: the lists never show them. */
+const OFF_SHELF = [11, 42]
 
 const money = (n: number) => Math.round(n * 100) / 100
 /** Prices end in .00, .90 or .80, as shops price things. */
@@ -29,6 +31,7 @@ interface GoodsSeed {
   price: number
   platform: number
   spec: keyof typeof SPEC_KINDS
+  shape: string
 }
 
 function insertShops(deps: Deps, now: number) {
@@ -79,17 +82,17 @@ function categoryInserter(deps: Deps) {
     'INSERT INTO goods_categories (category_id, parent_id, name, image, is_show, platform_type, category_path, banner_list, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   let next = 1
-  return (parent: { id: number; path: string } | undefined, name: string, platform: number, isShow: string, banners: { banner_picture: string; banner_url: string }[], sort: number) => {
+  return (parent: { id: number; path: string } | undefined, name: string, platform: number, isShow: string, banners: { banner_picture: string; banner_url: string }[], sort: number, shape = 'box') => {
     const id = next++
     const path = `${parent ? parent.path : '0|'}${id}|`
-    insert.run(id, parent?.id ?? 0, name, storePicture('cat', `c${id}`, name), isShow, platform, path, JSON.stringify(banners), sort)
+    insert.run(id, parent?.id ?? 0, name, storePicture('cat', `${shape}-c${id}`, name), isShow, platform, path, JSON.stringify(banners), sort)
     return { id, path }
   }
 }
 
 function insertCategories(deps: Deps) {
   const add = categoryInserter(deps)
-  const leaves: { id: number; name: string; top: number; child: string }[] = []
+  const leaves: { id: number; name: string; top: number; child: string; shape: string }[] = []
   const tops: Record<string, number> = {}
   TOPS.forEach((top, ti) => {
     const t = add(undefined, top.name, 7, top.hidden ? 'NO' : 'YES', [], ti)
@@ -100,12 +103,13 @@ function insertCategories(deps: Deps) {
         ti === 7 || ci === 2 ? [] : Array.from({ length: 1 + ((ti + ci) % 2) }, (_, k) => ({ banner_picture: storePicture('catbanner', `cb${ti}-${ci}-${k}`, `${child}|${k === 0 ? '精选好物 品质生活' : '限时特惠 低至五折'}`), banner_url: '' }))
       // A child hidden in the catalog, and one with an empty flag, whose goods are still found.
       const isShow = ti === 3 && ci === 2 ? 'NO' : ti === 4 && ci === 2 ? '' : 'YES'
-      const c = add(t, child, 7, isShow, banners, ci)
+      const shape = top.shapes[ci] ?? 'box'
+      const c = add(t, child, 7, isShow, banners, ci, shape)
       banners.forEach((b) => (b.banner_url = `/category/category?category=${c.id}&title=${child}`))
       if (banners.length) deps.db.prepare('UPDATE goods_categories SET banner_list = ? WHERE category_id = ?').run(JSON.stringify(banners), c.id)
       names.forEach((leaf, li) => {
-        const l = add(c, leaf, 7, ti === 0 && ci === 0 && li === 3 ? 'NO' : 'YES', [], li)
-        leaves.push({ id: l.id, name: leaf, top: ti, child })
+        const l = add(c, leaf, 7, ti === 0 && ci === 0 && li === 3 ? 'NO' : 'YES', [], li, shape)
+        leaves.push({ id: l.id, name: leaf, top: ti, child, shape })
       })
     })
   })
@@ -157,8 +161,8 @@ function insertSkus(deps: Deps, rnd: () => number, g: GoodsSeed, skuIds: { next:
             spec_type: spec.type,
             spec_value: value,
             spec_value_id: spec.id * 100 + index + 1,
-            spec_image: spec.type === 1 ? storePicture('goods', `${g.goods_id}-v${index}`, `${value}`) : '',
-            thumbnail: spec.type === 1 ? storePicture('goods', `${g.goods_id}-v${index}`, `${value}`) : '',
+            spec_image: spec.type === 1 ? storePicture('goods', `${g.shape}-g${g.goods_id}-v${index}`, value) : '',
+            thumbnail: spec.type === 1 ? storePicture('goods', `${g.shape}-g${g.goods_id}-v${index}`, value) : '',
           })),
         )
       : ''
@@ -179,8 +183,8 @@ function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCate
   const all: GoodsSeed[] = []
   let id = 1
   const add = (g: GoodsSeed, extra: { buy_count: number; create_time: number; market_enable: number }) => {
-    const label = g.leaf.length > 6 ? g.leaf.slice(0, 6) : g.leaf
-    const picture = storePicture('goods', `g${g.goods_id}`, label)
+    const label = Array.from(g.leaf).slice(0, 8).join('')
+    const picture = storePicture('goods', `${g.shape}-g${g.goods_id}`, label)
     const isNew = now - extra.create_time < 21 * DAY
     insert.run({
       goods_id: g.goods_id,
@@ -214,7 +218,7 @@ function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCate
       g.goods_id,
     )
     gallery.run(g.goods_id, picture, 0)
-    for (let k = 1; k < 4; k++) gallery.run(g.goods_id, storePicture('goods', `g${g.goods_id}-${k}`, `${label}`), k)
+    for (let k = 1; k < 4; k++) gallery.run(g.goods_id, storePicture('goods', `${g.shape}-g${g.goods_id}-${k}`, label), k)
     all.push({ ...g, price })
   }
   for (const leaf of cats.leaves) {
@@ -223,16 +227,16 @@ function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCate
       const brand = pick(rnd, BRANDS)
       const name = `${brand} ${pick(rnd, PREFIXES)}${leaf.name}`
       add(
-        { goods_id: id, name, leaf: leaf.name, category_id: leaf.id, seller_id: top.shops[(leaf.id + k) % top.shops.length], price: shopPrice(rnd, top.price[0], top.price[1]), platform: 7, spec: k === 1 && top.spec !== 'size' ? 'none' : top.spec },
+        { goods_id: id, name, leaf: leaf.name, category_id: leaf.id, seller_id: top.shops[(leaf.id + k) % top.shops.length], price: shopPrice(rnd, top.price[0], top.price[1]), platform: 7, spec: k === 1 && top.spec !== 'size' ? 'none' : top.spec, shape: leaf.shape },
         // Two goods are off the shelf; the search never shows them.
-        { buy_count: Math.floor(rnd() * rnd() * 6000), create_time: now - Math.floor(rnd() * 120 * DAY), market_enable: id === 11 || id === 42 ? 0 : 1 },
+        { buy_count: Math.floor(rnd() * rnd() * 6000), create_time: now - Math.floor(rnd() * 120 * DAY), market_enable: OFF_SHELF.includes(id) ? 0 : 1 },
       )
       id++
     }
   }
   for (const [name, child, points] of STAFF_GOODS) {
     add(
-      { goods_id: id, name, leaf: name.slice(0, 6), category_id: cats.staffLeaves[child], seller_id: STAFF_SHOP_ID, price: points, platform: 5, spec: 'none' },
+      { goods_id: id, name, leaf: name, category_id: cats.staffLeaves[child], seller_id: STAFF_SHOP_ID, price: points, platform: 5, spec: 'none', shape: 'box' },
       { buy_count: Math.floor(rnd() * 300), create_time: now - Math.floor(rnd() * 60 * DAY), market_enable: 1 },
     )
     id++
@@ -284,7 +288,7 @@ export const seedStorefront: Seed = {
     HOT_KEYWORDS.forEach((k, i) => hot.run(k, 7, i))
 
     const links: PageLinks = {
-      goods: goods.filter((g) => g.platform === 7 && g.goods_id !== 11 && g.goods_id !== 42).map((g) => g.goods_id),
+      goods: goods.filter((g) => g.platform === 7 && !OFF_SHELF.includes(g.goods_id)).map((g) => ({ id: g.goods_id, leaf: g.leaf })),
       tops: TOPS.filter((t) => !t.hidden).map((t) => ({ id: cats.tops[t.name], name: t.name })),
       leaves: cats.leaves.filter((l) => l.top < 8).map((l) => ({ id: l.id, name: l.name })),
       shops: SHOPS.slice(0, 5).map((s, i) => ({ id: i + 1, name: s.name, seller: s.seller })),
