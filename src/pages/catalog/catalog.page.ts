@@ -129,7 +129,10 @@ export function createCatalogPage(ctx: PageContext) {
     chooseCategory(category_id: Category['category_id']) {
       if (state.currentCategory && String(state.currentCategory.category_id) === String(category_id)) return
       const found = state.categoryList.find((c) => String(c.category_id) === String(category_id))
-      if (found) state.currentCategory = found
+      if (!found) return
+      state.currentCategory = found
+      // The new category's carousel and grid start at the top.
+      ctx.platform.router.pageScrollTo(0)
     },
     openBanner(banner: Banner) {
       const url = asText(banner.banner_url)

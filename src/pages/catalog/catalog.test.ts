@@ -65,7 +65,9 @@ describe('catalog loading', () => {
     expect(page.model.visibleCategories().map((c) => c.category_id)).toEqual([1, 2])
 
     page.model.chooseCategory(2)
+    page.model.chooseCategory(2)
     expect(page.state.currentCategory?.category_id).toBe(2)
+    expect(app.platform.log.scrolls).toEqual([0])
     app.platform.storage.set('platform_type', 5)
     await page.show()
     expect(calls()[1]).toBe('/goods/goods/categories/0/children/?platform_type=5')
