@@ -178,6 +178,7 @@ describe('search', () => {
     await a.router('navigateBack')
     await expectRoute(a, '/pages/search/search')
     await expect.poll(() => a.top.locator('.block').first().locator('.chip').allTextContents()).toEqual([hot])
+    await a.screenshot('store-search-history')
     await a.top.locator('[data-test="type-shop"]').click()
     const shopName = await shopKeyword(a)
     await a.top.locator('.input').fill(shopName)
