@@ -35,6 +35,22 @@ describe('designed pages', () => {
     expect(list.find((f) => f.tpl_id === 54)!.blockList.filter((b) => b.block_type === 'IMAGE')).toHaveLength(4)
   })
 
+  it.each([7, 10])('platform type %i links only to goods, shops, categories, keywords and activities that have something to show', async (pt) => {
+    const blocks = (await floors(pt)).flatMap((f) => f.blockList)
+    const focus = (await get('/system/focus-pictures', { client_type: 'WAP', platform_type: pt })).data as { opt_type: string; opt_value: string }[]
+    const opts = [...blocks.map((b) => b.block_opt).filter((o) => o !== undefined), ...focus]
+    for (const { opt_type, opt_value } of opts) {
+      const found =
+        opt_type === 'GOODS' ? !!s.db.prepare('SELECT 1 FROM goods WHERE goods_id = ? AND market_enable = 1').get(Number(opt_value))
+        : opt_type === 'SHOP' ? (await get(`/shops/${opt_value}`)).code === '0000'
+        : opt_type === 'CATEGORY' ? (await get('/goods/goods/search', { category: opt_value, page_size: 1 })).data_total > 0
+        : opt_type === 'KEYWORD' ? (await get('/goods/goods/search', { keyword: opt_value, page_size: 1 })).data_total > 0
+        : opt_type === 'ACTIVITY' ? (await get('/system/pages/activity/queryGoods', { activity_id: opt_value, page_size: 1 })).data_total > 0
+        : true
+      expect(found, `${opt_type} ${opt_value}`).toBe(true)
+    }
+  })
+
   it('drops a goods block whose goods left the shelf, and answers an empty page for an unknown platform', async () => {
     const own = makeService()
     const page = async (pt: number) => JSON.parse((await own.call('GET', '/system/pages/WAP/INDEX', { platform_type: pt })).env.data.page_data) as Floor[]
@@ -252,6 +268,16 @@ describe('recommendations, tags and hot keywords', () => {
     expect(fresh).toHaveLength(5)
     expect((await s.call('GET', '/goods/goods/tags/cold/goods', { seller_id: 1 })).env.msg).toBe('标签类型有误')
     expect((await s.call('GET', '/goods/goods/tags/hot/goods', {})).env.msg).toBe('缺少店铺编号')
+  })
+
+  it('has goods for every hot keyword and every menu category', async () => {
+    for (const { hot_name } of (await get('/goods/goods/search/hot-keywords', { num: 50 })).data) {
+      expect((await get('/goods/goods/search', { keyword: hot_name, page_size: 1 })).data_total, hot_name).toBeGreaterThan(0)
+    }
+    for (const { url } of (await get('/system/pages/site-navigations', { client_type: 'MOBILE' })).data) {
+      const m = /category=(\d+)/.exec(url)
+      if (m) expect((await get('/goods/goods/search', { category: m[1], page_size: 1 })).data_total, url).toBeGreaterThan(0)
+    }
   })
 
   it('answers hot keywords, as many as asked for', async () => {
