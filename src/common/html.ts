@@ -19,14 +19,15 @@ function escapeHtml(text: string): string {
 /**
  * Article HTML safe to show: no scripts, event handlers, frames, forms or link targets.
  * Where no DOM is available to sanitise with, the text is shown escaped instead.
+ * `keepAttrs` names further plain attributes a view needs to find its own marks again.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: { keepAttrs?: string[] } = {}): string {
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
   if (text === '') return ''
   if (!DOMPurify.isSupported) return escapeHtml(text)
   return DOMPurify.sanitize(text, {
     ALLOWED_TAGS: ARTICLE_TAGS,
-    ALLOWED_ATTR: ARTICLE_ATTRS,
+    ALLOWED_ATTR: options.keepAttrs ? [...ARTICLE_ATTRS, ...options.keepAttrs] : ARTICLE_ATTRS,
     ALLOW_DATA_ATTR: false,
     // Only web and data pictures; no javascript:, file: or app-internal schemes.
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/|\/(?!\/)|[^:]*$)/i,

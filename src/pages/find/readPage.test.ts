@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
 import { createReadPage } from './readPage.page'
 import { createReadPopup } from './_readPage/popup.page'
-import { contentSegments, segmentTarget, segmentText, IMG_STYLE } from './segments'
+import { contentSegments, segmentsHtml, segmentTarget, segmentText, IMG_STYLE } from './segments'
 
 const READ = '/member/points/add/article-read'
 const ARTICLE = { article_id: 5, article_name: '春季养生', create_time: 1766455200, read_num: 9, source: '', create_user_name: '编辑部', cover_image: '/c.png', is_collect: 0, content: '<p>正文</p>' }
@@ -126,6 +126,12 @@ describe('content segments', () => {
     ])
     expect(segmentText(segs[1])).toBe('商品')
     expect(contentSegments(undefined)).toEqual([])
+  })
+
+  it('puts the segments back together with each link marked by its index', () => {
+    const segs = contentSegments('<p>延伸阅读：<a href="/pages/index/index">商城</a>。</p><p><a href="https://x.test">外</a></p>')
+    expect(segmentsHtml(segs)).toBe('<p>延伸阅读：<a data-seg="1">商城</a>。</p><p><a data-seg="3">外</a></p>')
+    expect(segmentTarget(segs[1])).toEqual({ kind: 'page', url: '/pages/index/index' })
   })
 
   it.each([

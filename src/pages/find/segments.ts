@@ -58,3 +58,16 @@ export function segmentTarget(segment: string): SegmentTarget {
   const href = segment.slice(segment.indexOf(HREF) + HREF.length)
   return href.includes('://') ? { kind: 'outside', url: href } : { kind: 'none' }
 }
+
+/** Attribute carrying a link segment's index in the article body. */
+export const SEGMENT_ATTR = 'data-seg'
+
+/**
+ * The segments as one piece of HTML, so paragraphs cut by a link stay whole: each link segment
+ * becomes an anchor without a target that carries its index; the view maps taps back to it.
+ */
+export function segmentsHtml(segments: readonly string[]): string {
+  return segments
+    .map((seg, i) => (isLinkSegment(seg) ? `<a ${SEGMENT_ATTR}="${i}">${segmentText(seg)}</a>` : seg))
+    .join('')
+}
