@@ -35,7 +35,8 @@ const freePort = () =>
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qindra-e2e-'))
 const port = await freePort()
-const env = { ...process.env, QINDRA_PORT: String(port), QINDRA_HOST: '127.0.0.1', QINDRA_DATA_DIR: dataDir, QINDRA_TEST_HOOKS: '1' }
+// A short reading time keeps the read-reward journey quick; the countdown itself is model-tested at 30 s.
+const env = { QINDRA_READ_SECONDS: '3', ...process.env, QINDRA_PORT: String(port), QINDRA_HOST: '127.0.0.1', QINDRA_DATA_DIR: dataDir, QINDRA_TEST_HOOKS: '1' }
 const [cmd, args] = existsSync('scripts/start.mjs') ? ['node', ['scripts/start.mjs']] : ['npx', ['tsx', 'tests/e2e/serve.ts']]
 const server = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
 let log = ''
