@@ -2,10 +2,11 @@
 // feed with its tabs and search, the read reward (service article and web article), what article
 // HTML may and may not do, and publishing an article of one's own.
 // The journeys run with a short reading time (scripts/e2e.mjs sets QINDRA_READ_SECONDS).
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { BASE_URL, expectRoute, login, stored, useApp, type AppPage } from './support'
+import { ARTIFACTS, BASE_URL, expectRoute, login, stored, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -16,7 +17,8 @@ const EDITOR = '/pages/find/addArticle'
 // The journey harness seeds storage with an init script, which also runs (and fails) inside the
 // sandboxed web-article frame; that frame is not the app.
 const FRAME_SEED = "Failed to read the 'sessionStorage' property"
-const PICTURE = join(process.cwd(), 'public/static/img/no_img.png')
+// A real photo-like picture to upload: the journey shoots one of the feed's cover pictures.
+const PICTURE = join(ARTIFACTS, 'reading-upload.png')
 
 const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.qd-page[data-route="${route}"]`)
 const toast = (a: AppPage) => a.page.locator('.van-toast:visible .van-toast__text')
@@ -142,6 +144,19 @@ describe('read reward', () => {
     await expect.poll(() => toast(a).textContent(), { timeout: 10_000 }).toMatch(/^成功获得,健康值\d+个!$/)
     expect(await reader.locator('[data-test=read-badge]').count()).toBe(0)
 
+    // Collecting flips the button; sharing asks for the share reward and hands the link to the browser.
+    await reader.locator('[data-test=read-collect]').click()
+    await expect.poll(() => reader.locator('[data-test=read-collect]').textContent()).toContain('取消收藏')
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
+    const shareReward = a.page.waitForResponse((r) => r.url().endsWith('/member/points/add/article-share'))
+    await reader.locator('.qd-titlebar__share').click()
+    await a.page.locator('.van-action-sheet:visible').getByText('分享微信').click()
+    expect(((await (await shareReward).json()) as { code: string }).code).toBe('0000')
+    const id = /id=(\d+)/.exec(await a.page.evaluate(() => location.search))![1]
+    await expect
+      .poll(() => a.page.evaluate(() => (typeof navigator.share === 'function' ? 'shared' : navigator.clipboard.readText())))
+      .toMatch(new RegExp(`^(shared|https?://.+/pages/find/readPage\\?id=${id})$`))
+
     await a.page.locator('.qd-titlebar__back:visible').click()
     await expectRoute(a, FEED)
     // Showing the feed again reloads nothing; a pull-down asks for the read marks again.
@@ -230,6 +245,9 @@ describe('article HTML', () => {
 describe('my articles', () => {
   it('publishes an article with category, picture, cover and text, and lists it as "审核中"', async () => {
     const a = await app.open(FEED, { storage: AGREED })
+    await waitForRows(a)
+    mkdirSync(ARTIFACTS, { recursive: true })
+    await rows(a).first().locator('.row__pic').screenshot({ path: PICTURE })
     await login(a)
     await a.router('navigateTo', MINE)
     const mine = screen(a, MINE)
@@ -269,6 +287,7 @@ describe('my articles', () => {
     await editor.locator('[data-test=article-publish]').click()
     await expect.poll(() => toast(a).textContent()).toBe('请输入http完整链接!')
     await editor.locator('[data-test=article-link]').fill('')
+    await expect.poll(() => toast(a).count(), { timeout: 5000 }).toBe(0)
     await a.screenshot('reading-editor')
 
     await editor.locator('[data-test=article-publish]').click()
