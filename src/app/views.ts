@@ -2,6 +2,7 @@
 // src/pages/goods/goods.vue. Each view is loaded on first use, as its own chunk.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import Placeholder from './placeholder.vue'
+import LoadFailed from './load-failed.vue'
 
 const views = import.meta.glob('../pages/**/*.vue')
 const cache = new Map<string, Component>()
@@ -14,8 +15,9 @@ export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     const loader = views[`..${path}.vue`] as (() => Promise<Component>) | undefined
-    // A route whose screen is not written yet shows the placeholder.
-    view = markRaw(loader ? defineAsyncComponent({ loader, errorComponent: Placeholder }) : Placeholder)
+    // A route whose screen is not written yet shows the placeholder; a screen whose code
+    // cannot be fetched says so, rather than passing for one that is not written yet.
+    view = markRaw(loader ? defineAsyncComponent({ loader, errorComponent: LoadFailed }) : Placeholder)
     cache.set(path, view)
   }
   return view

@@ -1,11 +1,15 @@
 // The app shell in a real browser: entry page, tab bar, deep links, back, titles.
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { ROUTES, TAB_BAR, WINDOW_DEFAULTS } from '../../src/common/routes'
-import { expectRoute, useApp } from './support'
+import { expectRoute, pullDown, useApp, type AppPage } from './support'
 
 const app = useApp()
 // Screens asking for service paths that are not served yet are the screens' business, not the shell's.
 const SERVICE_GAPS = 'the server responded with a status of 404'
+const AGREED = { agreementEnt: 1 }
+const hasScreen = (route: string) => existsSync(`src${route}.vue`)
+const activeTab = (a: AppPage) => a.page.locator('.qd-tabbar__item--active .qd-tabbar__text').textContent()
 
 describe('app shell', () => {
   it('opens on the news feed without a tab bar, behind a splash that closes itself', async () => {
@@ -16,6 +20,21 @@ describe('app shell', () => {
     await a.page.waitForSelector('#splash', { state: 'detached', timeout: 6000 })
     expect(await a.page.locator('.qd-tabbar').count()).toBe(0)
     await a.screenshot('shell-entry')
+  })
+
+  it("switches from the feed's bottom bar to the mall and member tabs", async () => {
+    const a = await app.open('/pages/find/myRead', { storage: AGREED })
+    a.allow(SERVICE_GAPS)
+    await a.top.locator('[data-test="feed-mall"]').click()
+    await expectRoute(a, '/pages/index/index')
+    expect(await a.page.evaluate(() => location.pathname)).toBe('/pages/index/index')
+    expect(await activeTab(a)).toBe('首页')
+    // The feed is gone: the tab page is the only page.
+    expect(await a.page.locator('section[data-route="/pages/find/myRead"]').count()).toBe(0)
+    await a.goto('/pages/find/myRead')
+    await a.top.getByText('我的', { exact: true }).click()
+    await expectRoute(a, '/pages/ucenter/index/index')
+    expect(await activeTab(a)).toBe('我的')
   })
 
   it('switches between the four tab pages, keeping each alive', async () => {
@@ -62,6 +81,70 @@ describe('app shell', () => {
     expect(await a.page.locator('section.qd-page').count()).toBe(1)
   })
 
+  it('passes title-bar taps and pull-down to the page; the page below is shown again and the closed one stops its timers', async () => {
+    const a = await app.open('/pages/index/shopHome', { storage: AGREED })
+    a.allow(SERVICE_GAPS)
+    const spy = () => a.page.evaluate(() => (window as any).__spy)
+    await expect.poll(() => a.page.evaluate(() => !!(window as any).__qindraRouter.top.entry.model)).toBe(true)
+    await a.page.evaluate(() => {
+      const model = (window as any).__qindraRouter.top.entry.model
+      const spy = ((window as any).__spy = { show: 0, pull: 0, ticks: 0 })
+      for (const [step, key] of [['onShow', 'show'], ['onPullDownRefresh', 'pull']] as const) {
+        const own = model[step]
+        model[step] = function (...args: unknown[]) {
+          spy[key]++
+          return own?.apply(this, args)
+        }
+      }
+    })
+    await pullDown(a)
+    await expect.poll(spy).toMatchObject({ pull: 1 })
+    // The indicator closes once the page has reloaded.
+    await expect.poll(() => a.top.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toBe('')
+
+    await a.top.locator('.qd-titlebar__text').click()
+    await expectRoute(a, '/pages/search/search')
+    await a.page.evaluate(() => (window as any).__qindraRouter.top.entry.ctx.scope.setInterval(() => (window as any).__spy.ticks++, 20))
+    await a.page.waitForTimeout(100)
+    await a.page.goBack()
+    await expectRoute(a, '/pages/index/shopHome')
+    await expect.poll(spy).toMatchObject({ show: 1 })
+    const ticks = (await spy()).ticks
+    expect(ticks).toBeGreaterThan(0)
+    await a.page.waitForTimeout(150)
+    expect((await spy()).ticks).toBe(ticks)
+  })
+
+  it('answers with what the member taps in action sheets, dialogs and the sandbox payment', async () => {
+    const a = await app.open('/pages/auth/empty/empty')
+    const call = (script: string) => a.page.evaluate(`window.__qindraRouter.top.entry.ctx.platform.${script}`)
+    const sheet = call(`ui.showActionSheet(['拍照', '从相册选择'])`)
+    await a.page.locator('.van-action-sheet:visible').getByText('从相册选择').click()
+    expect(await sheet).toBe(1)
+    await expect.poll(() => a.page.locator('.van-action-sheet:visible').count()).toBe(0)
+    const dismissed = call(`ui.showActionSheet(['拍照'])`)
+    await a.page.locator('.van-action-sheet:visible').getByText('取消').click()
+    expect(await dismissed).toBe(-1)
+
+    const modal = call(`ui.showModal({ title: '提示', content: '确定删除吗？' })`)
+    const dialog = a.page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.innerText()).toContain('确定删除吗？')
+    await dialog.getByText('取消').click()
+    expect(await modal).toEqual({ confirm: false, cancel: true })
+
+    const order = JSON.stringify({ sandbox: true, amount: '12.50', trade_sn: 'T1' })
+    for (const [button, ok] of [['确认支付', true], ['取消', false]] as const) {
+      const paid = call(`payment.pay({ provider: 'alipay', orderInfo: ${JSON.stringify(order)} })`)
+      await expect.poll(() => dialog.innerText()).toContain('模拟支付')
+      expect(await dialog.innerText()).toContain('¥12.50')
+      await dialog.getByText(button, { exact: true }).click()
+      expect(await paid).toMatchObject({ ok })
+      await expect.poll(() => dialog.count()).toBe(0)
+    }
+    expect(await call(`payment.pay({ provider: 'wxpay', orderInfo: 'appid=1&sign=2' })`)).toMatchObject({ ok: false })
+    expect(await call('system.info().platform')).toBe('h5')
+  })
+
   it('refuses an address outside the route table', async () => {
     const a = await app.open('/pages/nowhere/nowhere?x=1')
     await expectRoute(a, '/pages/find/myRead')
@@ -73,11 +156,16 @@ describe('app shell', () => {
     // The screens themselves are other journeys' business: here only the shell counts.
     a.allow('')
     for (const r of ROUTES) {
-      await a.goto(r.path)
+      await a.router('reLaunch', r.path)
+      // Screens that need a member open the login page on top: the route's own page stays below.
       const section = a.page.locator(`section[data-route="${r.path}"]`)
+      await section.waitFor({ state: 'attached' })
       const title = r.title ?? WINDOW_DEFAULTS.title
       // The configured title shows until the screen sets its own.
       if ((await section.getAttribute('data-title-set')) === null) expect(await section.getAttribute('data-title'), r.path).toBe(title)
+      // A screen not written yet says "敬请期待"; a written one never passes for a placeholder.
+      if (!hasScreen(r.path)) await expect.poll(() => section.locator('.qd-placeholder').count(), { message: r.path }).toBe(1)
+      else if (r.path !== '/pages/auth/empty/empty') expect(await section.locator('.qd-placeholder').count(), r.path).toBe(0)
       const bar = section.locator('.qd-titlebar')
       expect(await bar.count(), r.path).toBe(r.noTitleBar ? 0 : 1)
       if (r.noTitleBar) continue

@@ -195,3 +195,20 @@ export async function login(app: AppPage, who: { mobile: string; password: strin
   await expect.poll(() => stored(app, 'user'), { timeout: 10_000 }).toBeTruthy()
   await expect.poll(() => app.route(), { timeout: 10_000 }).not.toBe('/pages/auth/login/login')
 }
+
+/** Pulls the top page down with a finger (real touch events), as for pull-down refresh. */
+export async function pullDown(app: AppPage, distance = 240): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page)
+  const box = await app.top.boundingBox()
+  const x = (box?.width ?? 375) / 2
+  const y0 = (box?.y ?? 0) + 120
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = y0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart')
+  for (let d = 10; d <= distance; d += 15) {
+    await touch('touchMove', y0 + d)
+    await app.page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+}
