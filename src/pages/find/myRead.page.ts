@@ -75,6 +75,7 @@ export function createMyReadPage(ctx: PageContext) {
       try {
         const res = await $request.get('/member/points/article-read', {
           data: { article_ids: ids.join(','), source: hot ? 'hot' : 'news' },
+          isLoadingHide: true,
         })
         marks = asRecord(res.data)
       } catch {

@@ -110,7 +110,7 @@ export function createReadPage(ctx: PageContext) {
 
   async function loadArticle(): Promise<void> {
     try {
-      const res = await $request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`)
+      const res = await $request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`, { isLoadingHide: true })
       const data = asRecord(res.data)
       if ('create_time' in data) data.create_time = ctx.$Foundation.unixToDate(data.create_time, 'yyyy-MM-dd')
       data.content = contentSegments(data.content)
