@@ -73,9 +73,15 @@ process.on('SIGINT', () => {
 
 console.log(`e2e: app and service at ${baseUrl}, Chromium ${chromium}`)
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build')
-const status = run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...extra], {
-  E2E_BASE_URL: baseUrl,
-  CHROMIUM_PATH: chromium,
+// Not spawnSync: this process must keep draining the service's output while the journeys run,
+// or the service blocks on a full pipe once its request log passes the pipe's buffer.
+const status = await new Promise((done) => {
+  const child = spawn('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...extra], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+  })
+  child.once('exit', (code) => done(code ?? 1))
+  child.once('error', () => done(1))
 })
 stop()
 process.exit(status)
