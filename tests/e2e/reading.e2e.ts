@@ -68,6 +68,12 @@ describe('first start', () => {
     expect(await stored(a, 'user')).toBeUndefined()
     await a.screenshot('reading-consent')
 
+    // "拒绝" leaves the app where it can; in the browser the feed is the root page, so the prompt stays.
+    await prompt.locator('[data-test=agreement-refuse]').click()
+    await a.page.waitForTimeout(300)
+    expect(await prompt.isVisible()).toBe(true)
+    expect(await a.route()).toBe(FEED)
+
     // The policy links open the service's articles over the feed; the prompt waits below.
     await prompt.getByText('《用户服务协议》').click()
     await expectRoute(a, '/pages/auth/agreement/policy')
