@@ -88,8 +88,8 @@ describe('app shell', () => {
     await expect.poll(() => a.page.evaluate(() => !!(window as any).__qindraRouter.top.entry.model)).toBe(true)
     await a.page.evaluate(() => {
       const model = (window as any).__qindraRouter.top.entry.model
-      const spy = ((window as any).__spy = { show: 0, pull: 0, ticks: 0 })
-      for (const [step, key] of [['onShow', 'show'], ['onPullDownRefresh', 'pull']] as const) {
+      const spy = ((window as any).__spy = { show: 0, pull: 0, bottom: 0, ticks: 0 })
+      for (const [step, key] of [['onShow', 'show'], ['onPullDownRefresh', 'pull'], ['onReachBottom', 'bottom']] as const) {
         const own = model[step]
         model[step] = function (...args: unknown[]) {
           spy[key]++
@@ -101,6 +101,13 @@ describe('app shell', () => {
     await expect.poll(spy).toMatchObject({ pull: 1 })
     // The indicator closes once the page has reloaded.
     await expect.poll(() => a.top.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toBe('')
+    // Scrolled to the end: the page's reach-bottom step, once per arrival.
+    await a.page.evaluate(() => {
+      const el = (window as any).__qindraRouter.top.el as HTMLElement
+      el.appendChild(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
+      el.scrollTop = el.scrollHeight
+    })
+    await expect.poll(spy).toMatchObject({ bottom: 1 })
 
     await a.top.locator('.qd-titlebar__text').click()
     await expectRoute(a, '/pages/search/search')
@@ -173,7 +180,11 @@ describe('app shell', () => {
       expect(await bar.locator('.qd-titlebar__share').count(), r.path).toBe((r.buttons ?? []).filter((b) => b.type === 'share').length)
       const texts = (r.buttons ?? []).filter((b) => b.type === 'text').map((b) => b.text)
       expect(await bar.locator('.qd-titlebar__text').allTextContents(), r.path).toEqual(texts)
-      if (r.coloured) expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(230, 0, 18)')
+      const background = await bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+      if (r.coloured) expect(background, r.path).toBe('rgb(230, 0, 18)')
+      // A transparent bar lies over the top of the page until it is scrolled.
+      if (r.transparent) expect(background, r.path).toMatch(/, 0\)$/)
+      else expect(background, r.path).not.toMatch(/, 0\)$/)
     }
   })
 
