@@ -94,6 +94,12 @@ describe('page stack', () => {
     expect(app.platform.clock.pending()).toBe(1)
   })
 
+  it('opens a shared link to a tab page without its query, as a switch would', () => {
+    const { stack, moves } = setup('/pages/cart/cart?x=1')
+    expect([stack.top!.path, stack.top!.query, stack.top!.url]).toEqual(['/pages/cart/cart', {}, '/pages/cart/cart'])
+    expect(moves).toEqual([['replace', '/pages/cart/cart', 0]])
+  })
+
   it('keeps tab pages alive across switches and allows only tab routes', async () => {
     const { stack, mount, paths, take } = setup()
     await mount()

@@ -96,7 +96,8 @@ export class PageStack implements RouterPort {
   start(url: string): void {
     const { path } = parseUrl(url)
     const target = path === '/' || path === '/index.html' || !isKnownRoute(url) ? ENTRY_PAGE : url
-    const page = this.create(target)
+    // Tab pages never carry a query, however the link was typed.
+    const page = this.create(isTabRoute(target) ? path : target)
     this.pages.push(page)
     this.history.replace(this.stateOf(page), page.url)
   }
