@@ -25,8 +25,11 @@ describe('app shell', () => {
   it("switches from the feed's bottom bar to the mall and member tabs", async () => {
     const a = await app.open('/pages/find/myRead', { storage: AGREED })
     a.allow(SERVICE_GAPS)
+    // Service calls from the browser say which platform they come from.
+    const call = a.page.waitForRequest((r) => r.headers()['systemtype'] !== undefined)
     await a.top.locator('[data-test="feed-mall"]').click()
     await expectRoute(a, '/pages/index/index')
+    expect((await call).headers()['systemtype']).toBe('H5')
     expect(await a.page.evaluate(() => location.pathname)).toBe('/pages/index/index')
     expect(await activeTab(a)).toBe('首页')
     // The feed is gone: the tab page is the only page.
