@@ -46,6 +46,10 @@ describe('app shell', () => {
     const bar = a.page.locator('.qd-tabbar')
     await expect.poll(() => bar.locator('.qd-tabbar__text').allTextContents()).toEqual(TAB_BAR.list.map((t) => t.text))
     await a.screenshot('shell-tab-index')
+    // The mall home keeps its scroll place while the other tabs are shown.
+    const homeScroll = () => a.page.evaluate(() => (window as any).__qindraRouter.tabs.get('/pages/index/index').el.scrollTop)
+    await expect.poll(() => a.page.evaluate(() => (window as any).__qindraRouter.top.el.scrollHeight)).toBeGreaterThan(1400)
+    await a.page.evaluate(() => ((window as any).__qindraRouter.top.el.scrollTop = 400))
     for (const tab of [...TAB_BAR.list.slice(1), TAB_BAR.list[0]]) {
       await bar.getByText(tab.text, { exact: true }).click()
       await expectRoute(a, tab.pagePath)
@@ -53,6 +57,7 @@ describe('app shell', () => {
       const colour = await bar.locator('.qd-tabbar__item--active').evaluate((el) => getComputedStyle(el).color)
       expect(colour).toBe('rgb(230, 0, 18)')
     }
+    expect(await homeScroll()).toBe(400)
     // Each tab page was opened once and is still there, hidden.
     for (const tab of TAB_BAR.list) expect(await a.page.locator(`section[data-route="${tab.pagePath}"]`).count()).toBe(1)
     const height = await bar.evaluate((el) => el.getBoundingClientRect().height)
