@@ -14,9 +14,6 @@ const FEED = '/pages/find/myRead'
 const READER = '/pages/find/readPage'
 const MINE = '/pages/find/myArticle'
 const EDITOR = '/pages/find/addArticle'
-// The journey harness seeds storage with an init script, which also runs (and fails) inside the
-// sandboxed web-article frame; that frame is not the app.
-const FRAME_SEED = "Failed to read the 'sessionStorage' property"
 // A real photo-like picture to upload: the journey shoots one of the feed's cover pictures.
 const PICTURE = join(ARTIFACTS, 'reading-upload.png')
 
@@ -182,7 +179,6 @@ describe('read reward', () => {
 
   it('a hot news article opens as a sandboxed web view with the reward popup counting down', async () => {
     const a = await app.open(FEED, { storage: AGREED })
-    a.allow(FRAME_SEED)
     await login(a)
     await tabs(a).last().click()
     await waitForRows(a)

@@ -62,6 +62,8 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
   })
   if (options.storage) {
     await context.addInitScript((entries: Record<string, unknown>) => {
+      // Init scripts also run in sandboxed frames (web articles), which have no storage.
+      if (window !== window.top) return
       if (sessionStorage.getItem('__e2e_seeded')) return
       sessionStorage.setItem('__e2e_seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
