@@ -139,7 +139,7 @@ describe('accounts', () => {
       const path = new URL(r.url()).pathname
       if (path.startsWith('/member/') || path.startsWith('/usercenter/')) seen.push(`${r.status()} ${r.request().method()} ${path}`)
     })
-    await hook('expire-access', { mobile: DEMO.mobile })
+    await hook('expire-access', { mobile: DEMO.mobile, token: String(oldToken) })
     // Showing the settings again reads the member record with the expired token.
     await screen(a, PROFILE).getByText('关于我们').click()
     await expectRoute(a, '/pages/ucenter/aboutus/aboutus')

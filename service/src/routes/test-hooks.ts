@@ -7,6 +7,7 @@ import { CODES, ServiceError, invalid, notFound, ok } from '../http/envelope'
 import { bodyFields, queryFields } from '../http/fields'
 import { fromLoopback } from '../http/middleware'
 import { memberByMobile } from '../model/members'
+import { sha256 } from '../lib/crypto'
 import type { UpdateMode } from '../settings'
 
 export function register(app: App, deps: Deps): void {
@@ -36,12 +37,19 @@ export function register(app: App, deps: Deps): void {
     return ok(c, seconds)
   })
 
+  // With `token`, only that access token expires, so journeys running side by side as the same
+  // member do not see each other's 403s.
   app.post('/__test/expire-access', async (c) => {
-    const member = memberByMobile(deps, (await bodyFields(c)).text('mobile', '缺少mobile'))
+    const f = await bodyFields(c)
+    const member = memberByMobile(deps, f.text('mobile', '缺少mobile'))
     if (!member) throw notFound('会员不存在')
-    const { changes } = deps.db
-      .prepare('UPDATE access_tokens SET expires_at = ? WHERE member_id = ?')
-      .run(nowSeconds(deps.settings.now) - 1, member.member_id)
+    const token = f.optText('token')
+    const past = nowSeconds(deps.settings.now) - 1
+    const { changes } = token
+      ? deps.db
+          .prepare('UPDATE access_tokens SET expires_at = ? WHERE member_id = ? AND token_hash = ?')
+          .run(past, member.member_id, sha256(token))
+      : deps.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE member_id = ?').run(past, member.member_id)
     return ok(c, changes)
   })
 
