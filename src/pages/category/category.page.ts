@@ -3,7 +3,7 @@ import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asNumber } from '@/common/json'
 import { openGoods } from '@/components/goods-list/goods-list.model'
-import { createSearchList, sortItems, type SortKey } from './search-list'
+import { createSearchList, sortItems } from './search-list'
 
 export function createCategoryPage(ctx: PageContext) {
   const list = createSearchList(ctx, { page_no: 1, page_size: 10, sort: 'def_asc' })
@@ -27,10 +27,7 @@ export function createCategoryPage(ctx: PageContext) {
       return list.nextPage()
     },
     sortItems: () => sortItems(state.params.sort),
-    tapSortItem(id: string | number) {
-      if (id === 'filter') list.openPanel()
-      else return list.tapSort(id as SortKey)
-    },
+    tapSortItem: list.tapSortItem,
     closePanel: list.closePanel,
     confirmPrice() {
       const price = list.priceRange()

@@ -103,11 +103,10 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
       state.params.page_no = asNumber(state.params.page_no, 1) + 1
       return requestPage()
     },
-    tapSort(key: SortKey) {
-      return restart({ ...state.params, sort: nextSort(state.params.sort, key) })
-    },
-    openPanel() {
-      state.showbgc = true
+    /** A sort bar tap: "filter" opens the price panel, a sort key toggles its order. */
+    tapSortItem(id: string | number) {
+      if (id === 'filter') state.showbgc = true
+      else return restart({ ...state.params, sort: nextSort(state.params.sort, id as SortKey) })
     },
     closePanel() {
       state.showbgc = false

@@ -3,7 +3,7 @@
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { openGoods } from '@/components/goods-list/goods-list.model'
-import { createSearchList, sortItems, type SortKey } from '@/pages/category/search-list'
+import { createSearchList, sortItems } from '@/pages/category/search-list'
 
 export function createShopGoodsListPage(ctx: PageContext) {
   const list = createSearchList(ctx, { page_no: 1, page_size: 10, sort: 'def_desc' })
@@ -22,10 +22,7 @@ export function createShopGoodsListPage(ctx: PageContext) {
     },
     priceLabel: () => (isPoints() ? '积分' : '价格'),
     sortItems: () => sortItems(state.params.sort, isPoints() ? '积分' : '价格', !isPoints()),
-    tapSortItem(id: string | number) {
-      if (id === 'filter') list.openPanel()
-      else return list.tapSort(id as SortKey)
-    },
+    tapSortItem: list.tapSortItem,
     closePanel: list.closePanel,
     confirmPrice() {
       const price = list.priceRange()
