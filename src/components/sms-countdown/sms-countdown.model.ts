@@ -2,7 +2,7 @@
 // "1秒", then "重新发送" and the button is usable again. The fields live in the page's own state
 // (`count_time`, `disabled`, `message`) so each screen keeps the names it is known by.
 import type { PageScope } from '../../common/page'
-import type { TimerId } from '../../platform/types'
+import type { TimerId, UiPort } from '../../platform/types'
 
 export const SMS_WAIT_SECONDS = 60
 export const SMS_IDLE_LABEL = '发送验证码'
@@ -58,3 +58,23 @@ export function createSmsCountdown(scope: Pick<PageScope, 'setInterval' | 'clear
 }
 
 export type SmsCountdown = ReturnType<typeof createSmsCountdown>
+
+/**
+ * Asks the service for a code; once sent, says so and starts the wait. A failed request (the
+ * client has shown its message) runs `onFail` instead, e.g. for a new captcha picture.
+ */
+export async function requestSmsCode(
+  ui: Pick<UiPort, 'toast'>,
+  countdown: Pick<SmsCountdown, 'start'>,
+  send: () => Promise<unknown>,
+  onFail?: () => void,
+): Promise<void> {
+  try {
+    await send()
+  } catch {
+    onFail?.()
+    return
+  }
+  ui.toast({ title: '验证码发送成功', icon: 'none' })
+  countdown.start()
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createTestApp } from '@/testing/harness'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from './sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from './sms-countdown.model'
 
 describe('SMS countdown', () => {
   it('shows 60秒 at once, counts to 1秒, then 重新发送 one second later', async () => {
@@ -31,5 +31,19 @@ describe('SMS countdown', () => {
     createSmsCountdown(ctx.scope, state).start()
     ctx.dispose()
     expect(app.platform.clock.pending()).toBe(0)
+  })
+
+  it.each([
+    ['a sent code', () => Promise.resolve(), ['验证码发送成功'], true, 0],
+    ['a refused request', () => Promise.reject(new Error('400')), [], false, 1],
+  ])('after %s: toast, wait and failure hook', async (_, send, toasts, waiting, failures) => {
+    const app = createTestApp()
+    const ctx = app.context()
+    const state = reactive(smsCountdownFields())
+    const countdown = createSmsCountdown(ctx.scope, state)
+    let failed = 0
+    await requestSmsCode(ctx.platform.ui, countdown, send, () => failed++)
+    expect(app.platform.log.toasts.map((t) => t.title)).toEqual(toasts)
+    expect([state.disabled, countdown.running(), failed]).toEqual([waiting, waiting, failures])
   })
 })

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../common/json'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 
 export interface KestoHost {
   uuid(): string
@@ -52,15 +52,9 @@ export function createKestoLayer(ctx: PageContext, host: KestoHost) {
       ctx.platform.ui.toast({ title: '手机号码格式有误！', icon: 'none' })
       return
     }
-    try {
-      await ctx.$request.post(`/usercenter/passport/login_kesto/smscode/${encodeURIComponent(state.form.mobile)}`, {
-        data: { captcha: state.form.captcha, uuid: host.uuid(), scene: 'KESTOLOGIN' },
-      })
-    } catch {
-      return
-    }
-    ctx.platform.ui.toast({ title: '验证码发送成功', icon: 'none' })
-    countdown.start()
+    const data = { captcha: state.form.captcha, uuid: host.uuid(), scene: 'KESTOLOGIN' }
+    const path = `/usercenter/passport/login_kesto/smscode/${encodeURIComponent(state.form.mobile)}`
+    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post(path, { data }))
   }
 
   async function confirm() {

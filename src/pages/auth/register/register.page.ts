@@ -6,7 +6,7 @@ import type { Query } from '../../../platform/types'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../common/area-codes'
 import { asRecord, asText } from '../../../common/json'
 import { KEYS, storeLogin } from '../../../common/session'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { POLICY_PAGE } from '../login/login.page'
 
 export const MALL_HOME = '/pages/index/index'
@@ -39,13 +39,7 @@ export function createRegisterPage(ctx: PageContext) {
       toast('手机号码格式有误！')
       return
     }
-    try {
-      await ctx.$request.post(`/usercenter/passport/register/smscode/${encodeURIComponent(mobile)}`)
-    } catch {
-      return
-    }
-    toast('验证码发送成功')
-    countdown.start()
+    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post(`/usercenter/passport/register/smscode/${encodeURIComponent(mobile)}`))
   }
 
   /** The first failing check, in the order the member reads the form; undefined when all pass. */

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../common/area-codes'
 import { md5 } from '../../../common/codec'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 
 export function createResetPage(ctx: PageContext) {
   const state = reactive({
@@ -22,13 +22,7 @@ export function createResetPage(ctx: PageContext) {
       toast('手机号码格式有误！')
       return
     }
-    try {
-      await ctx.$request.post('/usercenter/passport/find-pwd/send', { data: { mobile, area_code } })
-    } catch {
-      return
-    }
-    toast('验证码发送成功')
-    countdown.start()
+    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post('/usercenter/passport/find-pwd/send', { data: { mobile, area_code } }))
   }
 
   function firstProblem(): string | undefined {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../common/json'
 import { ensureUuid, storedUser } from '../../../common/session'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 
 export function createChangePayPswPage(ctx: PageContext) {
   const store = ctx.platform.storage
@@ -29,18 +29,12 @@ export function createChangePayPswPage(ctx: PageContext) {
       toast('手机号码格式有误！')
       return
     }
-    try {
-      await ctx.$request.post('/members/wallet/smscode', {
-        data: { captcha: state.piccode, uuid: state.uuid, scene: state.registerForm.scene },
-      })
-    } catch {
-      // The service spends an image on every try, so the next try needs a new one, typed afresh.
+    const data = { captcha: state.piccode, uuid: state.uuid, scene: state.registerForm.scene }
+    // The service spends an image on every try, so the next try needs a new one, typed afresh.
+    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post('/members/wallet/smscode', { data }), () => {
       refreshCaptcha()
       state.piccode = ''
-      return
-    }
-    toast('验证码发送成功')
-    countdown.start()
+    })
   }
 
   async function submit() {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, asText } from '../../../common/json'
 import { ensureUuid, KEYS, storedUser } from '../../../common/session'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { validateMobileCaptchaUrl } from '../changePsw/changePsw.page'
 
 export function createChangePhonePage(ctx: PageContext) {
@@ -30,14 +30,8 @@ export function createChangePhonePage(ctx: PageContext) {
     if (!ctx.$RegExp.mobile(mobile)) return toast('手机号码格式有误！')
     if (mobile === state.userPhone) return toast('新手机号与当前手机号相同！')
     if (!state.piccode) return toast('请输入图片验证码！')
-    try {
-      await ctx.$request.post('/member/members/mobile/smscode', { data: { mobile, captcha: state.piccode, uuid: state.uuid } })
-    } catch {
-      refreshCaptcha()
-      return
-    }
-    toast('验证码发送成功')
-    countdown.start()
+    const data = { mobile, captcha: state.piccode, uuid: state.uuid }
+    await requestSmsCode(ui, countdown, () => ctx.$request.post('/member/members/mobile/smscode', { data }), refreshCaptcha)
   }
 
   async function submit() {

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../common/page'
 import { md5 } from '../../../common/codec'
 import { asText } from '../../../common/json'
 import { ensureUuid, storedUser } from '../../../common/session'
-import { createSmsCountdown, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 
 /** The captcha image for proving the account's mobile number; the time makes every address new. */
 export function validateMobileCaptchaUrl(ctx: Pick<PageContext, 'config' | 'platform'>, uuid: string): string {
@@ -34,18 +34,12 @@ export function createChangePswPage(ctx: PageContext) {
 
   async function sendSmsCode() {
     if (state.disabled) return
-    try {
-      await ctx.$request.post('/usercenter/passport/find-pwd/send', {
-        data: { mobile: state.userPhone, uuid: state.uuid, captcha: state.piccode, scene: 'VALIDATE_MOBILE' },
-      })
-    } catch {
-      // The service spends an image on every try, so the next try needs a new one, typed afresh.
+    const data = { mobile: state.userPhone, uuid: state.uuid, captcha: state.piccode, scene: 'VALIDATE_MOBILE' }
+    // The service spends an image on every try, so the next try needs a new one, typed afresh.
+    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post('/usercenter/passport/find-pwd/send', { data }), () => {
       refreshCaptcha()
       state.piccode = ''
-      return
-    }
-    toast('验证码发送成功')
-    countdown.start()
+    })
   }
 
   async function submit() {
