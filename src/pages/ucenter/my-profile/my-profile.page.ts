@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { saveUserInfo } from '../../../common/api/member'
 import { asList, asRecord, asText } from '../../../common/json'
-import { choosePicture, uploadPicture } from './upload-picture'
+import { chooseAndUploadPicture } from './upload-picture'
 import { isSuccessCode } from '../../../common/request'
 import { KEYS, logout as clearLogout } from '../../../common/session'
 
@@ -102,15 +102,8 @@ export function createMyProfilePage(ctx: PageContext) {
   const saveThrottled = ctx.$request.throttle(saveProfile)
 
   async function changeAvatar() {
-    const file = await choosePicture(ctx)
-    if (!file) return
-    ui.showLoading('加载中...')
-    const url = await uploadPicture(ctx, file)
-    ui.hideLoading()
-    if (!url) {
-      ui.toast({ title: '上传失败', icon: 'none' })
-      return
-    }
+    const url = await chooseAndUploadPicture(ctx)
+    if (!url) return
     state.profileForm.face = url
     saveThrottled()
   }

@@ -37,3 +37,18 @@ export async function choosePicture(ctx: Pick<PageContext, 'platform'>): Promise
     return undefined
   }
 }
+
+/**
+ * Offers a picture and uploads the chosen one under the loading indicator. Gives its address, or
+ * '' when none was chosen or the upload failed (then after saying "上传失败").
+ */
+export async function chooseAndUploadPicture(ctx: Pick<PageContext, 'platform' | 'config'>): Promise<string> {
+  const file = await choosePicture(ctx)
+  if (!file) return ''
+  const ui = ctx.platform.ui
+  ui.showLoading('加载中...')
+  const url = await uploadPicture(ctx, file)
+  ui.hideLoading()
+  if (!url) ui.toast({ title: '上传失败', icon: 'none' })
+  return url
+}

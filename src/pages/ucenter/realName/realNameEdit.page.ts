@@ -4,7 +4,7 @@ import type { PageContext } from '../../../common/page'
 import { isResidentId, normalizeResidentId } from '../../../common/id-card'
 import { asRecord, asText } from '../../../common/json'
 import { KEYS, storedUser } from '../../../common/session'
-import { choosePicture, uploadPicture } from '../my-profile/upload-picture'
+import { chooseAndUploadPicture } from '../my-profile/upload-picture'
 
 export const REAL_NAME_STATUS = '/pages/ucenter/realName/realName'
 /** Names as on the card: Chinese characters, with "·" between parts of minority names. */
@@ -30,16 +30,8 @@ export function createRealNameEditPage(ctx: PageContext) {
   }
 
   async function choosePhoto(side: CardSide) {
-    const file = await choosePicture(ctx)
-    if (!file) return
-    ui.showLoading('加载中...')
-    const url = await uploadPicture(ctx, file)
-    ui.hideLoading()
-    if (!url) {
-      toast('上传失败')
-      return
-    }
-    state.form[side] = url
+    const url = await chooseAndUploadPicture(ctx)
+    if (url) state.form[side] = url
   }
 
   async function submit() {
