@@ -8,7 +8,7 @@ import { CODES, ServiceError, invalid, ok } from '../http/envelope'
 import { bodyFields, type Fields } from '../http/fields'
 import { endOtherSessions, endSession, lookupAccess, renewSession, requireMember, startSession } from '../http/auth'
 import { hashPassword, isMd5, verifyPassword } from '../lib/crypto'
-import { MOBILE, insertMember, memberByInviteCode, memberByMobile } from '../model/members'
+import { MOBILE, insertMember, memberByInviteCode, memberByMobile, type MemberRow } from '../model/members'
 import { sendSms } from '../model/sms'
 
 export const SCENES = ['LOGIN', 'KESTOLOGIN', 'VALIDATE_MOBILE'] as const
@@ -34,6 +34,13 @@ function passwordField(f: Fields, missing = '请输入密码'): string {
 }
 
 const badLogin = () => new ServiceError(CODES.badPassword, '手机号或密码错误')
+
+/** The member of a mobile number that must be registered; `missing` answers when it is not. */
+function registeredMember(deps: Deps, mobile: string, missing: string): MemberRow {
+  const member = memberByMobile(deps, mobile)
+  if (!member) throw new ServiceError(CODES.noAccount, missing)
+  return member
+}
 
 export function register(app: App, deps: Deps): void {
   app.get('/usercenter/captchas/:uuid/:scene', (c) => {
@@ -96,7 +103,7 @@ export function register(app: App, deps: Deps): void {
     if (f.has('captcha') || f.optText('scene') === 'VALIDATE_MOBILE') {
       deps.codes.checkCaptcha(deviceId(c, f), 'VALIDATE_MOBILE', f.optText('captcha', 10))
     }
-    if (!memberByMobile(deps, mobile)) throw new ServiceError(CODES.noAccount, '该手机号未注册')
+    registeredMember(deps, mobile, '该手机号未注册')
     sendSms(deps, mobile, 'RESET')
     return ok(c)
   })
@@ -106,8 +113,7 @@ export function register(app: App, deps: Deps): void {
     const mobile = mobileField(f)
     const smsCode = f.text('sms_code', '请输入验证码', 10)
     const password = passwordField(f, '请输入新密码')
-    const member = memberByMobile(deps, mobile)
-    if (!member) throw new ServiceError(CODES.noAccount, '该手机号未注册')
+    const member = registeredMember(deps, mobile, '该手机号未注册')
     deps.codes.checkSms(mobile, 'RESET', smsCode)
     const hash = hashPassword(password)
     const asking = lookupAccess(deps, c)
@@ -124,7 +130,7 @@ export function register(app: App, deps: Deps): void {
     if (!MOBILE.test(mobile)) throw invalid('手机号码格式有误')
     const f = await bodyFields(c)
     deps.codes.checkCaptcha(deviceId(c, f), 'KESTOLOGIN', f.optText('captcha', 10))
-    if (!memberByMobile(deps, mobile)) throw new ServiceError(CODES.noAccount, '手机号码不存在')
+    registeredMember(deps, mobile, '手机号码不存在')
     sendSms(deps, mobile, 'LOGIN')
     return ok(c)
   })
@@ -134,8 +140,7 @@ export function register(app: App, deps: Deps): void {
     const mobile = mobileField(f)
     const smsCode = f.text('sms_code', '请输入验证码', 10)
     const password = passwordField(f)
-    const member = memberByMobile(deps, mobile)
-    if (!member) throw new ServiceError(CODES.noAccount, '手机号码不存在')
+    const member = registeredMember(deps, mobile, '手机号码不存在')
     deps.codes.checkSms(mobile, 'LOGIN', smsCode)
     if (!verifyPassword(password, member.password_hash)) throw badLogin()
     return ok(c, { ...startSession(deps, member.member_id), uid: member.member_id })
