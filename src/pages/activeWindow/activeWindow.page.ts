@@ -5,6 +5,7 @@ import type { Query } from '@/platform/types'
 import { asList, asNumber, asRecord, asText } from '@/common/json'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
+import { createPageGate } from '@/components/load-more/page-gate'
 import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
 
 export const PAGE_SIZE = 10
@@ -56,22 +57,13 @@ export function createActivityPage(ctx: PageContext) {
     low_price: '',
     high_price: '',
   })
-  let generation = 0
-  let busy = false
+  const gate = createPageGate()
 
   async function requestPage(): Promise<void> {
-    const mine = generation
-    busy = true
     const page_no = state.params.page_no
-    let res
-    try {
-      res = await ctx.$request.get('/system/pages/activity/queryGoods', { data: { ...state.params } })
-    } catch {
-      if (mine === generation) busy = false
-      return
-    }
-    if (mine !== generation) return
-    busy = false
+    const data = { ...state.params }
+    const res = await gate.fetch(() => ctx.$request.get('/system/pages/activity/queryGoods', { data }))
+    if (!res) return
     const list = asList(res.data)
     state.sendGoodsList.push(...list)
     state.showbgc = false
@@ -79,8 +71,7 @@ export function createActivityPage(ctx: PageContext) {
   }
 
   function restart(extra: Record<string, unknown>): Promise<void> {
-    generation++
-    busy = false
+    gate.restart()
     state.params = { activity_id: state.id, page_no: 1, page_size: PAGE_SIZE, ...extra }
     state.sendGoodsList = []
     return requestPage()
@@ -102,7 +93,7 @@ export function createActivityPage(ctx: PageContext) {
       })()
     },
     onReachBottom() {
-      if (state.loadingType !== 0 || busy) return undefined
+      if (state.loadingType !== 0 || gate.busy()) return undefined
       state.params.page_no += 1
       return requestPage()
     },

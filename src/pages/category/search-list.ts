@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord } from '@/common/json'
+import { createPageGate } from '@/components/load-more/page-gate'
 
 export type SortKey = 'def' | 'buynum' | 'price' | 'discount'
 
@@ -57,24 +58,14 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
     data_low_price: '',
     data_height_price: '',
   })
-  // Answers to a query that was replaced (new sort or range) are dropped; one page at a time.
-  let generation = 0
-  let busy = false
+  const gate = createPageGate()
 
   async function requestPage(): Promise<void> {
-    const mine = generation
-    busy = true
     const page_no = asNumber(state.params.page_no, 1)
     const page_size = asNumber(state.params.page_size, 10)
-    let res
-    try {
-      res = await ctx.$request.get('/goods/goods/search', { data: { ...state.params }, isLoadingHide: true })
-    } catch {
-      if (mine === generation) busy = false
-      return
-    }
-    if (mine !== generation) return
-    busy = false
+    const data = { ...state.params }
+    const res = await gate.fetch(() => ctx.$request.get('/goods/goods/search', { data, isLoadingHide: true }))
+    if (!res) return
     const list = asList(res.data).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) }))
     if (list.length > 0) {
       state.goodsList.push(...list)
@@ -86,8 +77,7 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
 
   /** Starts over from page 1 with the given query. */
   function restart(next: Record<string, any>): Promise<void> {
-    generation++
-    busy = false
+    gate.restart()
     state.params = { ...next, page_no: 1 }
     state.goodsList = []
     return requestPage()
@@ -99,7 +89,7 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
     restart,
     /** End of the list: the next page, only in state 0 and when none is on its way. */
     nextPage(): Promise<void> | undefined {
-      if (state.loadingType !== 0 || busy) return undefined
+      if (state.loadingType !== 0 || gate.busy()) return undefined
       state.params.page_no = asNumber(state.params.page_no, 1) + 1
       return requestPage()
     },
