@@ -30,10 +30,7 @@ export function createCategoryPage(ctx: PageContext) {
     tapSortItem: list.tapSortItem,
     closePanel: list.closePanel,
     confirmPrice() {
-      const price = list.priceRange()
-      if (price === undefined) return
-      state.showbgc = false
-      return list.restart({ ...state.params, price })
+      return list.confirmPriceRange((price) => ({ ...state.params, price }))
     },
     openGoods: (id: string) => openGoods(ctx, id),
   }

@@ -101,15 +101,19 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
     closePanel() {
       state.showbgc = false
     },
-    /** The range as "low_high", or undefined (after the toast) when an input is empty. */
-    priceRange(): string | undefined {
+    /**
+     * The price panel's confirm: with both inputs filled, closes the panel and starts over with
+     * the query the screen builds from the range ("low_high"); an empty input only gets a toast.
+     */
+    confirmPriceRange(query: (price: string) => Record<string, any>): Promise<void> | undefined {
       const low = String(state.data_low_price ?? '').trim()
       const high = String(state.data_height_price ?? '').trim()
       if (low === '' || high === '') {
         ctx.platform.ui.toast({ title: '请输入数值', icon: 'none' })
         return undefined
       }
-      return `${low}_${high}`
+      state.showbgc = false
+      return restart(query(`${low}_${high}`))
     },
   }
 }

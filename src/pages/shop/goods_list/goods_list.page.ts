@@ -25,11 +25,8 @@ export function createShopGoodsListPage(ctx: PageContext) {
     tapSortItem: list.tapSortItem,
     closePanel: list.closePanel,
     confirmPrice() {
-      const price = list.priceRange()
-      if (price === undefined) return
-      state.showbgc = false
-      const { page_size, seller_id } = state.params
-      return list.restart({ page_size, price, seller_id })
+      // With a range the shop's query keeps only its page size and seller, not the sort.
+      return list.confirmPriceRange((price) => ({ page_size: state.params.page_size, price, seller_id: state.params.seller_id }))
     },
     openGoods: (id: string) => openGoods(ctx, id),
   }
