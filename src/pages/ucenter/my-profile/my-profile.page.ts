@@ -4,7 +4,7 @@ import type { PageContext } from '../../../common/page'
 import { saveUserInfo } from '../../../common/api/member'
 import { asList, asRecord, asText } from '../../../common/json'
 import { chooseAndUploadPicture } from './upload-picture'
-import { isSuccessCode } from '../../../common/request'
+import { fetchMember } from '../_shared/member'
 import { KEYS, logout as clearLogout } from '../../../common/session'
 
 export const NO_FACE = '/static/img/icon-noface.jpg'
@@ -46,14 +46,8 @@ export function createMyProfilePage(ctx: PageContext) {
   })
 
   async function getUserInfo() {
-    let res
-    try {
-      res = await ctx.$request.get('/member/members')
-    } catch {
-      return
-    }
-    if (!isSuccessCode(res.code)) return
-    const record = { ...asRecord(res.data) }
+    const record = await fetchMember(ctx)
+    if (!record) return
     const province = asText(record.province)
     state.addressForm.addrs = province ? [province, asText(record.city), asText(record.county)].filter(Boolean).join(' ') : ''
     state.nickname = asText(record.nickname)

@@ -2,8 +2,8 @@
 // data go straight to the form.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asRecord, asText } from '../../../common/json'
-import { isSuccessCode } from '../../../common/request'
+import { asText } from '../../../common/json'
+import { fetchMember } from '../_shared/member'
 import { KEYS } from '../../../common/session'
 
 export const REAL_NAME_FORM = '/pages/ucenter/realName/realNameEdit'
@@ -40,14 +40,8 @@ export function createRealNamePage(ctx: PageContext) {
   const state = reactive({ formData: {} as Record<string, any>, loaded: false })
 
   async function load() {
-    let res
-    try {
-      res = await ctx.$request.get('/member/members')
-    } catch {
-      return
-    }
-    if (!isSuccessCode(res.code)) return
-    const record = asRecord(res.data)
+    const record = await fetchMember(ctx)
+    if (!record) return
     state.formData = record
     state.loaded = true
     ctx.platform.storage.set(KEYS.user, record)
