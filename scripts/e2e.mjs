@@ -1,11 +1,8 @@
 // Browser journeys: build the app, start the local service (fresh data, test hooks on),
 // run tests/e2e/**/*.e2e.ts against it in Chromium, stop the service.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
+import { startService } from './local-service.mjs'
 
 const ci = process.env.CI === 'true' || process.env.CI === '1'
 const chromium = findChromium()
@@ -21,51 +18,21 @@ if (!chromium) {
 
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
 
-if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.QINDRA_DIST || 'dist', '--emptyOutDir']) !== 0) process.exit(1)
+const dist = process.env.QINDRA_DIST || 'dist'
+if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir']) !== 0) process.exit(1)
 
-const freePort = () =>
-  new Promise((done, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => done(port))
-    })
-  })
-
-const dataDir = mkdtempSync(join(tmpdir(), 'qindra-e2e-'))
-const port = await freePort()
 // A short reading time keeps the read-reward journey quick; the countdown itself is model-tested at 30 s.
-const env = { QINDRA_READ_SECONDS: '3', ...process.env, QINDRA_PORT: String(port), QINDRA_HOST: '127.0.0.1', QINDRA_DATA_DIR: dataDir, QINDRA_TEST_HOOKS: '1' }
-const [cmd, args] = existsSync('scripts/start.mjs') ? ['node', ['scripts/start.mjs']] : ['npx', ['tsx', 'tests/e2e/serve.ts']]
-const server = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
-let log = ''
-server.stderr.on('data', (d) => (log += d))
-
-const baseUrl = await new Promise((done, fail) => {
-  const timer = setTimeout(() => fail(new Error('the service did not print its address within 120 s')), 120_000)
-  server.stdout.on('data', (d) => {
-    log += d
-    const m = /http:\/\/127\.0\.0\.1:\d+/.exec(log)
-    if (m) {
-      clearTimeout(timer)
-      done(m[0])
-    }
-  })
-  server.once('exit', (code) => fail(new Error(`the service stopped (exit ${code}):\n${log}`)))
+const service = await startService({
+  dist,
+  tag: 'e2e',
+  defaults: { QINDRA_READ_SECONDS: '3' },
+  env: { QINDRA_TEST_HOOKS: '1' },
 }).catch((err) => {
   console.error(err.message)
   process.exit(1)
 })
-
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    /* already gone */
-  }
-  rmSync(dataDir, { recursive: true, force: true })
-}
+const baseUrl = service.url
+const stop = service.stop
 process.on('SIGINT', () => {
   stop()
   process.exit(130)
