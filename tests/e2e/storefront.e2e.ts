@@ -7,12 +7,7 @@ import { expectRoute, useApp, type AppPage } from './support'
 
 const app = useApp()
 
-/** Opens a route; a picture load cancelled because the next page covered this one is not a broken picture. */
-async function open(route: string): Promise<AppPage> {
-  const a = await app.open(route)
-  a.allow('net::ERR_ABORTED')
-  return a
-}
+const open = (route: string): Promise<AppPage> => app.open(route)
 
 const cards = (a: AppPage): Locator => a.top.locator('.goods-list .card')
 

@@ -80,7 +80,10 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
   })
   page.on('pageerror', (err) => note(`exception: ${err.message}`))
   page.on('requestfailed', (req) => {
-    if (req.resourceType() === 'image') note(`picture failed: ${req.url()} ${req.failure()?.errorText ?? ''}`)
+    // ERR_ABORTED is a load the browser cancelled (the page moved on or the picture left the DOM),
+    // not a broken picture; those show as error statuses or other failures.
+    const error = req.failure()?.errorText ?? ''
+    if (req.resourceType() === 'image' && !error.includes('ERR_ABORTED')) note(`picture failed: ${req.url()} ${error}`)
   })
   page.on('response', (res) => {
     if (res.request().resourceType() === 'image' && res.status() >= 400) note(`picture ${res.status()}: ${res.url()}`)
