@@ -1,6 +1,6 @@
 // The storefront: shops, the category tree, goods, designed pages, focus pictures, navigation,
 // activities, hot keywords, coupons and the members' shop collections and received coupons.
-// Goods keep their gallery and SKUs (with spec JSON texts) for the goods detail.
+// Goods keep their gallery and SKUs (their options as a JSON text in `specs`) for the goods detail.
 export const STOREFRONT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS shops (
   shop_id INTEGER PRIMARY KEY,

@@ -1,4 +1,4 @@
-// The storefront's fixed catalogue: shops, the category trees, spec kinds and hot keywords.
+// The storefront's fixed catalogue: shops, the category trees, SKU option kinds and hot keywords.
 
 export interface ShopSeed {
   name: string
@@ -23,7 +23,7 @@ export interface TopSeed {
   name: string
   shops: number[]
   price: [number, number]
-  spec: 'weight' | 'color' | 'size' | 'volume' | 'none'
+  option: 'weight' | 'color' | 'size' | 'volume' | 'none'
   /** Picture silhouettes of its goods, by child. */
   shapes: string[]
   children: [name: string, leaves: string[]][]
@@ -36,7 +36,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['bottle', 'jar', 'box'],
     shops: [1, 2],
     price: [39, 399],
-    spec: 'weight',
+    option: 'weight',
     children: [
       ['营养保健', ['蛋白粉', '维生素', '深海鱼油', '益生菌']],
       ['滋补养生', ['宁夏枸杞', '即食燕窝', '阿胶糕', '土蜂蜜']],
@@ -48,7 +48,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['fruit', 'box', 'box'],
     shops: [4, 1],
     price: [19, 129],
-    spec: 'weight',
+    option: 'weight',
     children: [
       ['新鲜水果', ['烟台苹果', '赣南脐橙', '猕猴桃', '阳光玫瑰']],
       ['蔬菜菌菇', ['有机蔬菜', '干香菇', '黑木耳']],
@@ -60,7 +60,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['device', 'device', 'box'],
     shops: [3, 1],
     price: [99, 2999],
-    spec: 'color',
+    option: 'color',
     children: [
       ['手机通讯', ['智能手机', '老人手机', '充电宝']],
       ['智能设备', ['智能手环', '智能手表', '智能音箱']],
@@ -72,7 +72,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['box', 'box', 'bottle'],
     shops: [5, 1],
     price: [15, 499],
-    spec: 'volume',
+    option: 'volume',
     children: [
       ['厨房用品', ['不粘锅', '刀具套装', '保鲜盒']],
       ['家纺床品', ['四件套', '乳胶枕', '蚕丝被']],
@@ -84,7 +84,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['jar', 'bottle', 'device'],
     shops: [2, 5],
     price: [29, 399],
-    spec: 'volume',
+    option: 'volume',
     children: [
       ['面部护肤', ['保湿面霜', '修护精华', '补水面膜']],
       ['洗护清洁', ['洗发水', '沐浴露', '牙膏']],
@@ -96,7 +96,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['tee', 'tee', 'box'],
     shops: [5, 1],
     price: [59, 699],
-    spec: 'size',
+    option: 'size',
     children: [
       ['男装', ['纯棉T恤', '休闲衬衫', '夹克外套']],
       ['女装', ['连衣裙', '针织开衫', '风衣']],
@@ -108,7 +108,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['jar', 'box', 'tee'],
     shops: [1, 5],
     price: [29, 359],
-    spec: 'weight',
+    option: 'weight',
     children: [
       ['奶粉辅食', ['婴儿奶粉', '营养米粉', '果泥']],
       ['婴童用品', ['纸尿裤', '婴儿湿巾', '奶瓶']],
@@ -120,7 +120,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['box', 'bottle', 'tee'],
     shops: [3, 2],
     price: [25, 899],
-    spec: 'color',
+    option: 'color',
     children: [
       ['健身器材', ['瑜伽垫', '可调哑铃', '计数跳绳']],
       ['户外装备', ['露营帐篷', '登山杖', '保温杯']],
@@ -132,7 +132,7 @@ export const TOPS: TopSeed[] = [
     shapes: ['box'],
     shops: [5],
     price: [9, 99],
-    spec: 'none',
+    option: 'none',
     hidden: true,
     children: [['库存尾货', ['杂货']]],
   },
@@ -161,8 +161,8 @@ export const STAFF_GOODS: [name: string, child: string, points: number][] = [
   ['旅行收纳六件套', '出行装备', 390],
 ]
 
-/** Spec kinds: id, name, type (1 = a picture spec), values. */
-export const SPEC_KINDS = {
+/** SKU option kinds: id, name, type (1 = an option shown as a picture), values. */
+export const OPTION_KINDS = {
   weight: [{ id: 3, name: '规格', type: 0, values: ['250g', '500g', '1kg'] }],
   volume: [{ id: 5, name: '容量', type: 0, values: ['标准装', '家庭装'] }],
   color: [

@@ -7,7 +7,7 @@ import { nowSeconds } from '../db'
 import { pick, seeded } from '../lib/random'
 import { memberByMobile } from '../model/members'
 import { storePicture } from '../model/storefront-pictures'
-import { BRANDS, HOT_KEYWORDS, PREFIXES, SHOPS, SPEC_KINDS, STAFF_GOODS, STAFF_TOPS, TOPS } from './storefront-data'
+import { BRANDS, HOT_KEYWORDS, PREFIXES, SHOPS, OPTION_KINDS, STAFF_GOODS, STAFF_TOPS, TOPS } from './storefront-data'
 import { designedPage, type PageLinks } from './storefront-pages'
 
 const DAY = 86400
@@ -30,7 +30,7 @@ interface GoodsSeed {
   seller_id: number
   price: number
   platform: number
-  spec: keyof typeof SPEC_KINDS
+  option: keyof typeof OPTION_KINDS
   shape: string
 }
 
@@ -138,14 +138,14 @@ function intro(g: GoodsSeed): string {
   ].join('')
 }
 
-/** SKUs over every combination of the spec values; the goods price is the cheapest SKU's. */
+/** SKUs over every combination of the option values; the goods price is the cheapest SKU's. */
 function insertSkus(deps: Deps, rnd: () => number, g: GoodsSeed, skuIds: { next: number }): { price: number; quantity: number } {
   const insert = deps.db.prepare(
     'INSERT INTO goods_skus (sku_id, goods_id, sn, price, cost, discount, quantity, enable_quantity, weight, specs, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const kinds = SPEC_KINDS[g.spec]
-  let combos: { spec: (typeof kinds)[number]; value: string; index: number }[][] = [[]]
-  for (const spec of kinds) combos = combos.flatMap((c) => spec.values.map((value, index) => [...c, { spec, value, index }]))
+  const kinds = OPTION_KINDS[g.option]
+  let combos: { option: (typeof kinds)[number]; value: string; index: number }[][] = [[]]
+  for (const option of kinds) combos = combos.flatMap((c) => option.values.map((value, index) => [...c, { option, value, index }]))
   let min = Infinity
   let total = 0
   combos.forEach((combo, k) => {
@@ -155,15 +155,18 @@ function insertSkus(deps: Deps, rnd: () => number, g: GoodsSeed, skuIds: { next:
     const quantity = k > 0 && rnd() < 0.15 ? 0 : 5 + Math.floor(rnd() * 200)
     const specs = combo.length
       ? JSON.stringify(
-          combo.map(({ spec, value, index }) => ({
-            spec_id: spec.id,
-            spec_name: spec.name,
-            spec_type: spec.type,
-            spec_value: value,
-            spec_value_id: spec.id * 100 + index + 1,
-            spec_image: spec.type === 1 ? storePicture('goods', `${g.shape}-g${g.goods_id}-v${index}`, value) : '',
-            thumbnail: spec.type === 1 ? storePicture('goods', `${g.shape}-g${g.goods_id}-v${index}`, value) : '',
-          })),
+          combo.map(({ option, value, index }) => {
+            const picture = option.type === 1 ? storePicture('goods', `${g.shape}-g${g.goods_id}-v${index}`, value) : ''
+            return {
+              spec_id: option.id,
+              spec_name: option.name,
+              spec_type: option.type,
+              spec_value: value,
+              spec_value_id: option.id * 100 + index + 1,
+              spec_image: picture,
+              thumbnail: picture,
+            }
+          }),
         )
       : ''
     const id = skuIds.next++
@@ -227,7 +230,7 @@ function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCate
       const brand = pick(rnd, BRANDS)
       const name = `${brand} ${pick(rnd, PREFIXES)}${leaf.name}`
       add(
-        { goods_id: id, name, leaf: leaf.name, category_id: leaf.id, seller_id: top.shops[(leaf.id + k) % top.shops.length], price: shopPrice(rnd, top.price[0], top.price[1]), platform: 7, spec: k === 1 && top.spec !== 'size' ? 'none' : top.spec, shape: leaf.shape },
+        { goods_id: id, name, leaf: leaf.name, category_id: leaf.id, seller_id: top.shops[(leaf.id + k) % top.shops.length], price: shopPrice(rnd, top.price[0], top.price[1]), platform: 7, option: k === 1 && top.option !== 'size' ? 'none' : top.option, shape: leaf.shape },
         // Two goods are off the shelf; the search never shows them.
         { buy_count: Math.floor(rnd() * rnd() * 6000), create_time: now - Math.floor(rnd() * 120 * DAY), market_enable: OFF_SHELF.includes(id) ? 0 : 1 },
       )
@@ -236,7 +239,7 @@ function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCate
   }
   for (const [name, child, points] of STAFF_GOODS) {
     add(
-      { goods_id: id, name, leaf: name, category_id: cats.staffLeaves[child], seller_id: STAFF_SHOP_ID, price: points, platform: 5, spec: 'none', shape: 'box' },
+      { goods_id: id, name, leaf: name, category_id: cats.staffLeaves[child], seller_id: STAFF_SHOP_ID, price: points, platform: 5, option: 'none', shape: 'box' },
       { buy_count: Math.floor(rnd() * 300), create_time: now - Math.floor(rnd() * 60 * DAY), market_enable: 1 },
     )
     id++

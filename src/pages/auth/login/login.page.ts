@@ -4,6 +4,7 @@ import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { asRecord, asText } from '../../../common/json'
 import { ensureUuid, KEYS, storeLogin } from '../../../common/session'
+import { fetchMember } from '../../../common/member'
 import { createKestoLayer } from './login-kesto'
 
 export const POLICY_PAGE = '/pages/auth/agreement/policy?id=3'
@@ -36,13 +37,10 @@ export function createLoginPage(ctx: PageContext) {
     const answer = asRecord(data)
     store.set(KEYS.isLoginNum, '')
     storeLogin(store, answer)
-    try {
-      const res = await ctx.$request.get('/member/members', { isLoadingHide: true })
-      store.set(KEYS.user, asRecord(res.data))
-    } catch {
-      // tokens stay stored; the member can go back by hand
-      return
-    }
+    const member = await fetchMember(ctx, { isLoadingHide: true })
+    // Without the record the tokens stay stored; the member can go back by hand.
+    if (!member) return
+    store.set(KEYS.user, member)
     if (state.isNewUser === 'newUser') ctx.platform.router.switchTab(MEMBER_HOME)
     else ctx.platform.router.navigateBack()
   }

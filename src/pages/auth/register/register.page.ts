@@ -6,6 +6,7 @@ import type { Query } from '../../../platform/types'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../common/area-codes'
 import { asRecord, asText } from '../../../common/json'
 import { KEYS, storeLogin } from '../../../common/session'
+import { fetchMember } from '../../../common/member'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { POLICY_PAGE } from '../login/login.page'
 
@@ -81,12 +82,9 @@ export function createRegisterPage(ctx: PageContext) {
   }
 
   async function loadMemberAndGoHome() {
-    try {
-      const res = await ctx.$request.get('/member/members')
-      ctx.platform.storage.set(KEYS.user, asRecord(res.data))
-    } catch {
-      return
-    }
+    const member = await fetchMember(ctx)
+    if (!member) return
+    ctx.platform.storage.set(KEYS.user, member)
     ctx.platform.router.switchTab(MALL_HOME)
   }
 

@@ -4,7 +4,7 @@ import type { PageContext } from '../../../common/page'
 import { saveUserInfo } from '../../../common/api/member'
 import { asList, asRecord, asText } from '../../../common/json'
 import { chooseAndUploadPicture } from './upload-picture'
-import { fetchMember } from '../_shared/member'
+import { fetchMember } from '../../../common/member'
 import { KEYS, logout as clearLogout } from '../../../common/session'
 
 export const NO_FACE = '/static/img/icon-noface.jpg'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../common/json'
-import { fetchMember } from '../_shared/member'
+import { fetchMember } from '../../../common/member'
 import { KEYS } from '../../../common/session'
 
 export const REAL_NAME_FORM = '/pages/ucenter/realName/realNameEdit'

@@ -1,0 +1,19 @@
+// The signed-in member's own record, read afresh from the service.
+import type { PageContext } from './page'
+import { asRecord } from './json'
+import { isSuccessCode, type RequestOptions } from './request'
+
+/** A copy of the member record, or undefined when the service could not give one (the client said why). */
+export async function fetchMember(
+  ctx: Pick<PageContext, '$request'>,
+  options: Omit<RequestOptions, 'data'> = {},
+): Promise<Record<string, any> | undefined> {
+  let res
+  try {
+    res = await ctx.$request.get('/member/members', options)
+  } catch {
+    return undefined
+  }
+  if (!isSuccessCode(res.code)) return undefined
+  return { ...asRecord(res.data) }
+}
