@@ -8,6 +8,7 @@ import { loadConfig } from './config'
 import { PageStack, pageContexts } from './page-stack'
 import AppShell from './AppShell.vue'
 import { launchApp } from './launch'
+import './theme.css'
 import './shell.css'
 
 declare global {

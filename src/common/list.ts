@@ -1,0 +1,186 @@
+// The one paged-list model. Every paged list of the app (feed, goods lists, shops, orders,
+// ledgers, ...) keeps its rows and its load state here; each screen passes its own page size,
+// end rule and failure rule, since screens differ in exactly those.
+import { reactive } from 'vue'
+import type { Envelope } from './request'
+import { asList, asNumber } from './json'
+
+/** `loadingType`, as the load-more footer reads it. */
+export const LOAD = {
+  /** more rows may follow */
+  more: 0,
+  /** a request is under way */
+  loading: 1,
+  /** no more rows */
+  end: 2,
+  /** nothing shown yet, or the list is empty */
+  none: 99,
+} as const
+export type LoadingType = (typeof LOAD)[keyof typeof LOAD]
+
+/**
+ * When a page ends the list:
+ * - 'empty-page': only an empty page ends it;
+ * - 'short-page': a page with fewer rows than the page size ends it;
+ * - 'exact-page': more may follow only after exactly page-size rows;
+ * - 'total': `data_total` of the answer against the rows asked for so far (short page when absent);
+ * - a function deciding from the page's rows and the answer.
+ */
+export type EndRule =
+  | 'empty-page'
+  | 'short-page'
+  | 'exact-page'
+  | 'total'
+  | ((rows: unknown[], res: Envelope, paging: Paging) => boolean)
+
+/**
+ * What a failed page leaves:
+ * - 'retry': state 0 again, so the next reach-bottom asks for the same page;
+ * - 'stay': state 1 until the screen starts over (pull-down);
+ * - 'end': state 2.
+ */
+export type FailureRule = 'retry' | 'stay' | 'end'
+
+export interface Paging {
+  page_no: number
+  page_size: number
+}
+
+export interface ListOptions<T> {
+  pageSize: number
+  end: EndRule
+  failure?: FailureRule
+  /** The page request; the model sends one page at a time. */
+  fetch(paging: Paging): Promise<Envelope>
+  /** Rows of an answer; `data` as a list by default. Non-records are dropped. */
+  rows?(res: Envelope): unknown[]
+  /** Turns a row of the service into what the screen shows; undefined drops the row. */
+  map?(row: Record<string, any>, paging: Paging): T | undefined
+  /** State when the first page is empty (99 by default). */
+  emptyState?: LoadingType
+  /** First page of a restart: clear the rows at once (default) or when the answer arrives. */
+  clearOnRestart?: boolean
+}
+
+export interface ListState<T> {
+  list: T[]
+  loadingType: LoadingType
+  /** The page the next request asks for. */
+  page_no: number
+  /** An answer (or a failure) has arrived for the current query: until then a view shows its skeleton. */
+  loaded: boolean
+  /** The last request failed: a view with nothing to show offers a retry. */
+  failed: boolean
+}
+
+export interface ListModel<T> {
+  state: ListState<T>
+  /** Starts over from page 1 (a new query, a pull-down, a show). Answers still on their way are dropped. */
+  restart(): Promise<void>
+  /** The next page, only in state 0 and when no page is on its way. */
+  more(): Promise<void> | undefined
+  /** Asks for the current page again after a failure. */
+  retry(): Promise<void>
+  /** Empties the list without a request (logged out, a tab that shows nothing). */
+  clear(state?: LoadingType): void
+  busy(): boolean
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function ended(rule: EndRule, rows: unknown[], res: Envelope, paging: Paging): boolean {
+  if (typeof rule === 'function') return rule(rows, res, paging)
+  switch (rule) {
+    case 'empty-page':
+      return rows.length === 0
+    case 'short-page':
+      return rows.length < paging.page_size
+    case 'exact-page':
+      return rows.length !== paging.page_size
+    case 'total': {
+      if (res.data_total === undefined || res.data_total === null) return rows.length < paging.page_size
+      return asNumber(res.data_total) <= paging.page_no * paging.page_size
+    }
+  }
+}
+
+export function createList<T = Record<string, any>>(options: ListOptions<T>): ListModel<T> {
+  const state = reactive({ list: [], loadingType: LOAD.none, page_no: 1, loaded: false, failed: false }) as ListState<T>
+  let generation = 0
+  let inFlight = false
+
+  async function load(): Promise<void> {
+    const mine = generation
+    const paging: Paging = { page_no: state.page_no, page_size: options.pageSize }
+    inFlight = true
+    state.loadingType = LOAD.loading
+    let res: Envelope
+    try {
+      res = await options.fetch(paging)
+    } catch {
+      if (mine !== generation) return
+      inFlight = false
+      state.loaded = true
+      state.failed = true
+      const rule = options.failure ?? 'retry'
+      state.loadingType = rule === 'stay' ? LOAD.loading : rule === 'end' ? LOAD.end : state.list.length ? LOAD.more : LOAD.none
+      return
+    }
+    if (mine !== generation) return
+    inFlight = false
+    const raw = (options.rows ? options.rows(res) : asList(res?.data)).filter(isRecord)
+    const rows: T[] = []
+    for (const r of raw) {
+      const row = options.map ? options.map(r, paging) : (r as T)
+      if (row !== undefined) rows.push(row)
+    }
+    if (paging.page_no === 1) state.list = rows
+    else state.list.push(...rows)
+    state.loaded = true
+    state.failed = false
+    if (paging.page_no === 1 && raw.length === 0) {
+      state.loadingType = options.emptyState ?? LOAD.none
+      return
+    }
+    if (ended(options.end, raw, res, paging)) state.loadingType = LOAD.end
+    else {
+      state.loadingType = LOAD.more
+      state.page_no = paging.page_no + 1
+    }
+  }
+
+  return {
+    state,
+    restart() {
+      generation++
+      inFlight = false
+      state.page_no = 1
+      state.failed = false
+      if (options.clearOnRestart !== false) {
+        state.list = []
+        state.loaded = false
+      }
+      return load()
+    },
+    more() {
+      if (state.loadingType !== LOAD.more || inFlight) return undefined
+      return load()
+    },
+    retry() {
+      generation++
+      return load()
+    },
+    clear(next = LOAD.none) {
+      generation++
+      inFlight = false
+      state.list = []
+      state.page_no = 1
+      state.loadingType = next
+      state.loaded = true
+      state.failed = false
+    },
+    busy: () => inFlight,
+  }
+}
