@@ -8,6 +8,8 @@ import { CodeStore } from './lib/codes'
 import { diskFiles, memoryFiles, type FileStore } from './lib/files'
 import { CODES, fail } from './http/envelope'
 import { faults, onError, requestLog } from './http/middleware'
+import { bodyLimit } from './http/body-limit'
+import { securityHeaders } from './http/security-headers'
 import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
@@ -102,7 +104,9 @@ export function createService(options: ServiceOptions = {}): Service {
       maxAge: 600,
     }),
   )
+  app.use('*', securityHeaders(deps))
   app.use('*', faults(deps))
+  app.use('*', bodyLimit(deps))
   for (const register of ROUTES) register(app, deps)
   app.notFound((c) => {
     c.header('x-no-route', '1')
