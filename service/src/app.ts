@@ -12,6 +12,7 @@ import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
+import { TRADE_SCHEMA } from './schema/trade'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -21,6 +22,7 @@ import * as system from './routes/system'
 import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
+import * as trade from './routes/trade'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -28,7 +30,7 @@ import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, TRADE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -49,6 +51,7 @@ const ROUTES: RouteModule[] = [
   storefrontShops.register,
   storefrontActivity.register,
   testHooks.register,
+  trade.register,
 ]
 
 export interface ServiceOptions {

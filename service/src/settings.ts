@@ -45,6 +45,11 @@ export interface Settings {
   /** Milliseconds since 1970; tests pass a fake clock. */
   now: () => number
   random: () => number
+  /** Seconds an unpaid order keeps its stock before it closes itself. */
+  orderPayTimeoutSeconds: number
+  /** Freight per shop order in cents, waived from the threshold (cents) of that shop's goods. */
+  freightCents: number
+  freeFreightFromCents: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -82,6 +87,9 @@ export const DEFAULT_SETTINGS: Settings = {
   log: (line) => console.log(line),
   now: () => Date.now(),
   random: () => Math.random(),
+  orderPayTimeoutSeconds: 30 * 60,
+  freightCents: 1000,
+  freeFreightFromCents: 9900,
 }
 
 export type SettingsInput = Partial<Omit<Settings, 'update' | 'faults'>> & {
@@ -135,6 +143,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     staffPassword: text(env, 'QINDRA_STAFF_PASSWORD'),
     readSeconds: num(env, 'QINDRA_READ_SECONDS'),
     realNameAuditSeconds: num(env, 'QINDRA_REALNAME_AUDIT_SECONDS'),
+    orderPayTimeoutSeconds: num(env, 'QINDRA_ORDER_PAY_TIMEOUT_SECONDS'),
     testHooks: env.QINDRA_TEST_HOOKS === '1' || env.QINDRA_TEST_HOOKS === 'true' ? true : undefined,
     update: drop({ mode: mode as UpdateMode | undefined, content: text(env, 'QINDRA_UPDATE_CONTENT') }),
     faults: drop({

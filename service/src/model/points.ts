@@ -2,7 +2,8 @@
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
 
-export type PointKind = 'health'
+/** health: health value; consumption: consumption credit (消费金), 1 credit = 1 yuan. */
+export type PointKind = 'health' | 'consumption'
 
 export function grantPoints(deps: Deps, memberId: number, kind: PointKind, amount: number, reason: string, ref = ''): void {
   deps.db
