@@ -15,6 +15,7 @@ import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
+import { TRADE_SCHEMA } from './schema/trade'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -25,6 +26,7 @@ import * as system from './routes/system'
 import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
+import * as trade from './routes/trade'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -33,7 +35,7 @@ import * as storefrontActivity from './routes/storefront-activity'
 import * as goodsDetail from './routes/goods-detail'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -55,6 +57,7 @@ const ROUTES: RouteModule[] = [
   storefrontActivity.register,
   goodsDetail.register,
   testHooks.register,
+  trade.register,
 ]
 
 export interface ServiceOptions {
