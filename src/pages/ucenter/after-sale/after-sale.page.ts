@@ -73,7 +73,8 @@ export function createAfterSalePage(ctx: PageContext) {
     },
 
     apply(row: AfterSaleRow) {
-      const { specs: _specs, ...entry } = row
+      const entry: Record<string, unknown> = { ...row }
+      delete entry.specs
       openRefundForm(ctx, entry)
     },
   }
