@@ -16,12 +16,12 @@ import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
-import { AFTERSALE_SCHEMA } from './schema/aftersale'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
 import { seedGoodsDetail } from './seed/goods-detail'
-import { seedAftersale } from './seed/aftersale'
+import { seedAftersale, seedRefunds } from './seed/aftersale'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -36,17 +36,18 @@ import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 import * as goodsDetail from './routes/goods-detail'
 import * as invoices from './routes/invoices'
+import * as aftersale from './routes/aftersale'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, AFTERSALE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, AFTERSALE_SCHEMA, REFUNDS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedAftersale]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedAftersale, seedRefunds]
 
 const ROUTES: RouteModule[] = [
   passport.register,
@@ -63,6 +64,7 @@ const ROUTES: RouteModule[] = [
   testHooks.register,
   trade.register,
   invoices.register,
+  aftersale.register,
   aftersaleHooks.register,
 ]
 
