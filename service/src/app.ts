@@ -27,6 +27,7 @@ import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
 import * as trade from './routes/trade'
+import * as testFaults from './routes/test-faults'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -45,6 +46,8 @@ export interface Seed {
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
 
 const ROUTES: RouteModule[] = [
+  // first: its per-device faults run before every endpoint
+  testFaults.register,
   passport.register,
   members.register,
   system.register,

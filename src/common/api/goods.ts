@@ -1,5 +1,5 @@
 // Goods and promotions. Method, path and encoding of each operation, one line each.
-import type { Answer, Client, Id, Opts } from './types'
+import type { Answer, Client, GoodsRecord, Id, Opts, PageAnswer } from './types'
 
 export const getGoods = (r: Client, goods_id: Id, o?: Opts): Answer => r.get(`/goods/goods/${goods_id}`, { ...o })
 export const getGoodsSkus = (r: Client, goods_id: Id, o?: Opts): Answer => r.get(`/goods/goods/${goods_id}/skus`, { ...o })
@@ -8,3 +8,4 @@ export const getGoodsPromotions = (r: Client, goods_id: Id, o?: Opts): Answer =>
 export const getAssembleDetail = (r: Client, sku_id: Id, o?: Opts): Answer => r.get(`/promotion/pintuan/goods/${sku_id}`, { ...o })
 export const getAssembleSkuList = (r: Client, goods_id: Id, pintuan_id: Id, o?: Opts): Answer => r.get(`/promotion/pintuan/goods/${goods_id}/skus`, { ...o, data: { pintuan_id } })
 export const getShopCoupons = (r: Client, seller_id: Id, o?: Opts): Answer => r.get(`/promotion/coupons`, { ...o, data: { seller_id } })
+export const searchGoods = (r: Client, data: Record<string, unknown>, o?: Opts): PageAnswer<GoodsRecord> => r.get(`/goods/goods/search`, { ...o, data })
