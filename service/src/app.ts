@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { openDb, type Db } from './db'
 import type { App, AppEnv, Deps, RouteModule } from './deps'
 import { CodeStore } from './lib/codes'
+import { createLimits } from './lib/limits'
 import { diskFiles, memoryFiles, type FileStore } from './lib/files'
 import { CODES, fail } from './http/envelope'
 import { faults, onError, requestLog } from './http/middleware'
@@ -14,6 +15,7 @@ import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
+import { SESSIONS_SCHEMA } from './schema/sessions'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -30,7 +32,7 @@ import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -90,7 +92,8 @@ export function createService(options: ServiceOptions = {}): Service {
     smsInterval: settings.smsIntervalSeconds,
     smsPerHour: settings.smsPerHour,
   })
-  const deps: Deps = { db, settings, codes, files }
+  const limits = createLimits(settings.now, () => ({ lockMs: settings.loginLockSeconds * 1000, maxLockMs: settings.loginLockMaxSeconds * 1000 }))
+  const deps: Deps = { db, settings, codes, files, limits }
   runSeeds(deps)
 
   const app = new Hono<AppEnv>()
