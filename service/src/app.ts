@@ -16,6 +16,9 @@ import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
 import { SESSIONS_SCHEMA } from './schema/sessions'
+import { UPLOADS_SCHEMA } from './schema/uploads'
+import { READING_PACE_SCHEMA } from './schema/reading-pace'
+import { sweepUploads } from './model/uploads'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -32,7 +35,7 @@ import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -95,6 +98,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const limits = createLimits(settings.now, () => ({ lockMs: settings.loginLockSeconds * 1000, maxLockMs: settings.loginLockMaxSeconds * 1000 }))
   const deps: Deps = { db, settings, codes, files, limits }
   runSeeds(deps)
+  sweepUploads(deps)
 
   const app = new Hono<AppEnv>()
   app.use('*', requestLog(deps))
