@@ -19,30 +19,35 @@ import { SESSIONS_SCHEMA } from './schema/sessions'
 import { UPLOADS_SCHEMA } from './schema/uploads'
 import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
+import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
+import { TRADE_SCHEMA } from './schema/trade'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
+import { seedGoodsDetail } from './seed/goods-detail'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
 import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
+import * as trade from './routes/trade'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as goodsDetail from './routes/goods-detail'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
 
 const ROUTES: RouteModule[] = [
   passport.register,
@@ -55,7 +60,9 @@ const ROUTES: RouteModule[] = [
   storefrontGoods.register,
   storefrontShops.register,
   storefrontActivity.register,
+  goodsDetail.register,
   testHooks.register,
+  trade.register,
 ]
 
 export interface ServiceOptions {

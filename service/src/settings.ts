@@ -68,6 +68,11 @@ export interface Settings {
   /** Extra origins the app's pages may reach (service calls) and show pictures from. */
   cspConnectOrigins: string[]
   cspPictureOrigins: string[]
+  /** Seconds an unpaid order keeps its stock before it closes itself. */
+  orderPayTimeoutSeconds: number
+  /** Freight per shop order in cents, waived from the threshold (cents) of that shop's goods. */
+  freightCents: number
+  freeFreightFromCents: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -121,6 +126,9 @@ export const DEFAULT_SETTINGS: Settings = {
   readToleranceSeconds: 2,
   cspConnectOrigins: [],
   cspPictureOrigins: [],
+  orderPayTimeoutSeconds: 30 * 60,
+  freightCents: 1000,
+  freeFreightFromCents: 9900,
 }
 
 export type SettingsInput = Partial<Omit<Settings, 'update' | 'faults'>> & {
@@ -191,6 +199,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     readDailyCap: num(env, 'QINDRA_READ_DAILY_CAP'),
     cspConnectOrigins: list(env, 'QINDRA_CSP_CONNECT_ORIGINS'),
     cspPictureOrigins: list(env, 'QINDRA_CSP_PICTURE_ORIGINS'),
+    orderPayTimeoutSeconds: num(env, 'QINDRA_ORDER_PAY_TIMEOUT_SECONDS'),
     testHooks: env.QINDRA_TEST_HOOKS === '1' || env.QINDRA_TEST_HOOKS === 'true' ? true : undefined,
     update: drop({ mode: mode as UpdateMode | undefined, content: text(env, 'QINDRA_UPDATE_CONTENT') }),
     faults: drop({
