@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { openDb, type Db } from './db'
 import type { App, AppEnv, Deps, RouteModule } from './deps'
 import { CodeStore } from './lib/codes'
+import { createLimits } from './lib/limits'
 import { diskFiles, memoryFiles, type FileStore } from './lib/files'
 import { CODES, fail } from './http/envelope'
 import { faults, onError, requestLog } from './http/middleware'
@@ -14,6 +15,10 @@ import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
+import { SESSIONS_SCHEMA } from './schema/sessions'
+import { UPLOADS_SCHEMA } from './schema/uploads'
+import { READING_PACE_SCHEMA } from './schema/reading-pace'
+import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
 import { seedAccounts } from './seed/accounts'
@@ -36,7 +41,7 @@ import * as storefrontActivity from './routes/storefront-activity'
 import * as goodsDetail from './routes/goods-detail'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -100,8 +105,10 @@ export function createService(options: ServiceOptions = {}): Service {
     smsInterval: settings.smsIntervalSeconds,
     smsPerHour: settings.smsPerHour,
   })
-  const deps: Deps = { db, settings, codes, files }
+  const limits = createLimits(settings.now, () => ({ lockMs: settings.loginLockSeconds * 1000, maxLockMs: settings.loginLockMaxSeconds * 1000 }))
+  const deps: Deps = { db, settings, codes, files, limits }
   runSeeds(deps)
+  sweepUploads(deps)
 
   const app = new Hono<AppEnv>()
   app.use('*', requestLog(deps))
