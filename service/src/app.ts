@@ -26,6 +26,7 @@ import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as pictures from './routes/pictures'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
@@ -38,6 +39,8 @@ export interface Seed {
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront]
 
 const ROUTES: RouteModule[] = [
+  // First: the WebP pictures share their folders with the routes that draw SVGs.
+  pictures.register,
   passport.register,
   members.register,
   system.register,
