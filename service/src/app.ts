@@ -39,6 +39,7 @@ import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 import * as goodsDetail from './routes/goods-detail'
+import * as pictures from './routes/pictures'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
@@ -53,6 +54,8 @@ const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetai
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
   testFaults.register,
+  // First: the WebP pictures share their folders with the routes that draw SVGs.
+  pictures.register,
   passport.register,
   members.register,
   system.register,

@@ -6,6 +6,7 @@ import { createService, type Service } from './app'
 import { resolveSettings, settingsFromEnv, type SettingsInput } from './settings'
 import { staticSite } from './static'
 import { withSecurityHeaders } from './http/security-headers'
+import { finishResponse, staticSite } from './static'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost'])
 
@@ -40,6 +41,10 @@ export function start(options: StartOptions = {}): Promise<Started> {
     }
     const res = await service.app.fetch(req, env)
     return site ? withSecurityHeaders(site.after(req, res), settings) : res
+      return finishResponse(req, early)
+    }
+    const res = await service.app.fetch(req, env)
+    return finishResponse(req, site ? site.after(req, res) : res)
   }
 
   return new Promise((done) => {
