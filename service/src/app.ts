@@ -12,9 +12,11 @@ import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
+import { REWARDS_SCHEMA } from './schema/rewards'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
+import { seedRewards } from './seed/rewards'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -26,16 +28,18 @@ import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as rewards from './routes/rewards'
+import * as rewardsTestHooks from './routes/rewards-test-hooks'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, REWARDS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedRewards]
 
 const ROUTES: RouteModule[] = [
   passport.register,
@@ -49,6 +53,8 @@ const ROUTES: RouteModule[] = [
   storefrontShops.register,
   storefrontActivity.register,
   testHooks.register,
+  rewards.register,
+  rewardsTestHooks.register,
 ]
 
 export interface ServiceOptions {
