@@ -25,6 +25,11 @@ import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
 import { seedGoodsDetail } from './seed/goods-detail'
+import { REWARDS_SCHEMA } from './schema/rewards'
+import { seedAccounts } from './seed/accounts'
+import { seedReading } from './seed/reading'
+import { seedStorefront } from './seed/storefront'
+import { seedRewards } from './seed/rewards'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -43,6 +48,11 @@ import * as pictures from './routes/pictures'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
+import * as rewards from './routes/rewards'
+import * as rewardsTestHooks from './routes/rewards-test-hooks'
+
+/** Schema per area, run in this order on every start (each statement is idempotent). */
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, REWARDS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -50,6 +60,7 @@ export interface Seed {
   run(deps: Deps): void
 }
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedRewards]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -69,6 +80,8 @@ const ROUTES: RouteModule[] = [
   goodsDetail.register,
   testHooks.register,
   trade.register,
+  rewards.register,
+  rewardsTestHooks.register,
 ]
 
 export interface ServiceOptions {
