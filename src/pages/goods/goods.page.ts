@@ -7,6 +7,7 @@ import type { Query } from '../../platform/types'
 import { getAssembleDetail, getGoods, getGoodsPromotions, getGoodsShareReward, getShopService, viewStatistics } from '../../common/api/goods'
 import { accessShortLink, collectionGoods, deleteGoodsCollection, getGoodsIsCollect, visitMiniprogramCode } from '../../common/api/member'
 import { addToAssembleCart, addToCart, buyNow, type CartLine } from '../../common/api/trade'
+import { getShopBaseInfo } from '../../common/api/shop'
 import type { AssembleRecord, ExchangeVo, GalleryPicture, GoodsRecord, PromotionRecord, SkuRecord } from '../../common/api/goods-types'
 import { qrDataUrl } from '../../common/codec'
 import { formatPrice } from '../../common/foundation'
@@ -90,6 +91,8 @@ export function createGoodsPage(ctx: PageContext) {
     shareState: 0,
     QRcodeImg: '',
     customerServiceInfo: { qr_code: '', phone: '' },
+    /** The shop card: name, logo and goods count of the seller. */
+    shop: {} as { shop_name?: string; shop_logo?: string; goods_num?: number; shop_collect?: number },
     showCustom: false,
     /** The first goods answer arrived. */
     loaded: false,
@@ -180,6 +183,15 @@ export function createGoodsPage(ctx: PageContext) {
       if (res.code === '0000' && asList(res.data).length) state.customerServiceInfo = { qr_code: asText(first.qr_code), phone: asText(first.phone) }
     } catch {
       // the panel shows no picture and no number
+    }
+  }
+
+  async function loadShop(): Promise<void> {
+    if (!isSet(state.goods.seller_id) || asNumber(state.goods.platform_type, 7) !== 7) return
+    try {
+      state.shop = asRecord((await getShopBaseInfo($request, asText(state.goods.seller_id), { isLoadingHide: true })).data)
+    } catch {
+      // the card shows the shop link only
     }
   }
 
@@ -318,7 +330,7 @@ export function createGoodsPage(ctx: PageContext) {
       state.failed = false
       if (state.goods.is_auth === 2 && state.goods.market_enable === 1) specs.hideFrame()
       specs.setInputs({ goods: state.goods })
-      await Promise.all([loadExtras(), loadCustomerService(), drawQr()])
+      await Promise.all([loadExtras(), loadCustomerService(), drawQr(), loadShop()])
     },
 
     /** The full layout; anything else is the off-shelf screen. */

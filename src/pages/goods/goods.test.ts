@@ -22,6 +22,7 @@ function detail(opts: { goods?: object; promotions?: object[]; login?: boolean; 
   app.platform.http.on('GET', '/member/members/collection/goods/12', ok(false))
   app.platform.http.on('GET', '/member/shops/navigations/collection', ok([{ qr_code: 'qr.png', phone: '400-1' }]))
   app.platform.http.on('GET', '/statistics/view', ok(null))
+  app.platform.http.on('GET', '/shops/3', ok({ shop_id: 3, shop_name: '康养生活馆' }))
   app.platform.http.on('GET', '/distribution/su/visit', ok(null))
   app.platform.http.on('GET', '/promotion/pintuan/goods/1', ok({ origin_price: 599, sales_price: 399, required_num: 3 }))
   app.platform.http.on('POST', '/trade/trade/carts', ok(null))
