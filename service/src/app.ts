@@ -23,6 +23,7 @@ import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
 import * as trade from './routes/trade'
+import * as addresses from './routes/addresses'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -52,6 +53,7 @@ const ROUTES: RouteModule[] = [
   storefrontActivity.register,
   testHooks.register,
   trade.register,
+  addresses.register,
 ]
 
 export interface ServiceOptions {
