@@ -4,7 +4,7 @@
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, notFound } from '../http/envelope'
-import { grantPoints } from './points'
+import { grant } from './points'
 
 export const ORDER_STATUSES = [
   'STAY_PAY',
@@ -195,7 +195,8 @@ function giveBackUnpaid(deps: Deps, order: OrderRow): void {
     deps.db.prepare('UPDATE member_coupons SET used_status = 0 WHERE mc_id = ? AND member_id = ?').run(order.member_coupon_id, order.member_id)
   }
   if (order.consumption_money > 0) {
-    grantPoints(deps, order.member_id, 'consumption', order.consumption_money / 100, '订单取消退回消费金', order.sn)
+    // credit is kept in cents on the order; the ledger counts ten-thousandths of a yuan
+    grant(deps, { member_id: order.member_id, kind: 'credit', units: order.consumption_money * 100, reason: '订单取消退回消费金', ref: order.sn, once_key: `order-credit-back:${order.sn}` })
   }
 }
 
