@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { STAFF, makeService } from './helpers'
 import { startSession } from '../src/http/auth'
 import { insertMember } from '../src/model/members'
-import { grantPoints, pointsBalance } from '../src/model/points'
+import { balance, grant } from '../src/model/points'
 import { transitionOrder } from '../src/model/orders'
 
 type S = ReturnType<typeof makeService>
@@ -137,7 +137,7 @@ describe('checkout totals and trades', () => {
     coupon(s, m.id, 1, 10, 100) // threshold not reached
     const used = coupon(s, m.id, 2, 20, 99)
     coupon(s, m.id, 2, 15, 0)
-    grantPoints(s.deps, m.id, 'consumption', 12.34, '奖励')
+    grant(s.deps, { member_id: m.id, kind: 'credit', units: 123400, reason: '奖励' })
     await addAddress(m)
 
     const inv = (await m.call('GET', '/trade/trade/carts/checked', { way: 'CART' })).data
@@ -160,9 +160,9 @@ describe('checkout totals and trades', () => {
       const items = s.db.prepare('SELECT * FROM order_items WHERE order_id = ?').all(o.order_id) as Row[]
       expect(items.reduce((n, i) => n + i.paid_amount, 0)).toBe(o.order_price - o.freight_price)
       expect(items.reduce((n, i) => n + i.coupon_share, 0)).toBe(o.coupon_price)
-      expect(items.every((i) => i.paid_amount === i.purchase_price * i.num - i.coupon_share - i.credit_share)).toBe(true)
+      expect(items.every((i) => i.paid_amount === i.original_price * i.num - i.promotion_share - i.coupon_share - i.credit_share)).toBe(true)
     }
-    expect(pointsBalance(s.deps, m.id, 'consumption')).toBeCloseTo(0, 9)
+    expect(balance(s.deps, m.id, 'credit')).toBe(0)
     expect((await m.call('GET', '/trade/trade/carts/all')).data.cart_list).toEqual([])
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 8 })
 
@@ -170,7 +170,37 @@ describe('checkout totals and trades', () => {
     transitionOrder(s.deps, orders[1]!.sn, { memberId: m.id, from: ['STAY_PAY'], to: 'DEAL_CLOSE' })
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(c)).toEqual({ n: 10 })
     expect(s.db.prepare('SELECT used_status FROM member_coupons WHERE mc_id = ?').get(used)).toEqual({ used_status: 0 })
-    expect(pointsBalance(s.deps, m.id, 'consumption')).toBeCloseTo(7.29, 9)
+    expect(balance(s.deps, m.id, 'credit')).toBe(72900)
+  })
+
+  it('applies the promotion chosen for a line only while it covers the SKU, and shares a threshold promotion over its lines', async () => {
+    const s = makeService()
+    const m = await member(s)
+    const { a, b } = fixture(s)
+    const now = Math.floor(s.clock.t / 1000)
+    const promo = s.db.prepare('INSERT INTO promotions (activity_id, promotion_type, title, start_time, end_time, single_reduction_cents, full_money_cents, minus_value_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    promo.run(9001, 'MINUS', '每件立减1元', now - 10, now + 3600, 100, 0, 0)
+    promo.run(9002, 'FULL_DISCOUNT', '满60减7', now - 10, now + 3600, 0, 6000, 700)
+    const cover = s.db.prepare('INSERT INTO promotion_skus (activity_id, sku_id) VALUES (?, ?)')
+    cover.run(9001, a)
+    cover.run(9002, a)
+    cover.run(9002, b)
+    await m.call('POST', '/trade/trade/carts', { sku_id: a, num: 2, activity_id: 9001, promotion_type: 'MINUS' })
+    await m.call('POST', '/trade/trade/carts', { sku_id: b, num: 3 })
+    const line = async (sku: number) => (await m.call('GET', '/trade/trade/carts/all')).data.cart_list[0].sku_list.find((l: Row) => l.sku_id === sku)
+    expect(await line(a)).toMatchObject({ purchase_price: 29.1, promotion_tags: ['每件立减1元'] })
+    expect((await line(a)).single_list.map((p: Row) => [p.promotion_id, p.is_check])).toEqual([[9001, 1], [9002, 0]])
+    expect((await m.call('POST', '/trade/trade/promotion', { seller_id: 1, sku_id: b, promotion_id: 9001, promotion_type: 'MINUS' })).code).toBe('1008')
+    await m.call('POST', '/trade/trade/promotion', { seller_id: 1, sku_id: a, promotion_id: 9002, promotion_type: 'FULL_DISCOUNT' })
+    await m.call('POST', '/trade/trade/promotion', { seller_id: 1, sku_id: b, promotion_id: 9002, promotion_type: 'FULL_DISCOUNT' })
+    // 60.20 + 0.30 reaches 60: 7.00 off, shared 6.97 / 0.03
+    expect((await m.call('GET', '/trade/trade/carts/all')).data.total_price).toMatchObject({ total_price: 53.5, original_price: 60.5, discount_price: 7 })
+    await m.call('DELETE', '/trade/trade/promotion', { seller_id: 1, sku_id: b })
+    expect((await line(b)).promotion_tags).toEqual([])
+    // 60.20 alone still reaches the threshold
+    expect((await m.call('GET', '/trade/trade/carts/all')).data.total_price.total_price).toBe(53.5)
+    s.db.prepare('UPDATE promotions SET end_time = ? WHERE activity_id = 9002').run(now - 1)
+    expect(await line(a)).toMatchObject({ purchase_price: 30.1, promotion_tags: [], single_list: [expect.objectContaining({ promotion_id: 9001, is_check: 0 })] })
   })
 
   it('refuses a trade without an address, a checked line, enough stock or enough credit', async () => {

@@ -5,7 +5,7 @@ import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
 import type { CartWay } from './cart'
 import { priceLine, toCents, type LinePrice } from './line-price'
-import { pointsBalance } from './points'
+import { balance } from './points'
 
 export interface CartLineRow {
   cart_id: number
@@ -40,7 +40,7 @@ export interface PricedLine {
   invalid: boolean
   /** More in the line than the stock holds. */
   overStock: boolean
-  /** unit * num */
+  /** the line after its promotion (and its share of an order-threshold promotion) */
   subtotal: number
   /** health value of the line, cents of a point */
   discount: number
@@ -73,6 +73,8 @@ export interface Totals {
   total: number
   /** credit the member may use now, cents */
   credit: number
+  /** points the exchange lines cost */
+  points: number
 }
 
 export function cartLines(deps: Deps, memberId: number, way: CartWay): CartLineRow[] {
@@ -95,7 +97,7 @@ export function priceLines(deps: Deps, rows: CartLineRow[]): PricedLine[] {
       price,
       invalid: row.market_enable !== 1 || row.enable_quantity < 1,
       overStock: row.num > row.enable_quantity,
-      subtotal: price.unit * row.num,
+      subtotal: price.total,
       discount: toCents(row.discount) * row.num,
     }
   })
@@ -129,12 +131,14 @@ export function freightOf(deps: Deps, platform: number, goods: number): number {
   return deps.settings.freightCents
 }
 
+/** Whole cents of consumption credit the member holds (the ledger counts ten-thousandths). */
 export function creditBalance(deps: Deps, memberId: number): number {
-  return Math.max(0, toCents(pointsBalance(deps, memberId, 'consumption')))
+  return Math.max(0, Math.floor(balance(deps, memberId, 'credit') / 100))
 }
 
 /** Totals of the lines that are bought: `lines` must already be the chosen, valid ones. */
-export function totalsOf(deps: Deps, memberId: number, lines: PricedLine[]): Totals {
+export function totalsOf(deps: Deps, memberId: number, input: PricedLine[]): Totals {
+  const lines = withFullDiscounts(input)
   const bySeller = new Map<number, PricedLine[]>()
   for (const l of lines) bySeller.set(l.row.seller_id, [...(bySeller.get(l.row.seller_id) ?? []), l])
   const shops: ShopTotals[] = [...bySeller.values()].map((group) => {
@@ -172,7 +176,31 @@ export function totalsOf(deps: Deps, memberId: number, lines: PricedLine[]): Tot
     freight: sum((s) => s.freight),
     total: sum((s) => s.total),
     credit: Math.max(0, credit),
+    points: lines.reduce((n, l) => n + l.price.points * l.row.num, 0),
   }
+}
+
+/**
+ * An order-threshold promotion takes its amount off once the lines of it in one shop reach the
+ * threshold together; the reduction is shared over those lines so each item knows its price.
+ */
+function withFullDiscounts(lines: PricedLine[]): PricedLine[] {
+  const out = lines.map((l) => ({ ...l }))
+  const groups = new Map<string, PricedLine[]>()
+  for (const l of out) {
+    const fd = l.price.fullDiscount
+    if (!fd) continue
+    const key = `${l.row.seller_id}:${fd.activity_id}`
+    groups.set(key, [...(groups.get(key) ?? []), l])
+  }
+  for (const group of groups.values()) {
+    const fd = group[0]!.price.fullDiscount!
+    const sum = group.reduce((n, l) => n + l.subtotal, 0)
+    if (sum < fd.full || fd.minus <= 0) continue
+    const shares = split(Math.min(fd.minus, sum), group.map((l) => l.subtotal))
+    group.forEach((l, i) => (l.subtotal -= shares[i]!))
+  }
+  return out
 }
 
 /**

@@ -7,7 +7,7 @@ import { CODES, ServiceError, invalid } from '../http/envelope'
 import type { CartWay } from './cart'
 import { cartLines, creditBalance, priceLines, split, totalsOf } from './checkout'
 import { reserveStock } from './orders'
-import { grantPoints } from './points'
+import { UNIT, take } from './points'
 
 export interface CheckoutParams {
   address_id: number | null
@@ -129,10 +129,10 @@ export function createTrade(deps: Deps, memberId: number, req: CreateTrade): Cre
     const expire = now + deps.settings.orderPayTimeoutSeconds
     deps.db
       .prepare(
-        `INSERT INTO trades (trade_sn, member_id, way, client, platform_type, goods_price, promotion_price, coupon_price, freight_price, consumption_money, total_price, bargain, lines_key, create_time, expire_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO trades (trade_sn, member_id, way, client, platform_type, goods_price, promotion_price, coupon_price, freight_price, consumption_money, exchange_point, total_price, bargain, lines_key, create_time, expire_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(tradeSn, memberId, way, req.client, t.shops[0]!.platform_id, t.original, t.promotion, t.coupon, t.freight, credit, total, req.bargain ? 1 : 0, key, now, expire)
+      .run(tradeSn, memberId, way, req.client, t.shops[0]!.platform_id, t.original, t.promotion, t.coupon, t.freight, credit, t.points, total, req.bargain ? 1 : 0, key, now, expire)
 
     // Credit is shared over the shops by what each pays for goods, then over its items.
     const shopCredit = split(credit, t.shops.map((s) => s.goods - s.coupon))
@@ -143,14 +143,14 @@ export function createTrade(deps: Deps, memberId: number, req: CreateTrade): Cre
       const { lastInsertRowid } = deps.db
         .prepare(
           `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, ship_name, ship_mobile, ship_province, ship_city, ship_county, ship_town, ship_addr, ship_region_id, address_id, remark, client,
-             goods_num, goods_price, promotion_price, coupon_price, member_coupon_id, freight_price, consumption_money, sum_discount, order_price, create_time, expire_time, update_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             goods_num, goods_price, promotion_price, coupon_price, member_coupon_id, freight_price, consumption_money, exchange_point, sum_discount, order_price, create_time, expire_time, update_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           sn, tradeSn, memberId, shop.seller_id, shop.seller_name, shop.platform_id,
           address.name, address.mobile, address.province, address.city, address.county, address.town, address.addr, address.town_id ?? address.county_id, address.addr_id,
           params.remark, req.client,
-          shop.lines.reduce((n, l) => n + l.row.num, 0), shop.original, shop.original - shop.goods, shop.coupon, shop.member_coupon_id, shop.freight, orderCredit, shop.discount, orderPrice,
+          shop.lines.reduce((n, l) => n + l.row.num, 0), shop.original, shop.original - shop.goods, shop.coupon, shop.member_coupon_id, shop.freight, orderCredit, shop.lines.reduce((n, l) => n + l.price.points * l.row.num, 0), shop.discount, orderPrice,
           now, expire, now,
         )
       const orderId = Number(lastInsertRowid)
@@ -168,7 +168,7 @@ export function createTrade(deps: Deps, memberId: number, req: CreateTrade): Cre
           .run(
             orderId, sn, tradeSn, memberId, shop.seller_id, shop.seller_name, shop.platform_id, r.goods_id, r.sku_id, r.sku_sn, r.goods_name, r.picture, specList(r.specs), r.num,
             l.price.original, l.price.unit, l.price.promotion?.promotion_id ?? null, l.price.promotion?.promotion_type ?? '',
-            (l.price.original - l.price.unit) * r.num, couponShares[k]!, creditShares[k]!, l.subtotal - couponShares[k]! - creditShares[k]!, l.discount, now,
+            l.price.original * r.num - l.subtotal, couponShares[k]!, creditShares[k]!, l.subtotal - couponShares[k]! - creditShares[k]!, l.discount, now,
           )
       })
       if (shop.member_coupon_id !== null) {
@@ -176,7 +176,8 @@ export function createTrade(deps: Deps, memberId: number, req: CreateTrade): Cre
         if (changes !== 1) throw refuse('优惠券已被使用，请重新结算')
       }
     })
-    if (credit > 0) grantPoints(deps, memberId, 'consumption', -credit / 100, '订单使用消费金', tradeSn)
+    if (t.points > 0) take(deps, { member_id: memberId, kind: 'points', units: t.points * UNIT, reason: '积分兑换商品', ref: tradeSn, once_key: `trade-points:${tradeSn}` }, '积分不足')
+    if (credit > 0) take(deps, { member_id: memberId, kind: 'credit', units: credit * 100, reason: '订单使用消费金', ref: tradeSn, once_key: `trade-credit:${tradeSn}` }, '消费金余额不足')
     // A bargain keeps its lines, so another tap on the same lines finds its trade again.
     if (!req.bargain) {
       const drop = deps.db.prepare('DELETE FROM cart_lines WHERE cart_id = ? AND member_id = ?')
