@@ -38,6 +38,7 @@ import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
 import * as trade from './routes/trade'
 import * as testFaults from './routes/test-faults'
+import * as addresses from './routes/addresses'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -82,6 +83,7 @@ const ROUTES: RouteModule[] = [
   trade.register,
   rewards.register,
   rewardsTestHooks.register,
+  addresses.register,
 ]
 
 export interface ServiceOptions {
