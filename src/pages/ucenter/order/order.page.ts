@@ -121,6 +121,7 @@ export function createOrderPage(ctx: PageContext) {
     orderActions,
     isPointsOrder,
     badge: (i: number) => badge(state.stayNum[i] ?? 0),
+    creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${asText(o.consumption_maoney)}消费金` : ''),
 
     onLoad(query: Query) {
       const code = asText(query.tabNum)
