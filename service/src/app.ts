@@ -21,6 +21,7 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
+import { AFTERSALE_SCHEMA } from './schema/aftersale'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -30,6 +31,7 @@ import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
 import { seedRewards } from './seed/rewards'
+import { seedAftersale } from './seed/aftersale'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -54,6 +56,11 @@ import * as rewardsTestHooks from './routes/rewards-test-hooks'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, REWARDS_SCHEMA]
+import * as invoices from './routes/invoices'
+import * as aftersaleHooks from './routes/aftersale-hooks'
+
+/** Schema per area, run in this order on every start (each statement is idempotent). */
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, AFTERSALE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -62,6 +69,7 @@ export interface Seed {
 }
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedRewards]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedAftersale]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -84,6 +92,8 @@ const ROUTES: RouteModule[] = [
   rewards.register,
   rewardsTestHooks.register,
   addresses.register,
+  invoices.register,
+  aftersaleHooks.register,
 ]
 
 export interface ServiceOptions {
