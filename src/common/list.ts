@@ -60,6 +60,10 @@ export interface ListOptions<T> {
   emptyState?: LoadingType
   /** First page of a restart: clear the rows at once (default) or when the answer arrives. */
   clearOnRestart?: boolean
+  /** How a later page joins the rows (default: appended in the service's order). */
+  append?(list: T[], rows: T[]): void
+  /** Whether state 1 is shown while a page is on its way (default true). */
+  markLoading?: boolean
 }
 
 export interface ListState<T> {
@@ -115,7 +119,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
     const mine = generation
     const paging: Paging = { page_no: state.page_no, page_size: options.pageSize }
     inFlight = true
-    state.loadingType = LOAD.loading
+    if (options.markLoading !== false) state.loadingType = LOAD.loading
     let res: Envelope
     try {
       res = await options.fetch(paging)
@@ -137,6 +141,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
       if (row !== undefined) rows.push(row)
     }
     if (paging.page_no === 1) state.list = rows
+    else if (options.append) options.append(state.list as T[], rows)
     else state.list.push(...rows)
     state.loaded = true
     state.failed = false
