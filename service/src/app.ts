@@ -8,34 +8,41 @@ import { CodeStore } from './lib/codes'
 import { diskFiles, memoryFiles, type FileStore } from './lib/files'
 import { CODES, fail } from './http/envelope'
 import { faults, onError, requestLog } from './http/middleware'
+import { bodyLimit } from './http/body-limit'
+import { securityHeaders } from './http/security-headers'
 import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
+import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
+import { TRADE_SCHEMA } from './schema/trade'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
+import { seedGoodsDetail } from './seed/goods-detail'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
 import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
+import * as trade from './routes/trade'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as goodsDetail from './routes/goods-detail'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
 
 const ROUTES: RouteModule[] = [
   passport.register,
@@ -48,7 +55,9 @@ const ROUTES: RouteModule[] = [
   storefrontGoods.register,
   storefrontShops.register,
   storefrontActivity.register,
+  goodsDetail.register,
   testHooks.register,
+  trade.register,
 ]
 
 export interface ServiceOptions {
@@ -102,7 +111,9 @@ export function createService(options: ServiceOptions = {}): Service {
       maxAge: 600,
     }),
   )
+  app.use('*', securityHeaders(deps))
   app.use('*', faults(deps))
+  app.use('*', bodyLimit(deps))
   for (const register of ROUTES) register(app, deps)
   app.notFound((c) => {
     c.header('x-no-route', '1')

@@ -115,6 +115,14 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
   let generation = 0
   let inFlight = false
 
+  function fail(): void {
+    inFlight = false
+    state.loaded = true
+    state.failed = true
+    const rule = options.failure ?? 'retry'
+    state.loadingType = rule === 'stay' ? LOAD.loading : rule === 'end' ? LOAD.end : state.list.length ? LOAD.more : LOAD.none
+  }
+
   async function load(): Promise<void> {
     const mine = generation
     const paging: Paging = { page_no: state.page_no, page_size: options.pageSize }
@@ -124,22 +132,28 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
     try {
       res = await options.fetch(paging)
     } catch {
-      if (mine !== generation) return
-      inFlight = false
-      state.loaded = true
-      state.failed = true
-      const rule = options.failure ?? 'retry'
-      state.loadingType = rule === 'stay' ? LOAD.loading : rule === 'end' ? LOAD.end : state.list.length ? LOAD.more : LOAD.none
+      if (mine === generation) fail()
       return
     }
     if (mine !== generation) return
-    inFlight = false
-    const raw = (options.rows ? options.rows(res) : asList(res?.data)).filter(isRecord)
-    const rows: T[] = []
-    for (const r of raw) {
-      const row = options.map ? options.map(r, paging) : (r as T)
-      if (row !== undefined) rows.push(row)
+    // A malformed answer counts as a failed page: it must not leave the footer spinning.
+    let raw: Record<string, any>[]
+    let rows: T[]
+    let last: boolean
+    try {
+      const envelope = (res ?? {}) as Envelope
+      raw = (options.rows ? options.rows(envelope) : asList(envelope.data)).filter(isRecord)
+      rows = []
+      for (const r of raw) {
+        const row = options.map ? options.map(r, paging) : (r as T)
+        if (row !== undefined) rows.push(row)
+      }
+      last = ended(options.end, raw, envelope, paging)
+    } catch {
+      fail()
+      return
     }
+    inFlight = false
     if (paging.page_no === 1) state.list = rows
     else if (options.append) options.append(state.list as T[], rows)
     else state.list.push(...rows)
@@ -149,7 +163,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
       state.loadingType = options.emptyState ?? LOAD.none
       return
     }
-    if (ended(options.end, raw, res, paging)) state.loadingType = LOAD.end
+    if (last) state.loadingType = LOAD.end
     else {
       state.loadingType = LOAD.more
       state.page_no = paging.page_no + 1

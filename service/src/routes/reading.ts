@@ -10,6 +10,7 @@ import { absolute } from '../http/urls'
 import { APPROVED, articleById, fullArticle, likePattern, listRow, visibleTo, type ArticleRow } from '../model/articles'
 import { hotById, hotListRow, type HotRow } from '../model/hot-news'
 import { grantPoints } from '../model/points'
+import { goodsShareReward } from '../model/goods-detail'
 
 const HOT_PAGE_SIZE = 10
 const MAX_MARK_IDS = 100
@@ -159,6 +160,8 @@ export function register(app: App, deps: Deps): void {
 
   app.post('/member/points/add/article-share', member, async (c) => {
     const f = await bodyFields(c)
+    // The goods detail shares without an article number.
+    if (!f.has('article_id') && f.optText('source', 20) === 'share') return ok(c, goodsShareReward(deps, c.get('memberId')))
     const articleId = f.int('article_id', '缺少文章编号', '文章编号')
     const memberId = c.get('memberId')
     const row = articleById(deps, articleId)
