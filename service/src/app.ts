@@ -16,9 +16,11 @@ import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
+import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
+import { seedMemberCentre } from './seed/member-centre'
 import { seedGoodsDetail } from './seed/goods-detail'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
@@ -33,16 +35,17 @@ import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 import * as goodsDetail from './routes/goods-detail'
+import * as memberCentre from './routes/member-centre'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, MEMBER_CENTRE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedMemberCentre]
 
 const ROUTES: RouteModule[] = [
   passport.register,
@@ -56,6 +59,7 @@ const ROUTES: RouteModule[] = [
   storefrontShops.register,
   storefrontActivity.register,
   goodsDetail.register,
+  memberCentre.register,
   testHooks.register,
   trade.register,
 ]
