@@ -22,9 +22,11 @@ import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
 import { AFTERSALE_SCHEMA } from './schema/aftersale'
+import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
+import { seedMemberCentre } from './seed/member-centre'
 import { seedGoodsDetail } from './seed/goods-detail'
 import { REWARDS_SCHEMA } from './schema/rewards'
 import { seedAccounts } from './seed/accounts'
@@ -61,6 +63,10 @@ import * as aftersaleHooks from './routes/aftersale-hooks'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, AFTERSALE_SCHEMA]
+import * as memberCentre from './routes/member-centre'
+
+/** Schema per area, run in this order on every start (each statement is idempotent). */
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, MEMBER_CENTRE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -70,6 +76,7 @@ export interface Seed {
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedRewards]
 const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedAftersale]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedMemberCentre]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -87,6 +94,7 @@ const ROUTES: RouteModule[] = [
   storefrontShops.register,
   storefrontActivity.register,
   goodsDetail.register,
+  memberCentre.register,
   testHooks.register,
   trade.register,
   rewards.register,
