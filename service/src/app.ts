@@ -29,9 +29,6 @@ import { seedStorefront } from './seed/storefront'
 import { seedMemberCentre } from './seed/member-centre'
 import { seedGoodsDetail } from './seed/goods-detail'
 import { REWARDS_SCHEMA } from './schema/rewards'
-import { seedAccounts } from './seed/accounts'
-import { seedReading } from './seed/reading'
-import { seedStorefront } from './seed/storefront'
 import { seedRewards } from './seed/rewards'
 import { seedAftersale } from './seed/aftersale'
 import * as passport from './routes/passport'
@@ -50,33 +47,21 @@ import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 import * as goodsDetail from './routes/goods-detail'
 import * as pictures from './routes/pictures'
-
-/** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
 import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
-
-/** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, REWARDS_SCHEMA]
 import * as invoices from './routes/invoices'
 import * as aftersaleHooks from './routes/aftersale-hooks'
-
-/** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, AFTERSALE_SCHEMA]
 import * as memberCentre from './routes/member-centre'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, MEMBER_CENTRE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail]
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedRewards]
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedAftersale]
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedMemberCentre]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint

@@ -167,9 +167,6 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
     }
     inFlight = false
     const first = paging.page_no === 1
-    if (paging.page_no === 1) state.list = rows
-    else if (options.append) options.append(state.list as T[], rows)
-    else state.list.push(...rows)
     state.loaded = true
     state.failed = false
     if (first && raw.length === 0) state.loadingType = options.emptyState ?? LOAD.none
@@ -188,6 +185,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
       if (mine !== generation) return
     }
     if (first) state.list = shown ?? []
+    else if (shown && options.append) options.append(state.list as T[], shown)
     else if (shown) state.list.push(...shown)
   }
 

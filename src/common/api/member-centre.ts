@@ -1,14 +1,9 @@
 // Member centre: its figures, sign state, collections lists, history, coupons, points and messages.
 // Method, path and encoding of each operation, one line each.
 import type { Answer, Client, Id, Opts, Paging } from './types'
-import type { MemberMessage, MemberRecord, PointsTotal, SignState, SiteMessage } from './member-centre-types'
+import type { MemberMessage, SiteMessage } from './member-centre-types'
 
 export const getMemberCentreShop = (r: Client, o?: Opts): Answer => r.get(`/member/shops/list`, { ...o, data: { page_no: 1, page_size: 1, platform_type: 5 } })
-export const getSignState = (r: Client, o?: Opts): Answer<SignState> => r.get(`/member/members/sign`, { ...o })
-export const signIn = (r: Client, o?: Opts): Answer<number> => r.post(`/member/members/sign`, { ...o })
-export const getMemberPointsTotal = (r: Client, o?: Opts): Answer<PointsTotal> => r.get(`/member/points/total`, { ...o })
-export const getOrderCount = (r: Client, order_status: string, o?: Opts): Answer => r.get(`/trade/trade/orders`, { ...o, data: { page_no: 1, page_size: 0, order_status } })
-export const getRecommendGoods = (r: Client, data: Paging & { recommend_type: number; platform_type: unknown }, o?: Opts): Answer => r.get(`/goods/goods/search/recommend`, { ...o, data })
 export const getArticleCollections = (r: Client, data: Paging, o?: Opts): Answer => r.get(`/system/pages/articleCollect/collectList`, { ...o, data })
 export const cancelArticleCollections = (r: Client, article_ids: Id[], o?: Opts): Answer => r.post(`/system/pages/articleCollect/cancelCollect`, { ...o, data: { article_ids: article_ids.join(',') } })
 export const removeGoodsCollections = (r: Client, goods_ids: Id[], o?: Opts): Answer => r.delete(`/member/members/collection/goods/goods_ids`, { ...o, data: { goods_ids } })
@@ -21,4 +16,3 @@ export const getMemberMessages = (r: Client, data: Paging, o?: Opts): Answer<Mem
 export const readMemberMessage = (r: Client, id: Id, o?: Opts): Answer => r.post(`/member/members/messages/${id}/read`, { isLoadingHide: true, ...o })
 export const getSiteMessages = (r: Client, data: Paging, o?: Opts): Answer<SiteMessage[]> => r.get(`/system/site-messages`, { ...o, data })
 export const getSiteMessage = (r: Client, id: Id, o?: Opts): Answer<SiteMessage> => r.get(`/system/site-messages/${id}`, { ...o })
-export const getMemberRecord = (r: Client, o?: Opts): Answer<MemberRecord> => r.get(`/member/members`, { ...o })

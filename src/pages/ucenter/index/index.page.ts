@@ -7,7 +7,7 @@ import { asList, asNumber, asRecord, asText } from '@/common/json'
 import { createList } from '@/common/list'
 import { KEYS } from '@/common/session'
 import { LOGIN_PAGE } from '@/common/routes'
-import { getMemberCentreShop, getMemberRecord, getMemberPointsTotal, getOrderCount, getRecommendGoods, getSignState, signIn } from '@/common/api'
+import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/common/api'
 import type { MemberRecord, SignState } from '@/common/api'
 
 export const RECOMMEND_PAGE_SIZE = 10
@@ -52,7 +52,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     fetch: ({ page_no, page_size }) => {
       const stored = platform.storage.get(KEYS.platformType)
       const platform_type = stored === undefined || stored === null || stored === '' ? 1 : stored
-      return getRecommendGoods($request, { page_no, page_size, recommend_type: 3, platform_type }, { isLoadingHide: true })
+      return getRecommendGoods($request, { page_no, page_size, recommend_type: 3, platform_type: platform_type as string | number }, { isLoadingHide: true })
     },
     map: (g) => ({ ...g, price: ctx.$Foundation.formatPrice(g.price) }),
   })
@@ -73,7 +73,7 @@ export function createMemberCentrePage(ctx: PageContext) {
 
   async function loadMember(): Promise<void> {
     try {
-      const res = await getMemberRecord($request, { isLoadingHide: true })
+      const res = await getMember($request, { isLoadingHide: true })
       const user = asRecord<MemberRecord>(res.data)
       platform.storage.set(KEYS.user, user)
       state.userInfo = user
@@ -84,7 +84,7 @@ export function createMemberCentrePage(ctx: PageContext) {
 
   async function loadBalances(): Promise<void> {
     try {
-      const d = asRecord((await getMemberPointsTotal($request, { isLoadingHide: true })).data)
+      const d = asRecord((await getPointsTotal($request, { isLoadingHide: true })).data)
       state.totalPoint = [d.health_points, d.points_sum, d.consumption_points, d.old_age_points].map(balanceText)
     } catch {
       /* the balances stay */
