@@ -33,6 +33,9 @@ function coupon(s: S, memberId: number, shop: number, price: number, threshold: 
 async function member(s: S, who = { mobile: '13800138000', password: 'demo123456' }) {
   const login = await s.login(who)
   const token = login.access_token
+  // The seeded member has a reward history; these cases start without credit.
+  const held = balance(s.deps, login.uid, 'credit')
+  if (held) grant(s.deps, { member_id: login.uid, kind: 'credit', units: -held, reason: '测试起点' })
   const call = async (method: string, path: string, fields: Record<string, any> = {}) => (await s.call(method, path, fields, token)).env
   return { id: login.uid, token, call }
 }
