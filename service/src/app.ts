@@ -21,7 +21,7 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
-import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
@@ -51,11 +51,12 @@ import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
 import * as invoices from './routes/invoices'
 import * as aftersale from './routes/aftersale'
+import * as reviews from './routes/reviews'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 import * as memberCentre from './routes/member-centre'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, REFUNDS_SCHEMA, MEMBER_CENTRE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA, MEMBER_CENTRE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -88,6 +89,7 @@ const ROUTES: RouteModule[] = [
   addresses.register,
   invoices.register,
   aftersale.register,
+  reviews.register,
   aftersaleHooks.register,
 ]
 
