@@ -153,6 +153,7 @@ describe('reviews', () => {
     await (await chooser).setFiles(PICTURE)
     await expect.poll(() => form.locator('.review__pic img').count()).toBe(1)
     await expect.poll(() => form.locator('.review__pic img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => a.page.locator('.van-toast--loading:visible').count()).toBe(0)
     await a.screenshot('aftersale-review')
     await form.locator('[data-test=review-submit]').click()
     await expect.poll(() => toast(a).textContent()).toBe('评价成功')
