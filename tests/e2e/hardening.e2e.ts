@@ -58,3 +58,17 @@ describe('a flaky service', () => {
     await a.screenshot('hardening-after-faults')
   })
 })
+
+describe('headers of the app', () => {
+  it('serves its pages with a content policy that keeps scripts to its own origin', async () => {
+    for (const path of ['/', '/pages/find/myRead']) {
+      const res = await fetch(BASE_URL + path, { headers: { accept: 'text/html' } })
+      expect(res.headers.get('content-type')).toContain('text/html')
+      expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self';.*frame-ancestors 'self'/)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBeTruthy()
+    }
+    const asset = await fetch(BASE_URL + '/config.json')
+    expect(asset.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+})
