@@ -30,6 +30,7 @@ import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
 import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
+import * as diagnostics from './routes/diagnostics'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, REWARDS_SCHEMA]
@@ -55,6 +56,7 @@ const ROUTES: RouteModule[] = [
   testHooks.register,
   rewards.register,
   rewardsTestHooks.register,
+  diagnostics.register,
 ]
 
 export interface ServiceOptions {

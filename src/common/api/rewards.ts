@@ -130,3 +130,13 @@ export const getStationApply = (r: Client, o?: Opts): Answer<StationApply | null
 export const applyStation = (r: Client, data: StationForm, o?: Opts): Answer => r.post(`/member/service-station/apply`, { ...o, data: { ...data } })
 export const getMyStation = (r: Client, o?: Opts): Answer<MyStation> => r.get(`/member/service-station/mine`, { ...o })
 export const getStationMembers = (r: Client, data: Paging, o?: Opts): Answer<StationMember[]> => r.get(`/member/service-station/members`, { ...o, data })
+
+export interface SessionStatus {
+  present?: boolean
+  now?: number
+  access_expires_at?: number
+  refresh_expires_at?: number
+  expired?: boolean
+}
+export const ping = (r: Client, o?: Opts): Answer<{ time?: number }> => r.get(`/system/ping`, { isLoadingHide: true, ...o })
+export const getSessionStatus = (r: Client, o?: Opts): Answer<SessionStatus> => r.get(`/system/session/status`, { isLoadingHide: true, ...o })
