@@ -42,8 +42,8 @@ export function createServiceAppPage(ctx: PageContext) {
       const user = storedUser(platform.storage)
       state.form.real_name = String(user?.name ?? '')
       state.form.mobile = String(user?.mobile ?? '')
-      await load()
     },
+    onShow: load,
     async submit() {
       const f = state.form
       const problem = stationCheck(f, ctx.$RegExp.mobile)
