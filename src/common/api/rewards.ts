@@ -125,7 +125,7 @@ export const getSuperior = (r: Client, o?: Opts): Answer<Superior | null> => r.g
 export const getSubordinates = (r: Client, data: Paging, o?: Opts): Answer<TeamMember[]> => r.get(`/member/member/team/subordinates`, { ...o, data })
 export const getRecommendingCode = (r: Client, o?: Opts): Answer<{ code?: string }> => r.get(`/member/members/recommending-code`, { ...o })
 export const getDistributionSummary = (r: Client, o?: Opts): Answer<DistributionSummary> => r.get(`/member/distribution/summary`, { ...o })
-export const getMyStationMaster = (r: Client, o?: Opts): Answer<StationMaster | null> => r.get(`/member/service-station/master`, { ...o })
+export const getMyStationMaster = (r: Client, o?: Opts): Answer<StationMaster | null> => r.get(`/member/service-station/master`, { isLoadingHide: true, ...o })
 export const getStationApply = (r: Client, o?: Opts): Answer<StationApply | null> => r.get(`/member/service-station/apply`, { isLoadingHide: true, ...o })
 export const applyStation = (r: Client, data: StationForm, o?: Opts): Answer => r.post(`/member/service-station/apply`, { ...o, data: { ...data } })
 export const getMyStation = (r: Client, o?: Opts): Answer<MyStation> => r.get(`/member/service-station/mine`, { ...o })

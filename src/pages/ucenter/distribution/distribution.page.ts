@@ -45,6 +45,9 @@ export function createDistributionPage(ctx: PageContext) {
 
   return {
     state,
+    onLoad() {
+      platform.router.setTitle('分销中心')
+    },
     onShow: load,
     retry: load,
     async onPullDownRefresh() {
