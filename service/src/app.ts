@@ -52,6 +52,7 @@ import * as rewardsTestHooks from './routes/rewards-test-hooks'
 import * as invoices from './routes/invoices'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 import * as memberCentre from './routes/member-centre'
+import * as diagnostics from './routes/diagnostics'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
 const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA]
@@ -87,6 +88,7 @@ const ROUTES: RouteModule[] = [
   addresses.register,
   invoices.register,
   aftersaleHooks.register,
+  diagnostics.register,
 ]
 
 export interface ServiceOptions {
