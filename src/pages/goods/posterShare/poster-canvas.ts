@@ -48,8 +48,8 @@ function lines(g: CanvasRenderingContext2D, text: string, width: number, max: nu
   return out
 }
 
-function drawQr(g: CanvasRenderingContext2D, text: string, x: number, y: number, size: number) {
-  const qr = qrMatrix(text)
+async function drawQr(g: CanvasRenderingContext2D, text: string, x: number, y: number, size: number) {
+  const qr = await qrMatrix(text)
   const cell = size / qr.size
   g.fillStyle = '#FFFFFF'
   g.fillRect(x, y, size, size)
@@ -130,7 +130,7 @@ export async function drawPoster(canvas: HTMLCanvasElement, d: PosterData): Prom
 
   const qx = cx + cw - 24 - qrSize
   const qy = textTop - 6
-  if (d.link) drawQr(g, d.link, qx, qy, qrSize)
+  if (d.link) await drawQr(g, d.link, qx, qy, qrSize)
   else if (qrPic) g.drawImage(qrPic, qx, qy, qrSize, qrSize)
   g.fillStyle = '#6b6b6b'
   g.font = `22px ${FONT}`
