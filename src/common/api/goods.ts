@@ -8,3 +8,4 @@ export const getGoodsPromotions = (r: Client, goods_id: Id, o?: Opts): Answer =>
 export const getAssembleDetail = (r: Client, sku_id: Id, o?: Opts): Answer => r.get(`/promotion/pintuan/goods/${sku_id}`, { ...o })
 export const getAssembleSkuList = (r: Client, goods_id: Id, pintuan_id: Id, o?: Opts): Answer => r.get(`/promotion/pintuan/goods/${goods_id}/skus`, { ...o, data: { pintuan_id } })
 export const getShopCoupons = (r: Client, seller_id: Id, o?: Opts): Answer => r.get(`/promotion/coupons`, { ...o, data: { seller_id } })
+export const getRecommendGoods = (r: Client, data: { page_no: number; page_size: number; recommend_type: number; platform_type: unknown }, o?: Opts): Answer => r.get(`/goods/goods/search/recommend`, { ...o, data })
