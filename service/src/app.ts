@@ -32,10 +32,16 @@ import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as payments from './routes/payments'
+import * as myOrders from './routes/my-orders'
+import * as testHooksPaying from './routes/test-hooks-paying'
+import { PAYMENT_SCHEMA } from './schema/payment'
+import { BARGAIN_SCHEMA } from './schema/bargain'
+import { LOGISTICS_SCHEMA } from './schema/logistics'
 import * as goodsDetail from './routes/goods-detail'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, PAYMENT_SCHEMA, BARGAIN_SCHEMA, LOGISTICS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -58,6 +64,9 @@ const ROUTES: RouteModule[] = [
   goodsDetail.register,
   testHooks.register,
   trade.register,
+  payments.register,
+  myOrders.register,
+  testHooksPaying.register,
 ]
 
 export interface ServiceOptions {
