@@ -131,11 +131,13 @@ describe('cashier and sandbox payments', () => {
 
   it('points: settled in one step, or refused with nothing taken when they do not reach', async () => {
     const { s, staff } = await setup()
-    grant(s.deps, { member_id: staff.id, kind: 'staff_points', units: 300 * 10000, reason: '发放' })
-    const { sns } = unpaidTrade(s, staff.id, [40000], 5) // 400 points
+    const start = balance(s.deps, staff.id, 'staff_points')
+    // hundredths of a point: 100 points more than the member holds
+    const price = Math.ceil(start / 100) + 10000
+    const { sns } = unpaidTrade(s, staff.id, [price], 5)
     const short = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '11' }, staff.token)
     expect(short.env).toMatchObject({ code: '1010', msg: '员工积分不足' })
-    expect(balance(s.deps, staff.id, 'staff_points')).toBe(300 * 10000)
+    expect(balance(s.deps, staff.id, 'staff_points')).toBe(start)
     expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts').get()).toEqual({ n: 0 })
 

@@ -4,7 +4,7 @@
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, notFound } from '../http/envelope'
-import { grant } from './points'
+import { UNIT, grant } from './points'
 
 export const ORDER_STATUSES = [
   'STAY_PAY',
@@ -197,6 +197,9 @@ function giveBackUnpaid(deps: Deps, order: OrderRow): void {
   if (order.consumption_money > 0) {
     // credit is kept in cents on the order; the ledger counts ten-thousandths of a yuan
     grant(deps, { member_id: order.member_id, kind: 'credit', units: order.consumption_money * 100, reason: '订单取消退回消费金', ref: order.sn, once_key: `order-credit-back:${order.sn}` })
+  }
+  if (order.exchange_point > 0) {
+    grant(deps, { member_id: order.member_id, kind: 'points', units: order.exchange_point * UNIT, reason: '订单取消退回积分', ref: order.sn, once_key: `order-points-back:${order.sn}` })
   }
 }
 
