@@ -3,7 +3,7 @@
 // collections, and the messages with the platform's announcements.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { expectRoute, login, useApp, type AppPage } from './support'
+import { BASE_URL, expectRoute, login, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -18,6 +18,11 @@ async function signedIn(): Promise<AppPage> {
   await login(a)
   await expectRoute(a, HOME)
   return a
+}
+
+async function ship(orderSn: string) {
+  const res = await fetch(`${BASE_URL}/__test/ship`, { method: 'POST', body: new URLSearchParams({ order_sn: orderSn }) })
+  expect(((await res.json()) as { code: string }).code).toBe('0000')
 }
 
 describe('member centre', () => {
@@ -91,5 +96,19 @@ describe('member centre', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(a).textContent()).toBe('取消成功！')
     await expect.poll(() => row.count()).toBe(0)
+  })
+
+  it('shipping an order writes its message, which leads to the logistics', async () => {
+    const a = await signedIn()
+    await ship('MC20251201001')
+    await screen(a, HOME).locator('[data-test=messages]').click()
+    const msg = screen(a, '/pages/ucenter/msg/msg')
+    const shipped = msg.locator('[data-test=messages] li', { hasText: 'MC20251201001' })
+    await expect.poll(() => shipped.count()).toBe(1)
+    await expect.poll(() => shipped.locator('.item__dot').count()).toBe(1)
+    await shipped.click()
+    await expect.poll(() => shipped.locator('.item__dot').count()).toBe(0)
+    await shipped.getByText('查看详情').click()
+    await expectRoute(a, '/pages/ucenter/logistics/logistics')
   })
 })
