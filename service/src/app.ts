@@ -45,6 +45,12 @@ import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as payments from './routes/payments'
+import * as myOrders from './routes/my-orders'
+import * as testHooksPaying from './routes/test-hooks-paying'
+import { PAYMENT_SCHEMA } from './schema/payment'
+import { BARGAIN_SCHEMA } from './schema/bargain'
+import { LOGISTICS_SCHEMA } from './schema/logistics'
 import * as goodsDetail from './routes/goods-detail'
 import * as pictures from './routes/pictures'
 import * as rewards from './routes/rewards'
@@ -54,16 +60,43 @@ import * as aftersale from './routes/aftersale'
 import * as reviews from './routes/reviews'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 import * as memberCentre from './routes/member-centre'
+import * as diagnostics from './routes/diagnostics'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA, MEMBER_CENTRE_SCHEMA]
+const SCHEMAS = [
+  ACCOUNTS_SCHEMA,
+  READING_SCHEMA,
+  STOREFRONT_SCHEMA,
+  SESSIONS_SCHEMA,
+  UPLOADS_SCHEMA,
+  READING_PACE_SCHEMA,
+  GOODS_DETAIL_SCHEMA,
+  TRADE_SCHEMA,
+  REWARDS_SCHEMA,
+  AFTERSALE_SCHEMA,
+  REFUNDS_SCHEMA,
+  REVIEWS_SCHEMA,
+  MEMBER_CENTRE_SCHEMA,
+  PAYMENT_SCHEMA,
+  BARGAIN_SCHEMA,
+  LOGISTICS_SCHEMA,
+]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedRefunds, seedMemberCentre]
+const SEEDS: Seed[] = [
+  seedAccounts,
+  seedReading,
+  seedStorefront,
+  seedGoodsDetail,
+  seedRewards,
+  seedAftersale,
+  seedRefunds,
+  seedMemberCentre,
+]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -91,6 +124,10 @@ const ROUTES: RouteModule[] = [
   aftersale.register,
   reviews.register,
   aftersaleHooks.register,
+  diagnostics.register,
+  payments.register,
+  myOrders.register,
+  testHooksPaying.register,
 ]
 
 export interface ServiceOptions {
