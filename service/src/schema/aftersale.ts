@@ -63,6 +63,18 @@ CREATE TABLE IF NOT EXISTS refunds (
 );
 CREATE INDEX IF NOT EXISTS refunds_member ON refunds(member_id, status, id);
 CREATE UNIQUE INDEX IF NOT EXISTS refunds_one_open ON refunds(item_id) WHERE status = 'PROCEED';
+-- Money of a consented refund going back to the payment that paid its order, once per refund.
+CREATE TABLE IF NOT EXISTS payment_refunds (
+  id INTEGER PRIMARY KEY,
+  refund_id INTEGER NOT NULL UNIQUE REFERENCES refunds(id),
+  order_sn TEXT NOT NULL,
+  attempt_id INTEGER NOT NULL,
+  plugin_id TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  provider_ref TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payment_refunds_order ON payment_refunds(order_sn);
 `
 
 // Reviews of order items. The review itself is a goods comment (so it shows on the goods
