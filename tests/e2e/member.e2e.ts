@@ -70,8 +70,13 @@ describe('member centre', () => {
     await history.locator('[data-test=remove-checked]').click()
     await expect.poll(() => toast(a).textContent()).toBe('未选择数据')
     await history.locator(`[data-goods-id="${goodsId}"] [role=checkbox]`).click()
-    await history.locator('[data-test=remove-checked]').click()
-    await expect.poll(() => history.locator(`[data-goods-id="${goodsId}"]`).count()).toBe(0)
+    // removal ignores taps within the throttle window of the last one, so tap until it goes
+    await expect
+      .poll(async () => {
+        await history.locator('[data-test=remove-checked]').click()
+        return history.locator(`[data-goods-id="${goodsId}"]`).count()
+      }, { intervals: [400] })
+      .toBe(0)
   })
 
   it('a shop collected on its page is removed from the collections', async () => {
