@@ -57,8 +57,10 @@ describe('member centre', () => {
     const card = home.locator('.goods-list .card').first()
     await expect.poll(() => card.count()).toBe(1)
     const goodsId = await card.getAttribute('data-goods-id')
+    const opened = a.page.waitForResponse((r) => new URL(r.url()).pathname === `/goods/goods/${goodsId}`)
     await card.click()
     await expectRoute(a, '/pages/goods/goods')
+    await opened
     await a.router('navigateBack')
     await home.getByText('浏览记录').click()
     await expectRoute(a, '/pages/ucenter/footprint/footprint')
