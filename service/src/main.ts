@@ -14,6 +14,23 @@ export interface StartOptions {
   staticDir?: string
 }
 
+/** The port is taken by another program: one line naming the setting, no stack trace. */
+export class PortInUseError extends Error {
+  constructor(host: string, port: number) {
+    super(`Port ${port} on ${host} is already in use: stop the other program or choose another port with QINDRA_PORT (for example QINDRA_PORT=${port + 1} npm start).`)
+    this.name = 'PortInUseError'
+  }
+}
+
+/** Prints a start failure as the one line it is and ends the process; anything else is rethrown. */
+export function exitOnStartFailure(err: unknown): never {
+  if (err instanceof PortInUseError) {
+    console.error(err.message)
+    process.exit(1)
+  }
+  throw err
+}
+
 export interface Started {
   service: Service
   url: string
@@ -41,8 +58,9 @@ export function start(options: StartOptions = {}): Promise<Started> {
     return site ? site.after(req, res) : res
   }
 
-  return new Promise((done) => {
-    const server = serve({ fetch, hostname: host, port: resolveSettings(input).port }, (info) => {
+  const port = resolveSettings(input).port
+  return new Promise((done, refuse) => {
+    const server = serve({ fetch, hostname: host, port }, (info) => {
       const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address
       const url = `http://${shown}:${info.port}`
       done({
@@ -51,6 +69,7 @@ export function start(options: StartOptions = {}): Promise<Started> {
         close: () => new Promise((ok) => server.close(() => ok())),
       })
     })
+    server.once('error', (err: NodeJS.ErrnoException) => refuse(err.code === 'EADDRINUSE' ? new PortInUseError(host, port) : err))
   })
 }
 
@@ -64,5 +83,5 @@ export function printWelcome(started: Started, what = '本地服务'): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  start().then((started) => printWelcome(started))
+  start().then((started) => printWelcome(started), exitOnStartFailure)
 }

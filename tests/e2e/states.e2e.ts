@@ -51,6 +51,8 @@ describe('accessibility of the main screens', () => {
     ['search', '/pages/search/search', 'input'],
     ['shops', '/pages/shop/shop', 'img'],
     ['login', '/pages/auth/login/login', 'input'],
+    // article pictures without their own text alternative included
+    ['article reader', '/pages/find/readPage?isRead=1&time=0&id=4', 'img'],
   ]
   it.each(screens)('%s has no serious or critical violations', async (_name, route, ready) => {
     const a = await app.open(route, { storage: { agreementEnt: 1 } })

@@ -110,7 +110,7 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
     },
     async router(op, arg) {
       await page.evaluate(([o, a]) => (window as any).__qindraRouter[o as string](a), [op, arg] as const)
-      await page.waitForTimeout(50)
+      await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
       await waitForTop(page)
     },
     async screenshot(name) {
@@ -156,6 +156,14 @@ export function useApp() {
       return app
     },
   }
+}
+
+/**
+ * Waits until the app has had its turn: pending answers applied and two frames drawn. Use it
+ * before asserting that something did not happen, right after what would have made it happen.
+ */
+export async function settled(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
 }
 
 /** Waits until the top page is the given route. */
