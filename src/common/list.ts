@@ -67,6 +67,10 @@ export interface ListOptions<T> {
    * undefined, or a failure, drops the page's rows.
    */
   prepare?(rows: T[], paging: Paging, res: Envelope): Promise<T[] | undefined> | T[] | undefined
+  /** How a later page joins the rows (default: appended in the service's order). */
+  append?(list: T[], rows: T[]): void
+  /** Whether state 1 is shown while a page is on its way (default true). */
+  markLoading?: boolean
 }
 
 export interface ListState<T> {
@@ -134,7 +138,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
     const size = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize
     const paging: Paging = { page_no: state.page_no, page_size: size }
     inFlight = true
-    state.loadingType = LOAD.loading
+    if (options.markLoading !== false) state.loadingType = LOAD.loading
     let res: Envelope
     try {
       res = await options.fetch(paging)
@@ -181,6 +185,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
       if (mine !== generation) return
     }
     if (first) state.list = shown ?? []
+    else if (shown && options.append) options.append(state.list as T[], shown)
     else if (shown) state.list.push(...shown)
   }
 

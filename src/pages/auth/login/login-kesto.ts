@@ -58,7 +58,7 @@ export function createKestoLayer(ctx: PageContext, host: KestoHost) {
   }
 
   async function confirm() {
-    const body = { ...state.form, password: ctx.$request.encryptPwd(state.form.password) }
+    const body = { ...state.form, password: await ctx.$request.encryptPwd(state.form.password) }
     state.form.captcha = ''
     let data: unknown
     try {

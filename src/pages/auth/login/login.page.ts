@@ -65,7 +65,7 @@ export function createLoginPage(ctx: PageContext) {
       return
     }
     if (!canLogin()) return
-    const body = { ...state.accountForm, uuid: state.uuid, password: ctx.$request.encryptPwd(state.accountForm.password) }
+    const body = { ...state.accountForm, uuid: state.uuid, password: await ctx.$request.encryptPwd(state.accountForm.password) }
     store.set(KEYS.isLoginNum, '')
     let data: unknown
     try {

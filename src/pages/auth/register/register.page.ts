@@ -66,7 +66,7 @@ export function createRegisterPage(ctx: PageContext) {
     const f = state.registerForm
     const body = {
       mobile: f.mobile,
-      password: ctx.$request.encryptPwd(f.password),
+      password: await ctx.$request.encryptPwd(f.password),
       nickname: f.nickname,
       sms_code: f.sms_code,
       code: f.code.toLowerCase(),
