@@ -77,7 +77,7 @@ describe('member centre', () => {
       .poll(async () => {
         await history.locator('[data-test=remove-checked]').click()
         return history.locator(`[data-goods-id="${goodsId}"]`).count()
-      }, { intervals: [400] })
+      }, { interval: 400 })
       .toBe(0)
   })
 
