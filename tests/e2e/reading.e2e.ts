@@ -204,6 +204,9 @@ describe('read reward', () => {
 describe('article HTML', () => {
   it('runs no script and leaves the route table only through its own links', async () => {
     const a = await app.open(FEED, { storage: AGREED })
+    // The page's content policy refuses the injected handlers while the sanitizer parses the
+    // text, and the browser reports each refusal on the console: expected here.
+    a.allow('Executing inline event handler violates')
     await login(a)
     const token = String(await stored(a, 'access_token'))
     const uuid = String(await stored(a, 'uuid'))
