@@ -64,6 +64,8 @@ describe('read marks and rewards', () => {
   it('pays the read reward once per member and article, and marks it read', async () => {
     const s = makeService({ readReward: 5, readSeconds: 30 })
     const t = await s.login()
+    const health = () => s.db.prepare("SELECT SUM(amount) AS n FROM member_points_log WHERE member_id = ? AND kind = 'health'").get(t.uid) as { n: number }
+    const seeded = health().n
     const before = await s.call('GET', '/member/points/article-read', { article_ids: '5,12,15', source: 'news' }, t.access_token)
     expect(before.env.data).toEqual({ article_ids: [], time: 30 })
 
@@ -71,8 +73,7 @@ describe('read marks and rewards', () => {
     expect((await s.call('POST', '/member/points/add/article-read', { article_id: 12, source: 'news' }, t.access_token)).env.data).toBe(0)
     const marks = await s.call('GET', '/member/points/article-read', { article_ids: '5,112,12', source: 'news' }, t.access_token)
     expect(marks.env.data.article_ids).toEqual([12])
-    const ledger = s.db.prepare("SELECT SUM(amount) AS n FROM member_points_log WHERE member_id = ? AND kind = 'health'").get(t.uid)
-    expect(ledger).toEqual({ n: 5 })
+    expect(health().n - seeded).toBe(5)
   })
 
   it('keeps hot news reads apart from article reads and refuses advertisements', async () => {

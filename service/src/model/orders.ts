@@ -4,7 +4,7 @@
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, notFound } from '../http/envelope'
-import { grant } from './points'
+import { UNIT, grant } from './points'
 
 export const ORDER_STATUSES = [
   'STAY_PAY',
@@ -141,8 +141,8 @@ export interface Transition {
   from: readonly OrderStatus[]
   to: OrderStatus
   set?: Partial<Record<Settable, string | number | null>>
-  /** Status written on the items too (defaults to `to`). */
-  itemStatus?: string
+  /** Status written on the items too (defaults to `to`); null leaves the items as they are. */
+  itemStatus?: string | null
   /** Text of the refusal when the order is not in a source state. */
   refusal?: string
 }
@@ -181,7 +181,7 @@ export function transitionOrder(deps: Deps, sn: string, t: Transition): OrderRow
       .prepare(`UPDATE orders SET ${sets.join(', ')} WHERE order_id = ? AND order_status = ?`)
       .run(...values, order.order_id, order.order_status)
     if (changes !== 1) throw new ServiceError(CODES.state, t.refusal ?? '订单状态已变化，请刷新后重试')
-    deps.db.prepare('UPDATE order_items SET status = ? WHERE order_id = ?').run(t.itemStatus ?? t.to, order.order_id)
+    if (t.itemStatus !== null) deps.db.prepare('UPDATE order_items SET status = ? WHERE order_id = ?').run(t.itemStatus ?? t.to, order.order_id)
     if (t.to === 'DEAL_CLOSE' && order.order_status === 'STAY_PAY') giveBackUnpaid(deps, order)
     closeTradeWhenDone(deps, order.trade_sn)
     return orderBySn(deps, sn)!
@@ -197,6 +197,9 @@ function giveBackUnpaid(deps: Deps, order: OrderRow): void {
   if (order.consumption_money > 0) {
     // credit is kept in cents on the order; the ledger counts ten-thousandths of a yuan
     grant(deps, { member_id: order.member_id, kind: 'credit', units: order.consumption_money * 100, reason: '订单取消退回消费金', ref: order.sn, once_key: `order-credit-back:${order.sn}` })
+  }
+  if (order.exchange_point > 0) {
+    grant(deps, { member_id: order.member_id, kind: 'points', units: order.exchange_point * UNIT, reason: '订单取消退回积分', ref: order.sn, once_key: `order-points-back:${order.sn}` })
   }
 }
 

@@ -12,6 +12,7 @@ import { hotById, hotListRow, type HotRow } from '../model/hot-news'
 import { grantPoints } from '../model/points'
 import { checkReadPace, countView, markRewardDay } from '../model/reading-pace'
 import { clientAddress } from '../http/middleware'
+import { recordArticleVisit } from '../model/member-centre'
 import { goodsShareReward } from '../model/goods-detail'
 
 const HOT_PAGE_SIZE = 10
@@ -125,6 +126,7 @@ export function register(app: App, deps: Deps): void {
       db.prepare('UPDATE articles SET read_num = read_num + 1 WHERE article_id = ?').run(row.article_id)
       row.read_num++
     }
+    if (memberId !== undefined && !row.is_policy) recordArticleVisit(deps, memberId, row.article_id)
     const collected = memberId !== undefined && !!db.prepare('SELECT 1 FROM article_collects WHERE member_id = ? AND article_id = ?').get(memberId, row.article_id)
     return ok(c, fullArticle(c, deps, row, collected))
   })

@@ -90,7 +90,7 @@ export function register(app: App, deps: Deps): void {
     const label = queryFields(c).optText('t', 40)
     return c.body(pictureSvg(kind, m[1], label), 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
+      'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
     })
   })
