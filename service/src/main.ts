@@ -4,6 +4,8 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createService, type Service } from './app'
 import { resolveSettings, settingsFromEnv, type SettingsInput } from './settings'
+import { runCommand } from './commands'
+import { withSecurityHeaders } from './http/security-headers'
 import { finishResponse, staticSite } from './static'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost'])
@@ -35,10 +37,10 @@ export function start(options: StartOptions = {}): Promise<Started> {
     const early = site?.before(req)
     if (early) {
       settings.log(`${req.method} ${new URL(req.url).pathname} ${early.status} (app)`)
-      return finishResponse(req, early)
+      return finishResponse(req, withSecurityHeaders(early, settings))
     }
     const res = await service.app.fetch(req, env)
-    return finishResponse(req, site ? site.after(req, res) : res)
+    return finishResponse(req, site ? withSecurityHeaders(site.after(req, res), settings) : res)
   }
 
   return new Promise((done) => {
@@ -64,5 +66,7 @@ export function printWelcome(started: Started, what = '本地服务'): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  start().then((started) => printWelcome(started))
+  // With a command (ship, deliver) it works on the database and ends; otherwise it serves.
+  if (process.argv.length > 2) process.exitCode = runCommand(process.argv.slice(2))
+  else start().then((started) => printWelcome(started))
 }

@@ -16,8 +16,8 @@ export function uuid(): string {
 }
 
 /** A QR code of the text at error-correction level H, as a PNG data address. */
-export async function qrDataUrl(text: string, width = 480): Promise<string> {
-  return (await qrcode()).toDataURL(text, { errorCorrectionLevel: 'H', width, margin: 2 })
+export async function qrDataUrl(text: string, width = 480, color?: { dark: string; light: string }): Promise<string> {
+  return (await qrcode()).toDataURL(text, { errorCorrectionLevel: 'H', width, margin: 2, ...(color ? { color } : {}) })
 }
 
 /** The module matrix of a level-H QR code, for drawing it oneself. */

@@ -43,14 +43,24 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS access_member ON access_tokens(member_id);
+-- The one ledger of every balance (kinds and units: service/src/model/points.ts). Rows are only
+-- ever inserted. \`units\` is exact (ten-thousandths); \`amount\` is the same figure for reading.
 CREATE TABLE IF NOT EXISTS member_points_log (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(member_id),
   kind TEXT NOT NULL,
-  amount REAL NOT NULL,
+  units INTEGER NOT NULL,
+  amount REAL GENERATED ALWAYS AS (units / 10000.0) VIRTUAL,
   reason TEXT NOT NULL,
   ref TEXT NOT NULL DEFAULT '',
+  once_key TEXT,
+  settle_at INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS points_member ON member_points_log(member_id, kind);
+CREATE INDEX IF NOT EXISTS points_member ON member_points_log(member_id, kind, id);
+CREATE UNIQUE INDEX IF NOT EXISTS points_once ON member_points_log(member_id, once_key);
+CREATE TRIGGER IF NOT EXISTS points_no_update BEFORE UPDATE ON member_points_log
+BEGIN SELECT RAISE(ABORT, 'ledger entries are never edited'); END;
+CREATE TRIGGER IF NOT EXISTS points_no_delete BEFORE DELETE ON member_points_log
+BEGIN SELECT RAISE(ABORT, 'ledger entries are never removed'); END;
 `
