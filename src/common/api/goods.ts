@@ -14,4 +14,3 @@ export const getShopService = (r: Client, shop_id: Id, shop_cat_id: Id, o?: Opts
 export const getGoodsComments = (r: Client, data: { page_no: number; page_size: number; goods_id: Id; grade?: string }, o?: Opts): Answer => r.get(`/trade/trade/comments/selectEstimate`, { isLoadingHide: true, ...o, data })
 export const getGoodsShareReward = (r: Client, o?: Opts): Answer => r.post(`/member/points/add/article-share`, { isLoadingHide: true, ...o, data: { source: 'share' } })
 export const sendComplaint = (r: Client, data: { goods_id: Id; reason: string; content: string; mobile: string; images: string[] }, o?: Opts): Answer => r.post(`/member/complaints`, { ...o, data })
-export const getRecommendGoods = (r: Client, data: { page_no: number; page_size: number; recommend_type: number; platform_type: unknown }, o?: Opts): Answer => r.get(`/goods/goods/search/recommend`, { ...o, data })
