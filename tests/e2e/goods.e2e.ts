@@ -55,6 +55,9 @@ describe('goods detail', () => {
     await poll(() => detail(a).locator('[data-test=promotion-bar]').count()).toBe(1)
     await a.page.waitForTimeout(1200)
     await a.screenshot('goods-detail')
+    await poll(() => detail(a).locator('[data-test=comments-summary] .gc__item').count()).toBe(2)
+    await detail(a).locator('[data-test=comments-summary]').scrollIntoViewIfNeeded()
+    await a.screenshot('goods-detail-lower')
 
     await detail(a).locator('[data-test=add-cart]').click()
     await poll(() => sheet(a).isVisible()).toBe(true)
@@ -124,6 +127,8 @@ describe('goods detail', () => {
     await asks.locator('[data-test=ask-form] textarea').fill('表盘可以更换吗？')
     await asks.locator('[data-test=ask-post]').click()
     await poll(() => asks.locator('[data-test=ask-list] li').first().textContent()).toContain('表盘可以更换吗？')
+    await a.page.waitForTimeout(500)
+    await a.screenshot('goods-asks')
     await asks.locator('[data-test=ask-list] li').first().click()
     await poll(() => onRoute(a, '/pages/goods/goods-ask-list/ask-detail/ask-detail').locator('[data-test=ask-detail]').textContent()).toContain('表盘可以更换吗？')
   })
@@ -133,6 +138,7 @@ describe('goods detail', () => {
     await detail(a).locator('[data-test=all-comments]').click()
     const all = onRoute(a, '/pages/goods/_goods/comments/allComments/allComments')
     await poll(() => all.locator('[data-test=comment-list] li').count()).toBe(10)
+    await a.screenshot('goods-all-comments')
     await a.top.locator('.qd-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await poll(() => all.locator('[data-test=comment-list] li').count()).toBe(20)
     await all.locator('[data-test="tab-差评"]').click()
@@ -177,6 +183,8 @@ describe('goods detail', () => {
     }
     await send()
     await poll(() => report.locator('[data-test=report-done]').isVisible()).toBe(true)
+    await a.page.waitForTimeout(500)
+    await a.screenshot('goods-report-done')
     await report.getByRole('button', { name: '返回商品' }).click()
     await expectRoute(a, '/pages/goods/goods')
     // The service refuses the repeat with a failure answer, which the browser logs.
