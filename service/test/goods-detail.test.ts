@@ -138,7 +138,8 @@ describe('goods detail endpoints', () => {
     s.advance(86400)
     expect((await share()).env.data).toBe(3)
     const cs = (await s.call('GET', '/member/shops/navigations/collection', { shop_id: 1, shop_cat_id: 0 })).env.data
-    expect(cs[0]).toMatchObject({ qr_code: expect.stringContaining('/files/store/cat/'), phone: expect.stringMatching(/^400-/) })
+    expect(cs[0]).toMatchObject({ qr_code: 'http://localhost/files/service-qr/1', phone: expect.stringMatching(/^400-/) })
+    expect((await s.app.request('/files/service-qr/1')).headers.get('content-type')).toBe('image/svg+xml')
     expect((await s.call('GET', '/statistics/view', { url: 'pages/goods/goods/901', uuid: 'u' })).env.code).toBe('0000')
     expect((s.db.prepare('SELECT url FROM browse_views').get() as { url: string }).url).toBe('pages/goods/goods/901')
   })

@@ -118,6 +118,16 @@ describe('goods detail', () => {
     await poll(() => detail(a).locator('[data-test=off-shelf]').count()).toBe(1)
   })
 
+  it('shows a staff points goods with its points price and one buy button', async () => {
+    const a = await member('/pages/index/index')
+    const found = await a.page.evaluate(async () => (await (await fetch('/goods/goods/search?platform_type=5&page_no=1&page_size=1')).json()).data[0].goods_id)
+    await a.router('navigateTo', `/pages/goods/goods?goods_id=${found}`)
+    await poll(() => detail(a).locator('[data-test=goods-price]').textContent()).toMatch(/^积分\d/)
+    expect(await detail(a).locator('[data-test=bottom-bar] button').allTextContents()).toEqual(['购买'])
+    expect(await detail(a).locator('[data-test=complain], [data-test=collect], [data-test=shop-card], [data-test=comments-summary]').count()).toBe(0)
+    await a.screenshot('goods-points')
+  })
+
   it('asks a question and sees it at the top of the list', async () => {
     const a = await member(`/pages/goods/goods?goods_id=${GOODS.watch}`)
     await detail(a).locator('[data-test=asks]').click()
@@ -158,7 +168,14 @@ describe('goods detail', () => {
   it('draws the poster and saves it as a PNG', async () => {
     const a = await member(`/pages/goods/goods?goods_id=${GOODS.watch}`)
     await poll(() => detail(a).locator('[data-test=sku-summary]').textContent()).toMatch(/^已选/)
+    await detail(a).locator('[data-test=service]').click()
+    await poll(() => a.page.locator('[data-test=service-panel]').textContent()).toContain('2.拨打客服手机号：400-')
+    await a.page.waitForTimeout(400)
+    await a.screenshot('goods-service')
+    await a.page.locator('[data-test=service-panel]').getByRole('button', { name: '关闭' }).click()
     await a.page.locator('.qd-titlebar__share:visible').click()
+    await a.page.waitForTimeout(400)
+    await a.screenshot('goods-share-sheet')
     await a.page.locator('[data-test=poster]').click()
     await expectRoute(a, '/pages/goods/posterShare/posterShare')
     const poster = onRoute(a, '/pages/goods/posterShare/posterShare')
