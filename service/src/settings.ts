@@ -73,6 +73,22 @@ export interface Settings {
   /** Freight per shop order in cents, waived from the threshold (cents) of that shop's goods. */
   freightCents: number
   freeFreightFromCents: number
+  /** Days after receipt before the health value of a purchase is released. */
+  rewardSettleDays: number
+  /** Seconds added to the clock of the settling step (moved only by the test hook). */
+  rewardClockOffsetSeconds: number
+  /** Health value of day 1, 2, ... of a run of daily sign-ins (each sign window earns the day's figure). */
+  signRewards: number[]
+  /** Commission to the inviter when an invited member's order is received, in basis points of the amount paid. */
+  commissionRateBp: number
+  /** Withdrawal fee in basis points (500 = 5%), rounded to the cent. */
+  withdrawFeeBp: number
+  /** Smallest withdrawal and the step of amounts, in yuan. */
+  withdrawMin: number
+  withdrawStep: number
+  /** Withdrawals per day and their total per day, in yuan. */
+  withdrawPerDay: number
+  withdrawDailyLimit: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -129,6 +145,15 @@ export const DEFAULT_SETTINGS: Settings = {
   orderPayTimeoutSeconds: 30 * 60,
   freightCents: 1000,
   freeFreightFromCents: 9900,
+  rewardSettleDays: 7,
+  rewardClockOffsetSeconds: 0,
+  signRewards: [5, 5, 10, 10, 15, 20, 30, 30, 50, 50],
+  commissionRateBp: 500,
+  withdrawFeeBp: 500,
+  withdrawMin: 100,
+  withdrawStep: 10,
+  withdrawPerDay: 1,
+  withdrawDailyLimit: 5000,
 }
 
 export type SettingsInput = Partial<Omit<Settings, 'update' | 'faults'>> & {

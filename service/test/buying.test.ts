@@ -30,6 +30,12 @@ function coupon(s: S, memberId: number, shop: number, price: number, threshold: 
   return Number(mc.lastInsertRowid)
 }
 
+/** Sets a member's credit to exactly `units` (the ledger only takes new entries). */
+function setCredit(s: S, memberId: number, units: number) {
+  const held = balance(s.deps, memberId, 'credit')
+  if (held !== units) grant(s.deps, { member_id: memberId, kind: 'credit', units: units - held, reason: '调整' })
+}
+
 async function member(s: S, who = { mobile: '13800138000', password: 'demo123456' }) {
   const login = await s.login(who)
   const token = login.access_token
@@ -137,7 +143,7 @@ describe('checkout totals and trades', () => {
     coupon(s, m.id, 1, 10, 100) // threshold not reached
     const used = coupon(s, m.id, 2, 20, 99)
     coupon(s, m.id, 2, 15, 0)
-    grant(s.deps, { member_id: m.id, kind: 'credit', units: 123400, reason: '奖励' })
+    setCredit(s, m.id, 123400)
     await addAddress(m)
 
     const inv = (await m.call('GET', '/trade/trade/carts/checked', { way: 'CART' })).data
@@ -218,6 +224,7 @@ describe('checkout totals and trades', () => {
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 2 WHERE sku_id = ?').run(a)
     expect((await create()).msg).toMatch('库存不足，最多可购买2件')
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 10 WHERE sku_id = ?').run(a)
+    setCredit(s, m.id, 0)
     expect((await create({ use_deduction: true })).msg).toBe('消费金余额不足')
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
     expect((await create()).code).toBe('0000')

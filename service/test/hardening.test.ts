@@ -87,3 +87,47 @@ describe('security headers', () => {
     expect(res.headers.get('content-security-policy')).toMatch(/^default-src 'none'/)
   })
 })
+
+describe('uploads', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
+  const upload = (s: ReturnType<typeof makeService>, device: string, address = '10.0.0.1', bytes = PNG) => {
+    const form = new FormData()
+    form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], 'a.png'))
+    const env = { incoming: { socket: { remoteAddress: address, destroy() {} } } }
+    return Promise.resolve(s.app.request('/system/uploaders', { method: 'POST', headers: { uuid: device }, body: form }, env)).then(async (r) => ({ status: r.status, env: await r.json() }))
+  }
+
+  it('limits the count per device and per address in an hour', async () => {
+    const s = makeService({ uploadsPerHour: 2 })
+    expect((await upload(s, 'aaaaaaaa-1')).env.code).toBe('0000')
+    expect((await upload(s, 'aaaaaaaa-1', '10.0.0.2')).env.code).toBe('0000')
+    const third = await upload(s, 'aaaaaaaa-1', '10.0.0.3')
+    expect([third.status, third.env.code]).toEqual([429, '1006'])
+    // The first address has room for one more, but not from a fresh device id once it is full.
+    expect((await upload(s, 'bbbbbbbb-2')).env.code).toBe('0000')
+    expect((await upload(s, 'cccccccc-3')).env.code).toBe('1006')
+    s.advance(3601)
+    expect((await upload(s, 'aaaaaaaa-1')).env.code).toBe('0000')
+  })
+
+  it('limits the bytes per hour', async () => {
+    const s = makeService({ uploadBytesPerHour: PNG.length * 2 })
+    expect((await upload(s, 'aaaaaaaa-1')).env.code).toBe('0000')
+    expect((await upload(s, 'aaaaaaaa-1')).env.code).toBe('0000')
+    expect((await upload(s, 'aaaaaaaa-1')).env.code).toBe('1006')
+  })
+
+  it('removes files no record refers to after a day, and keeps the ones in use', async () => {
+    const s = makeService()
+    const used = (await upload(s, 'aaaaaaaa-1')).env.data.url as string
+    const unused = (await upload(s, 'aaaaaaaa-1')).env.data.url as string
+    const path = (url: string) => new URL(url).pathname
+    s.db.prepare('UPDATE members SET face = ? WHERE mobile = ?').run(path(used), DEMO.mobile)
+    const { sweepUploads } = await import('../src/model/uploads')
+    expect(sweepUploads(s.deps)).toBe(0)
+    s.advance(24 * 3600 + 1)
+    expect(sweepUploads(s.deps)).toBe(1)
+    expect((await s.app.request(path(used))).status).toBe(200)
+    expect((await s.app.request(path(unused))).status).toBe(404)
+  })
+})

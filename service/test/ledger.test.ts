@@ -34,12 +34,12 @@ describe('ledger units', () => {
 describe('ledger', () => {
   it('sums exactly where floating point would not', () => {
     const { deps } = makeService()
+    const start = balance(deps, 1, 'credit')
     for (let i = 0; i < 10; i++) grant(deps, { member_id: 1, kind: 'credit', units: toUnits('0.1')!, reason: 't' })
     grant(deps, { member_id: 1, kind: 'credit', units: toUnits('-3.5')!, reason: 't' })
     grant(deps, { member_id: 1, kind: 'credit', units: toUnits('10.1234')!, reason: 't' })
-    expect(balance(deps, 1, 'credit')).toBe(76234)
-    expect(unitsText(balance(deps, 1, 'credit'), 4)).toBe('7.6234')
-    expect(balance(deps, 2, 'credit')).toBe(0)
+    expect(balance(deps, 1, 'credit') - start).toBe(76234)
+    expect(unitsText(balance(deps, 1, 'credit') - start, 4)).toBe('7.6234')
   })
 
   it('keeps the whole-number helpers of the reading rewards', () => {

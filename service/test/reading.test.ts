@@ -51,7 +51,10 @@ describe('feed', () => {
     const a = (await s.call('GET', '/system/pages/articles/4')).env.data
     expect(a.content).toContain('src="http://localhost/files/gen/')
     expect(a.content).toMatch(/href="\/pages\//)
-    expect((await s.call('GET', '/system/pages/articles/4')).env.data.read_num).toBe(a.read_num + 1)
+    // Once per reader and day: the same device again does not count, another one does.
+    expect((await s.call('GET', '/system/pages/articles/4')).env.data.read_num).toBe(a.read_num)
+    const other = await s.app.request('/system/pages/articles/4', { headers: { uuid: 'aaaaaaaa-0000-11ef-0000-000000000001' } })
+    expect((await other.json()).data.read_num).toBe(a.read_num + 1)
     expect((await s.call('GET', '/system/pages/articles/3')).env.data.article_name).toBe('用户服务协议')
     expect((await s.call('GET', '/system/pages/articles/99999')).status).toBe(404)
   })
@@ -61,6 +64,8 @@ describe('read marks and rewards', () => {
   it('pays the read reward once per member and article, and marks it read', async () => {
     const s = makeService({ readReward: 5, readSeconds: 30 })
     const t = await s.login()
+    const health = () => s.db.prepare("SELECT SUM(amount) AS n FROM member_points_log WHERE member_id = ? AND kind = 'health'").get(t.uid) as { n: number }
+    const seeded = health().n
     const before = await s.call('GET', '/member/points/article-read', { article_ids: '5,12,15', source: 'news' }, t.access_token)
     expect(before.env.data).toEqual({ article_ids: [], time: 30 })
 
@@ -68,8 +73,7 @@ describe('read marks and rewards', () => {
     expect((await s.call('POST', '/member/points/add/article-read', { article_id: 12, source: 'news' }, t.access_token)).env.data).toBe(0)
     const marks = await s.call('GET', '/member/points/article-read', { article_ids: '5,112,12', source: 'news' }, t.access_token)
     expect(marks.env.data.article_ids).toEqual([12])
-    const ledger = s.db.prepare("SELECT SUM(amount) AS n FROM member_points_log WHERE member_id = ? AND kind = 'health'").get(t.uid)
-    expect(ledger).toEqual({ n: 5 })
+    expect(health().n - seeded).toBe(5)
   })
 
   it('keeps hot news reads apart from article reads and refuses advertisements', async () => {

@@ -216,3 +216,48 @@ describe('list model ordering', () => {
     expect(kept.state.list).toEqual([{ id: 9 }])
   })
 })
+
+describe('list model options', () => {
+  it('prepare runs before rows land; a failed or replaced step drops them but keeps the paging', async () => {
+    const marks = [deferred<void>(), deferred<void>()]
+    let step = 0
+    const list = createList<{ id: number; read?: boolean }>({
+      pageSize: 2,
+      end: 'short-page',
+      fetch: async (p) => page(2, {}, p.page_no * 10),
+      prepare: async (rs) => {
+        await marks[step++].promise
+        return rs.map((r) => ({ ...r, read: true }))
+      },
+    })
+    const first = list.restart()
+    await Promise.resolve()
+    await Promise.resolve()
+    // the answer is in: the footer already says more may follow, the rows wait for their marks
+    expect(list.state).toMatchObject({ loadingType: LOAD.more, page_no: 2, list: [] })
+    marks[0].resolve()
+    await first
+    expect(list.state.list).toEqual([
+      { id: 10, read: true },
+      { id: 11, read: true },
+    ])
+    const second = list.more()!
+    marks[1].reject(new Error('marks failed'))
+    await second
+    expect(list.state.list).toHaveLength(2)
+    expect(list.state.page_no).toBe(3)
+  })
+
+  it('restart may start at a page the route names, with a page size read from the query', async () => {
+    const query = { page_size: 4 }
+    const asked: Paging[] = []
+    const list = createList({ pageSize: () => query.page_size, end: 'short-page', fetch: async (p) => (asked.push(p), page(4)) })
+    await list.restart(3)
+    query.page_size = 2
+    await list.restart()
+    expect(asked).toEqual([
+      { page_no: 3, page_size: 4 },
+      { page_no: 1, page_size: 2 },
+    ])
+  })
+})

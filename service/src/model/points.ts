@@ -61,6 +61,8 @@ export interface LedgerWrite {
   once_key?: string
   /** For pending kinds: the second from which the entry may be released. */
   settle_at?: number
+  /** When it happened, for seeds and imports; now by default. */
+  create_time?: number
 }
 
 export interface LedgerEntry {
@@ -126,7 +128,7 @@ export function grant(deps: Deps, entry: LedgerWrite): boolean {
         entry.ref ?? '',
         entry.once_key ?? null,
         entry.settle_at ?? 0,
-        nowSeconds(deps.settings.now),
+        entry.create_time ?? nowSeconds(deps.settings.now),
       )
     return changes > 0
   })

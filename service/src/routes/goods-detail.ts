@@ -2,6 +2,7 @@
 // collecting, browse statistics and share visits, customer service, the goods share reward,
 // questions and answers (also a member's own), comments, and complaints.
 import type { Context } from 'hono'
+import { recordGoodsVisit } from '../model/member-centre'
 import type { App, AppEnv, Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound, ok, paged } from '../http/envelope'
@@ -41,7 +42,12 @@ export function register(app: App, deps: Deps): void {
   const maybe = optionalMember(deps)
   const now = () => nowSeconds(deps.settings.now)
 
-  app.get('/goods/goods/:id{[0-9]+}', maybe, (c) => ok(c, goodsRecord(c, deps, goodsOr404(deps, idParam(c, 'id', '商品编号')))))
+  app.get('/goods/goods/:id{[0-9]+}', maybe, (c) => {
+    const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
+    const memberId = c.get('memberId') as number | undefined
+    if (memberId !== undefined) recordGoodsVisit(deps, memberId, g.goods_id)
+    return ok(c, goodsRecord(c, deps, g))
+  })
 
   app.get('/goods/goods/:id{[0-9]+}/skus', maybe, (c) => {
     const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))

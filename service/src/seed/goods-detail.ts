@@ -61,12 +61,13 @@ export const seedGoodsDetail: Seed = {
     const intro = (name: string, id: number) =>
       `<h3>${name}</h3><p>精心设计，品质之选。</p><p><img src="${storePicture('wide', `intro${id}-0`, `${name.slice(0, 8)}|匠心品质`)}" alt="${name}"></p><p><strong>售后保障：</strong>全国联保，七天无理由退换。</p><p><img src="${storePicture('wide', `intro${id}-1`, '正品保障|顺丰包邮')}"></p>`
 
-    const addGoods = (id: number, name: string, skus: { specs: string; price: number; stock: number }[], marketEnable = 1) => {
-      const picture = storePicture('goods', `watch-g${id}`, name.slice(0, 6))
+    const addGoods = (id: number, name: string, look: [shape: string, label: string], skus: { specs: string; price: number; stock: number }[], marketEnable = 1) => {
+      const [shape, label] = look
+      const picture = storePicture('goods', `${shape}-g${id}`, label)
       const min = Math.min(...skus.map((s) => s.price))
       const stock = skus.reduce((n, s) => n + s.stock, 0)
       insertGoods.run(id, name, `QD${id}`, base.category_id, base.seller_id, name.split(' ')[0], min, Math.round(min * 130) / 100, Math.round(min * 0.1), stock, 100 + Math.floor(rnd() * 900), picture, intro(name, id), marketEnable, id, now - 10 * DAY)
-      for (let k = 0; k < 4; k++) gallery.run(id, k === 0 ? picture : storePicture('goods', `watch-g${id}-${k}`, name.slice(0, 6)), k)
+      for (let k = 0; k < 4; k++) gallery.run(id, k === 0 ? picture : storePicture('goods', `${shape}-g${id}-${k}`, label), k)
       return skus.map((s, k) => {
         const skuId = nextSku++
         insertSku.run(skuId, id, `SKU${skuId}`, s.price, Math.round(s.price * 60) / 100, Math.round(s.price * 0.1), s.stock, s.stock, s.specs, k)
@@ -77,18 +78,18 @@ export const seedGoodsDetail: Seed = {
       JSON.stringify(
         specs.map((sp, i) => {
           const v = idx[i]
-          const pic = sp.type === 1 ? storePicture('goods', `watch-g${goodsId}-v${v}`, sp.values[v]) : ''
+          const pic = sp.type === 1 ? storePicture('goods', `device-g${goodsId}-v${v}`, sp.values[v]) : ''
           return { spec_id: sp.id, spec_name: sp.name, spec_type: sp.type, spec_value: sp.values[v], spec_value_id: sp.id * 100 + v + 1, spec_image: pic, thumbnail: pic }
         }),
       )
 
-    const watch = addGoods(DETAIL_GOODS.watch, 'Qindra 智能运动手表 S3', WATCH_SKUS.map(([idx, price, stock]) => ({ specs: specText(WATCH_SPECS, idx, DETAIL_GOODS.watch), price, stock })))
-    const tea = addGoods(DETAIL_GOODS.tea, '田园记 高山云雾绿茶礼盒', [{ specs: '', price: 168, stock: 50 }])
+    const watch = addGoods(DETAIL_GOODS.watch, 'Qindra 智能运动手表 S3', ['device', '运动手表'], WATCH_SKUS.map(([idx, price, stock]) => ({ specs: specText(WATCH_SPECS, idx, DETAIL_GOODS.watch), price, stock })))
+    const tea = addGoods(DETAIL_GOODS.tea, '田园记 高山云雾绿茶礼盒', ['box', '高山绿茶'], [{ specs: '', price: 168, stock: 50 }])
     const teaSpecs: SpecSeed[] = [{ id: 14, name: '规格', type: 0, values: ['250g', '500g'] }]
-    const video = addGoods(DETAIL_GOODS.video, '悦家 颈部按摩仪', [0, 1].map((v) => ({ specs: specText(teaSpecs, [v], DETAIL_GOODS.video), price: [199, 259][v], stock: [40, 25][v] })))
-    addGoods(DETAIL_GOODS.takenDown, '康源 家用血压计（已下架）', [{ specs: '', price: 129, stock: 10 }])
-    addGoods(DETAIL_GOODS.review, '臻选 有机红枣（审核中）', [{ specs: '', price: 39.9, stock: 100 }])
-    const pintuan = addGoods(DETAIL_GOODS.pintuan, '沐光 全棉四件套', [0, 1].map((v) => ({ specs: specText([{ id: 15, name: '尺寸', type: 0, values: ['1.5m床', '1.8m床'] }], [v], DETAIL_GOODS.pintuan), price: [299, 359][v], stock: [60, 0][v] })))
+    const video = addGoods(DETAIL_GOODS.video, '悦家 颈部按摩仪', ['device', '颈部按摩仪'], [0, 1].map((v) => ({ specs: specText(teaSpecs, [v], DETAIL_GOODS.video), price: [199, 259][v], stock: [40, 25][v] })))
+    addGoods(DETAIL_GOODS.takenDown, '康源 家用血压计', ['device', '血压计'], [{ specs: '', price: 129, stock: 10 }])
+    addGoods(DETAIL_GOODS.review, '臻选 有机红枣', ['fruit', '有机红枣'], [{ specs: '', price: 39.9, stock: 100 }])
+    const pintuan = addGoods(DETAIL_GOODS.pintuan, '沐光 全棉四件套', ['box', '全棉四件套'], [0, 1].map((v) => ({ specs: specText([{ id: 15, name: '尺寸', type: 0, values: ['1.5m床', '1.8m床'] }], [v], DETAIL_GOODS.pintuan), price: [299, 359][v], stock: [60, 0][v] })))
 
     details.run(DETAIL_GOODS.watch, 2, 1, '新品', '', 0, 98)
     details.run(DETAIL_GOODS.tea, 2, 1, '积分兑', '', 0, 100)
@@ -160,7 +161,7 @@ export const seedGoodsDetail: Seed = {
     const TEXTS = ['做工精致，戴着很舒服，续航也不错。', '物流很快，包装完好，和描述一致。', '功能齐全，老人也会用。', '屏幕清晰，表带有点硬，总体满意。', '性价比一般，凑合用吧。', '收到有划痕，客服处理还算及时。']
     for (let k = 0; k < 23; k++) {
       const grade = k % 7 === 5 ? 'bad' : k % 5 === 3 ? 'neutral' : 'good'
-      const pics = k % 3 === 0 ? JSON.stringify([0, 1, 2].slice(0, 1 + (k % 3 === 0 ? 2 : 0)).map((p) => storePicture('goods', `watch-c${k}-${p}`, '买家秀'))) : '[]'
+      const pics = k % 3 === 0 ? JSON.stringify([0, 1, 2].slice(0, 1 + (k % 3 === 0 ? 2 : 0)).map((p) => storePicture('goods', `device-c${k}-${p}`, '买家秀'))) : '[]'
       const extra = k % 4 === 1
       comment.run(DETAIL_GOODS.watch, watch[k % watch.length], NAMES[k % NAMES.length], '', grade, TEXTS[(k + (grade === 'bad' ? 5 : 0)) % TEXTS.length], pics, k % 6 === 0 ? '感谢您的支持，期待再次光临！' : '', (now - k * DAY - 3600) * 1000, extra ? '用了两周，续航确实给力。' : null, '[]', extra ? (k % 8 === 1 ? 'PASS_AUDIT' : 'WAIT_AUDIT') : null, extra ? now - k * DAY + 3 * DAY : null)
     }

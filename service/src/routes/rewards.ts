@@ -1,0 +1,256 @@
+// Rewards: balances and ledger pages, daily sign-in, tasks, commission withdrawals, the
+// distribution centre and service stations. Every endpoint serves only the logged-in member.
+import type { App, Deps } from '../deps'
+import { nowSeconds, tx } from '../db'
+import { CODES, ServiceError, invalid, notFound, ok, paged } from '../http/envelope'
+import { bodyFields, queryFields, readPage } from '../http/fields'
+import { requireMember } from '../http/auth'
+import { maskMobile, memberById } from '../model/members'
+import { UNIT, entriesPage } from '../model/points'
+import {
+  LIST_TYPES,
+  applyDraw,
+  dateTimeText,
+  drawTotals,
+  pointsTotal,
+  releasePending,
+  signIn,
+  signState,
+  withdrawRule,
+} from '../model/rewards'
+
+const MOBILE = /^1\d{10}$/
+
+export function register(app: App, deps: Deps): void {
+  const member = requireMember(deps)
+  const { db } = deps
+
+  app.get('/member/points/total', member, (c) => ok(c, pointsTotal(deps, c.get('memberId'))))
+
+  app.get('/member/points/list', member, (c) => {
+    const f = queryFields(c)
+    const page = readPage(f)
+    const kind = LIST_TYPES[f.optText('type', 5) || '1']
+    if (!kind) throw invalid('type 格式有误')
+    const memberId = c.get('memberId')
+    releasePending(deps, memberId)
+    const { rows, total } = entriesPage(deps, memberId, [kind], page)
+    return paged(
+      c,
+      rows.map((r) => ({
+        id: r.id,
+        description: r.reason,
+        create_time: dateTimeText(r.create_time),
+        points: r.units / UNIT,
+        ...(kind === 'health_pending' && r.settle_at ? { settle_time: dateTimeText(r.settle_at) } : {}),
+      })),
+      total,
+      page.page_no,
+      page.page_size,
+    )
+  })
+
+  app.get('/member/members/sign', member, (c) => ok(c, signState(deps, c.get('memberId'))))
+  app.post('/member/members/sign', member, (c) => ok(c, signIn(deps, c.get('memberId'))))
+
+  app.get('/member/points/rule/config-status', member, (c) => {
+    const s = deps.settings
+    const row = memberById(deps, c.get('memberId'))
+    const first = s.signRewards[0] ?? 0
+    return ok(c, [
+      { type: 'SIGN', title: '签到', notice: `+${first}健康值起`, check: true },
+      { type: 'REGISTER', title: '注册成功', notice: '已获得', check: true },
+      { type: 'CERTIFICATION', title: '实名认证', notice: '得健康值', check: true, done: !!row?.certificate_num },
+      { type: 'ARTICLE_READ', title: '阅读文章', notice: `+${s.readReward}健康值/篇`, check: true },
+      { type: 'ARTICLE_SHARE', title: '分享文章', notice: `+${s.shareReward}健康值/篇`, check: true },
+      { type: 'PUBLISH_ARTICLE', title: '发布文章', notice: '审核通过得健康值', check: true },
+      { type: 'SHOPPING', title: '商城购物', notice: `收货${s.rewardSettleDays}天后到账`, check: true },
+      { type: 'WATCH_AD', title: '观看广告', notice: '暂未开放', check: false },
+    ])
+  })
+
+  // ---- commission -----------------------------------------------------------------------
+
+  app.get('/member/member/commission/draw/total', member, (c) => ok(c, drawTotals(deps, c.get('memberId'))))
+
+  app.get('/member/member/commission/draw/list', member, (c) => {
+    const page = readPage(queryFields(c))
+    const id = c.get('memberId')
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM commission_draws WHERE member_id = ?').get(id) as { n: number }).n
+    const rows = db
+      .prepare('SELECT * FROM commission_draws WHERE member_id = ? ORDER BY apply_time DESC, draw_id DESC LIMIT ? OFFSET ?')
+      .all(id, page.page_size, page.offset) as Record<string, any>[]
+    return paged(
+      c,
+      rows.map((r) => ({
+        id: r.draw_id,
+        apply_amount: r.apply_units / UNIT,
+        apply_time: r.apply_time,
+        draw_time: r.draw_time || '',
+        draw_status: r.draw_status,
+        reviewer_remark: r.reviewer_remark,
+        receive_amount: r.receive_units / UNIT,
+        fee: r.fee_units / UNIT,
+        way: r.way,
+      })),
+      total,
+      page.page_no,
+      page.page_size,
+    )
+  })
+
+  app.get('/member/points/rule/withdraw', member, (c) => ok(c, withdrawRule(deps)))
+
+  app.get('/member/member/bank-account/last', member, (c) => {
+    const id = c.get('memberId')
+    const bank = db
+      .prepare("SELECT bank_account, bank_branch, real_name FROM commission_draws WHERE member_id = ? AND way = 'yhk' ORDER BY draw_id DESC LIMIT 1")
+      .get(id) as { bank_account: string; bank_branch: string; real_name: string } | undefined
+    const zfb = db
+      .prepare("SELECT zfb_account, real_name FROM commission_draws WHERE member_id = ? AND way = 'zfb' ORDER BY draw_id DESC LIMIT 1")
+      .get(id) as { zfb_account: string; real_name: string } | undefined
+    if (!bank && !zfb) return ok(c, null)
+    return ok(c, {
+      bank_account: bank?.bank_account ?? '',
+      bank_branch: bank?.bank_branch ?? '',
+      zfb_account: zfb?.zfb_account ?? '',
+      real_name: (bank && zfb ? (bank.real_name || zfb.real_name) : (bank?.real_name ?? zfb?.real_name)) ?? '',
+    })
+  })
+
+  app.post('/member/member/commission/draw', member, async (c) => {
+    const f = await bodyFields(c)
+    const result = applyDraw(deps, c.get('memberId'), {
+      apply_amount: f.optText('apply_amount', 20, '申请金额'),
+      real_name: f.optText('real_name', 10, '姓名'),
+      zfb_account: f.optText('zfb_account', 50, '支付宝帐号'),
+      bank_account: f.optText('bank_account', 26, '银行卡号'),
+      bank_branch: f.optText('bank_branch', 50, '所属支行'),
+    })
+    return ok(c, { id: result.draw_id, fee: result.fee_units / UNIT, receive_amount: result.receive_units / UNIT })
+  })
+
+  // ---- distribution centre ----------------------------------------------------------------
+
+  app.get('/member/distribution/summary', member, (c) => {
+    const id = c.get('memberId')
+    const me = memberById(deps, id)
+    const earned = db
+      .prepare("SELECT COALESCE(SUM(units), 0) AS n, COUNT(*) AS k FROM member_points_log WHERE member_id = ? AND kind = 'commission' AND once_key LIKE 'order:%'")
+      .get(id) as { n: number; k: number }
+    const first = (db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(id) as { n: number }).n
+    const second = (
+      db.prepare('SELECT COUNT(*) AS n FROM members m JOIN members p ON p.member_id = m.inviter_id WHERE p.inviter_id = ?').get(id) as { n: number }
+    ).n
+    const totals = drawTotals(deps, id)
+    const rate = deps.settings.commissionRateBp / 100
+    return ok(c, {
+      invite_code: me?.invite_code ?? '',
+      commission_earned: earned.n / UNIT,
+      commission_orders: earned.k,
+      balance: totals.balance,
+      draw_success: totals.draw_success,
+      team_direct: first,
+      team_indirect: second,
+      rules: [
+        '邀请好友使用您的推广码注册，即成为您的团队成员。',
+        `团队成员在商城购物并确认收货后，您可获得实付金额${rate}%的养老金。`,
+        `养老金满${deps.settings.withdrawMin}可申请提现，提现手续费${deps.settings.withdrawFeeBp / 100}%。`,
+        '同一订单只计一次收益，退款订单不计收益。',
+      ],
+    })
+  })
+
+  // ---- service stations -------------------------------------------------------------------
+
+  const stationOf = (masterId: number) =>
+    db.prepare('SELECT * FROM service_stations WHERE master_id = ?').get(masterId) as Record<string, any> | undefined
+
+  app.get('/member/service-station/master', member, (c) => {
+    const row = db
+      .prepare(
+        `SELECT s.station_id, s.station_name, s.address, s.mobile, s.master_id, b.bind_time FROM station_members b
+         JOIN service_stations s ON s.station_id = b.station_id WHERE b.member_id = ? AND s.status = 'PASS'`,
+      )
+      .get(c.get('memberId')) as Record<string, any> | undefined
+    if (!row) return ok(c, null)
+    const master = memberById(deps, row.master_id)
+    return ok(c, {
+      station_id: row.station_id,
+      station_name: row.station_name,
+      address: row.address,
+      mobile: maskMobile(row.mobile),
+      master_name: master?.nickname ?? '',
+      master_face: master?.face ?? '',
+      bind_time: row.bind_time,
+    })
+  })
+
+  app.get('/member/service-station/apply', member, (c) => {
+    const row = stationOf(c.get('memberId'))
+    if (!row) return ok(c, null)
+    return ok(c, { station_name: row.station_name, real_name: row.real_name, mobile: maskMobile(row.mobile), address: row.address, status: row.status, create_time: row.create_time })
+  })
+
+  app.post('/member/service-station/apply', member, async (c) => {
+    const f = await bodyFields(c)
+    const station_name = f.text('station_name', '请输入服务站名称', 20, '服务站名称')
+    const real_name = f.text('real_name', '请输入姓名', 10, '姓名')
+    const mobile = f.text('mobile', '请输入手机号', 11, '手机号')
+    if (!MOBILE.test(mobile)) throw invalid('手机号格式有误')
+    const address = f.text('address', '请输入服务站地址', 60, '服务站地址')
+    const reason = f.optText('reason', 200, '申请说明')
+    const id = c.get('memberId')
+    tx(db, () => {
+      const prev = stationOf(id)
+      if (prev && prev.status !== 'REFUSE') {
+        throw new ServiceError(CODES.exists, prev.status === 'PASS' ? '您已是服务站长' : '申请审核中，请耐心等待')
+      }
+      if (prev) db.prepare('DELETE FROM service_stations WHERE station_id = ?').run(prev.station_id)
+      db.prepare(
+        "INSERT INTO service_stations (master_id, station_name, real_name, mobile, address, reason, status, create_time) VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?)",
+      ).run(id, station_name, real_name, mobile, address, reason, nowSeconds(deps.settings.now))
+    })
+    return ok(c, null, { msg: '申请已提交' })
+  })
+
+  app.get('/member/service-station/mine', member, (c) => {
+    const id = c.get('memberId')
+    const row = stationOf(id)
+    if (!row || row.status !== 'PASS') throw notFound('您还不是服务站长')
+    const served = (db.prepare('SELECT COUNT(*) AS n FROM station_members WHERE station_id = ?').get(row.station_id) as { n: number }).n
+    const monthStart = new Date(deps.settings.now())
+    monthStart.setDate(1)
+    monthStart.setHours(0, 0, 0, 0)
+    const earned = db
+      .prepare(
+        `SELECT COALESCE(SUM(units), 0) AS n, COALESCE(SUM(CASE WHEN create_time >= ? THEN units ELSE 0 END), 0) AS m
+         FROM member_points_log WHERE member_id = ? AND kind = 'commission' AND ref LIKE 'station:%'`,
+      )
+      .get(Math.floor(monthStart.getTime() / 1000), id) as { n: number; m: number }
+    return ok(c, {
+      station_id: row.station_id,
+      station_name: row.station_name,
+      address: row.address,
+      mobile: maskMobile(row.mobile),
+      create_time: row.create_time,
+      members_total: served,
+      earnings_total: earned.n / UNIT,
+      earnings_month: earned.m / UNIT,
+    })
+  })
+
+  app.get('/member/service-station/members', member, (c) => {
+    const page = readPage(queryFields(c))
+    const row = stationOf(c.get('memberId'))
+    if (!row || row.status !== 'PASS') throw notFound('您还不是服务站长')
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM station_members WHERE station_id = ?').get(row.station_id) as { n: number }).n
+    const rows = db
+      .prepare(
+        `SELECT m.nickname, m.mobile, m.face, b.bind_time FROM station_members b JOIN members m ON m.member_id = b.member_id
+         WHERE b.station_id = ? ORDER BY b.bind_time DESC, m.member_id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(row.station_id, page.page_size, page.offset) as { nickname: string; mobile: string; face: string; bind_time: number }[]
+    return paged(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
+  })
+}

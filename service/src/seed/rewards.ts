@@ -1,0 +1,142 @@
+// Rewards: the demo member with a history in every ledger (sign-ins, reading, purchases pending
+// and released, points, credit, commission from invited members' orders, withdrawals in every
+// state, frozen points), a second level under the demo member's team, the staff member's staff
+// points and the staff member's service station serving part of the team.
+import type { Seed } from '../app'
+import type { Deps } from '../deps'
+import { nowSeconds } from '../db'
+import { picturePath } from '../lib/pictures'
+import { grant, toUnits, type LedgerKind } from '../model/points'
+import { memberByMobile, insertMember } from '../model/members'
+import { dayOf, drawFee } from '../model/rewards'
+
+const DAY = 86400
+
+export const seedRewards: Seed = {
+  area: 'rewards',
+  run(deps) {
+    const { db, settings } = deps
+    const now = nowSeconds(settings.now)
+    const demo = memberByMobile(deps, settings.demoMobile)
+    const staff = memberByMobile(deps, settings.staffMobile)
+    if (!demo || !staff) return
+    const add = (member_id: number, kind: LedgerKind, amount: string, reason: string, daysAgo: number, extra: { ref?: string; once_key?: string; settle_at?: number } = {}) =>
+      grant(deps, { member_id, kind, units: toUnits(amount)!, reason, create_time: now - Math.round(daysAgo * DAY), ...extra })
+
+    // Team: a second level under the first two members the demo member invited.
+    const firstLevel = db.prepare('SELECT member_id FROM members WHERE inviter_id = ? ORDER BY member_id LIMIT 2').all(demo.member_id) as { member_id: number }[]
+    const second = ['小林同学', '花开半夏', '远山', '暖阳']
+    second.forEach((nickname, i) => {
+      const parent = firstLevel[i % firstLevel.length]
+      if (!parent) return
+      insertMember(deps, {
+        mobile: `136${String(20000000 + i * 104729).padStart(8, '0')}`,
+        nickname,
+        inviter_id: parent.member_id,
+        invite_time: now - (i + 2) * DAY,
+        create_time: now - (i + 2) * DAY,
+        face: picturePath('avatar', `s${i}`),
+      })
+    })
+
+    // Daily sign-ins: the last two days, so today starts a three-day run.
+    const signs = db.prepare('INSERT INTO member_signs (member_id, day, slot, units, create_time) VALUES (?, ?, ?, ?, ?)')
+    for (const [daysAgo, slot] of [[2, 'morning'], [1, 'morning'], [1, 'night']] as const) {
+      const t = now - daysAgo * DAY
+      const reward = settings.signRewards[daysAgo === 2 ? 0 : 1] ?? 0
+      signs.run(demo.member_id, dayOf(t), slot, (toUnits(reward) ?? 0), t)
+      add(demo.member_id, 'health', String(reward), '每日签到', daysAgo, { once_key: `sign:${dayOf(t)}:${slot}` })
+    }
+
+    // Health value: registration, real-name, a released purchase, one still pending.
+    add(demo.member_id, 'health', '888', '注册奖励', 120)
+    add(demo.member_id, 'health', '20', '实名认证奖励', 100)
+    add(demo.member_id, 'health', '12.5', '购物奖励健康值到账', 20, { ref: 'SN2024120100001' })
+    add(demo.member_id, 'health', '-300', '健康值转换积分', 15)
+    add(demo.member_id, 'health_pending', '2.5', `购物奖励健康值（收货${settings.rewardSettleDays}天后到账）`, 3, {
+      ref: 'SN2025010700002',
+      once_key: 'order:SN2025010700002:health',
+      settle_at: now + (settings.rewardSettleDays - 3) * DAY,
+    })
+    add(demo.member_id, 'health_pending', '6.8', `购物奖励健康值（收货${settings.rewardSettleDays}天后到账）`, 1, {
+      ref: 'SN2025010900003',
+      once_key: 'order:SN2025010900003:health',
+      settle_at: now + (settings.rewardSettleDays - 1) * DAY,
+    })
+
+    // Points from health value, some spent.
+    add(demo.member_id, 'points', '300', '健康值转换积分', 15)
+    add(demo.member_id, 'points', '-120.5', '积分支付订单', 10, { ref: 'SN2024123000004' })
+    add(demo.member_id, 'points', '18.25', '订单退款退回积分', 6, { ref: 'SN2024123000004' })
+
+    // Consumption credit.
+    add(demo.member_id, 'credit', '50', '新人消费金', 90)
+    add(demo.member_id, 'credit', '-3.5', '下单抵扣', 40, { ref: 'SN2024113000005' })
+    add(demo.member_id, 'credit', '10.1234', '活动返还消费金', 30)
+
+    // Commission from invited members' orders.
+    const invitees = db.prepare('SELECT member_id FROM members WHERE inviter_id = ? ORDER BY member_id LIMIT 6').all(demo.member_id) as { member_id: number }[]
+    invitees.forEach((m, i) => {
+      const sn = `SN20241${String(100 + i * 7).padStart(3, '0')}0${String(m.member_id).padStart(4, '0')}`
+      add(demo.member_id, 'commission', ['128.5', '64.25', '233', '45.8', '317.6', '90'][i], '邀请会员购物收益', 60 - i * 8, { ref: sn, once_key: `order:${sn}:commission` })
+    })
+
+    // Withdrawals: one paid, one refused (returned), so the form has last accounts.
+    const draw = db.prepare(
+      `INSERT INTO commission_draws (member_id, apply_units, fee_units, receive_units, way, real_name, zfb_account, bank_account, bank_branch, draw_status, reviewer_remark, apply_time, apply_day, draw_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const history: [amount: string, way: 'zfb' | 'yhk', status: number, remark: string, daysAgo: number][] = [
+      ['200', 'yhk', 2, '', 30],
+      ['100', 'zfb', -1, '支付宝账号与姓名不符', 12],
+    ]
+    for (const [amount, way, status, remark, daysAgo] of history) {
+      const units = toUnits(amount)!
+      const fee = drawFee(deps, units)
+      const t = now - daysAgo * DAY
+      const { lastInsertRowid } = draw.run(
+        demo.member_id, units, fee, units - fee, way, '张晓明',
+        way === 'zfb' ? 'zhangxm@example.com' : '', way === 'yhk' ? '6222020200112233445' : '', way === 'yhk' ? '工商银行北京东城支行' : '',
+        status, remark, t, dayOf(t), t + DAY,
+      )
+      const ref = `draw:${Number(lastInsertRowid)}`
+      add(demo.member_id, 'commission', `-${amount}`, '申请提现', daysAgo, { ref, once_key: ref })
+      add(demo.member_id, 'commission_held', amount, '提现审核中', daysAgo, { ref, once_key: `${ref}:hold` })
+      add(demo.member_id, 'commission_held', `-${amount}`, status === 2 ? '提现已打款' : '提现被拒绝', daysAgo - 1, { ref, once_key: `${ref}:settle` })
+      if (status === -1) add(demo.member_id, 'commission', amount, '提现退回', daysAgo - 1, { ref, once_key: `${ref}:return` })
+    }
+
+    // Frozen points, and the staff member's staff points.
+    add(demo.member_id, 'frozen_points', '500', '活动冻结积分', 50)
+    add(demo.member_id, 'frozen_points', '-125.75', '冻结积分解冻', 20)
+    add(staff.member_id, 'staff_points', '2000', '员工福利积分', 60)
+    add(staff.member_id, 'staff_points', '-368', '员工商城兑换', 25)
+    add(staff.member_id, 'staff_points', '150.5', '季度奖励积分', 5)
+
+    seedStation(deps, staff.member_id, demo.member_id, now)
+  },
+}
+
+function seedStation(deps: Deps, masterId: number, demoId: number, now: number): void {
+  const { db } = deps
+  const { lastInsertRowid } = db
+    .prepare(
+      "INSERT INTO service_stations (master_id, station_name, real_name, mobile, address, reason, status, create_time) VALUES (?, ?, ?, ?, ?, '', 'PASS', ?)",
+    )
+    .run(masterId, 'Qindra东城服务站', '李婷', '13900139000', '北京市东城区东直门内大街18号', now - 300 * DAY)
+  const stationId = Number(lastInsertRowid)
+  const served = db.prepare('SELECT member_id FROM members WHERE inviter_id = ? ORDER BY member_id LIMIT 8').all(demoId) as { member_id: number }[]
+  const bind = db.prepare('INSERT INTO station_members (member_id, station_id, bind_time) VALUES (?, ?, ?)')
+  bind.run(demoId, stationId, now - 110 * DAY)
+  served.forEach((m, i) => bind.run(m.member_id, stationId, now - (i * 5 + 3) * DAY))
+  ;[['56.4', 40], ['23.15', 12], ['8.8', 2]].forEach(([amount, daysAgo], i) =>
+    grant(deps, {
+      member_id: masterId,
+      kind: 'commission',
+      units: toUnits(String(amount))!,
+      reason: '服务站收益',
+      ref: `station:${stationId}:${i}`,
+      create_time: now - Number(daysAgo) * DAY,
+    }),
+  )
+}

@@ -1,0 +1,61 @@
+// My team: who invited the member, and the members the member invited, 10 a page.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { createList } from '../../../common/list'
+import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../common/api/rewards'
+
+export const TEAM_PAGE_SIZE = 10
+
+export interface TeamRow {
+  nickname: string
+  real: '是' | '否'
+  mobile: string
+  invite_time: string
+}
+
+export function createMyTeamPage(ctx: PageContext) {
+  const { $request } = ctx
+  const state = reactive({
+    superiorData: { nickname: '无', mobile: '' } as Superior,
+    data_total: 0,
+  })
+  const team = createList<TeamRow>({
+    pageSize: TEAM_PAGE_SIZE,
+    // More may follow while data_total − page_no × page_size is above 0.
+    end: (_rows, res, paging) => {
+      state.data_total = asNumber(res.data_total, 0)
+      return state.data_total - asNumber(res.page_no, paging.page_no) * asNumber(res.page_size, paging.page_size) <= 0
+    },
+    failure: 'stay',
+    fetch: (paging) => getSubordinates($request, paging),
+    map: (r: TeamMember) => ({
+      nickname: asText(r.nickname),
+      real: r.certificate_audit === 'PASS_AUDIT' ? '是' : '否',
+      mobile: asText(r.mobile),
+      invite_time: String(ctx.$Foundation.unixToDate(r.invite_time, 'yyyy-MM-dd')),
+    }),
+  })
+
+  return {
+    state,
+    team,
+    async onLoad() {
+      try {
+        const data = asRecord<Superior>((await getSuperior($request)).data)
+        state.superiorData = isSet(data.nickname) || isSet(data.mobile) ? { nickname: asText(data.nickname) || '无', mobile: asText(data.mobile) } : { nickname: '无', mobile: '' }
+      } catch {
+        // the client has shown its toast; "无" stays
+      }
+    },
+    async onShow() {
+      await team.restart()
+      if (team.state.list.length === 0 && !team.state.failed) state.data_total = 0
+    },
+    onReachBottom() {
+      return team.more()
+    },
+  }
+}
+
+export type MyTeamPage = ReturnType<typeof createMyTeamPage>

@@ -1,0 +1,49 @@
+// Points ledger: staff points (type 5, the default) or frozen points (type 6) under a head figure.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import type { Query } from '../../../platform/types'
+import { asNumber, asRecord } from '../../../common/json'
+import { getPointsList, getPointsTotal } from '../../../common/api/rewards'
+import { fixed, ledgerList } from '../_ledger/ledger'
+
+export function createMemberPointsPage(ctx: PageContext) {
+  const { $request, platform } = ctx
+  const state = reactive({ type: 5 as 5 | 6, head: '0', loaded: false, failed: false })
+  const list = ledgerList((paging) => getPointsList($request, { ...paging, type: state.type }), ctx.$Foundation)
+
+  async function load(): Promise<void> {
+    state.failed = false
+    let total: Record<string, any>
+    try {
+      total = asRecord((await getPointsTotal($request)).data)
+    } catch {
+      state.failed = true
+      return
+    }
+    const figure = asNumber(state.type === 6 ? total.ks_point : total.staff_points, 0)
+    state.head = figure ? fixed(figure, 2) : '0'
+    state.loaded = true
+    await list.restart()
+  }
+
+  return {
+    state,
+    list,
+    caption: () => (state.type === 5 ? '员工积分' : 'Qindra冻积分'),
+
+    async onLoad(query: Query) {
+      state.type = asNumber(query.type, 5) === 6 ? 6 : 5
+      if (state.type === 6) platform.router.setTitle('Qindra冻积分')
+      await load()
+    },
+
+    retry: load,
+
+    onReachBottom() {
+      if (list.state.loadingType !== 0) return
+      ctx.scope.setTimeout(() => void list.more(), 100)
+    },
+  }
+}
+
+export type MemberPointsPage = ReturnType<typeof createMemberPointsPage>

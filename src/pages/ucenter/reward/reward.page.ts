@@ -1,0 +1,104 @@
+// Reward balances: health value (with its pending part), points and consumption credit, each
+// with its ledger in a tab. Pending mode shows the pending health value records in the first tab.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import type { Query } from '../../../platform/types'
+import { asNumber, asRecord } from '../../../common/json'
+import { getPointsList, getPointsTotal } from '../../../common/api/rewards'
+import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
+
+export interface RewardTab {
+  id: '1' | '2' | '3'
+  name: string
+  points: string
+  num: string
+  ispoints?: string
+}
+
+/** The three tab records from the points total. */
+export function rewardTabs(total: Record<string, any>): RewardTab[] {
+  const n = (k: string) => asNumber(total[k], 0)
+  return [
+    { id: '1', name: '健康值', points: fixed(n('health_points') + n('unconfirmed_health_points'), 1), num: fixed(n('health_points'), 3), ispoints: fixed(n('unconfirmed_health_points'), 1) },
+    { id: '2', name: '积分', points: fixed(n('points'), 1), num: fixed(n('points_sum'), 3), ispoints: fixed(n('points_sum') - n('points'), 3) },
+    { id: '3', name: '消费金', points: fixed(n('consumption_points'), 1), num: fixed(n('consumption_points'), 3) },
+  ]
+}
+
+export function createRewardPage(ctx: PageContext) {
+  const { $request, platform } = ctx
+  const state = reactive({ tabs: [] as RewardTab[], loaded: false, failed: false, unHealth: false })
+
+  const ledger = createTabbedLedger(
+    3,
+    (tab) =>
+      ledgerList(
+        (paging) => getPointsList($request, { ...paging, type: tab === 0 && state.unHealth ? 100 : String(tab + 1) }),
+        ctx.$Foundation,
+        'format',
+      ),
+    ctx.scope,
+  )
+
+  async function loadTotals(): Promise<void> {
+    state.failed = false
+    let total: Record<string, any>
+    try {
+      total = asRecord((await getPointsTotal($request)).data)
+    } catch {
+      state.failed = true
+      return
+    }
+    state.tabs = rewardTabs(total)
+    state.loaded = true
+    ledger.reset()
+    await ledger.load(ledger.state.current)
+  }
+
+  return {
+    state,
+    ledger,
+
+    async onLoad(query: Query) {
+      const tab = Math.floor(asNumber(query.tabNum, 1)) - 1
+      ledger.state.current = tab >= 0 && tab < 3 ? tab : 0
+      await loadTotals()
+    },
+
+    retry: loadTotals,
+
+    onReachBottom() {
+      ledger.reachBottom()
+    },
+
+    /** A tab title tapped: the first tab in pending mode goes back to its own ledger, even when selected. */
+    tapTab(tab: number) {
+      if (tab === 0 && state.unHealth) {
+        state.unHealth = false
+        ledger.lists[0].clear()
+        ledger.state.current = 0
+        void ledger.lists[0].restart()
+        return
+      }
+      if (tab !== ledger.state.current) void ledger.select(tab)
+    },
+
+    /** Swiped to a tab. */
+    swipeTo(tab: number) {
+      if (tab !== ledger.state.current) void ledger.select(tab)
+    },
+
+    /** "查看": the pending health value records in the first tab. */
+    showPending() {
+      state.unHealth = true
+      ledger.lists[0].clear()
+      void ledger.lists[0].restart()
+    },
+
+    earn() {
+      platform.router.navigateTo('/pages/daily/earnGrain/earnGrain')
+    },
+  }
+}
+
+export type RewardPage = ReturnType<typeof createRewardPage>
