@@ -39,6 +39,9 @@ function setCredit(s: S, memberId: number, units: number) {
 async function member(s: S, who = { mobile: '13800138000', password: 'demo123456' }) {
   const login = await s.login(who)
   const token = login.access_token
+  // The seeded member has a reward history; these cases start without credit.
+  const held = balance(s.deps, login.uid, 'credit')
+  if (held) grant(s.deps, { member_id: login.uid, kind: 'credit', units: -held, reason: '测试起点' })
   const call = async (method: string, path: string, fields: Record<string, any> = {}) => (await s.call(method, path, fields, token)).env
   return { id: login.uid, token, call }
 }
@@ -215,6 +218,8 @@ describe('checkout totals and trades', () => {
     const { a } = fixture(s)
     const create = (fields: Record<string, any> = {}) => m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'CART', use_deduction: false, ...fields })
     await m.call('POST', '/trade/trade/carts', { sku_id: a, num: 3 })
+    const orderCount = () => s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()
+    const before = orderCount()
     expect((await create()).msg).toBe('请选择收货地址')
     await addAddress(m)
     await m.call('POST', '/trade/trade/carts/sku/checked', { sku_id: a, checked: 0 })
@@ -226,7 +231,7 @@ describe('checkout totals and trades', () => {
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 10 WHERE sku_id = ?').run(a)
     setCredit(s, m.id, 0)
     expect((await create({ use_deduction: true })).msg).toBe('消费金余额不足')
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+    expect(orderCount()).toEqual(before)
     expect((await create()).code).toBe('0000')
   })
 
@@ -248,7 +253,8 @@ describe('checkout totals and trades', () => {
     expect(results.filter((r) => r.code === '0000')).toHaveLength(5)
     expect(results.filter((r) => r.code !== '0000').every((r) => /库存不足/.test(r.msg))).toBe(true)
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 0 })
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE order_status = 'STAY_PAY'").get()).toEqual({ n: 5 })
+    const sns = results.filter((r) => r.code === '0000').map((r) => r.data.trade_sn)
+    expect(s.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE order_status = 'STAY_PAY' AND trade_sn IN (${sns.map(() => '?').join(',')})`).get(...sns)).toEqual({ n: 5 })
   })
 
   it('reuses the unpaid bargain trade of the same lines instead of making another', async () => {
@@ -260,7 +266,7 @@ describe('checkout totals and trades', () => {
     const share = () => m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false, bargain: 1 })
     const first = (await share()).data.trade_sn
     expect((await share()).data).toMatchObject({ trade_sn: first, reused: true })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades').get()).toEqual({ n: 1 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ? AND bargain = 1').get(m.id)).toEqual({ n: 1 })
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 1 })
     expect((await share()).data.trade_sn).not.toBe(first)
   })
@@ -271,11 +277,11 @@ describe('checkout totals and trades', () => {
     const { a } = fixture(s)
     await addAddress(m)
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 4 })
-    await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false })
+    const sn = (await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false })).data.trade_sn
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 6 })
     s.advance(121)
     await m.call('GET', '/trade/trade/checkout-params')
-    expect(s.db.prepare('SELECT order_status, stock_state FROM orders').get()).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
+    expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE trade_sn = ?').get(sn)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 10 })
   })
 })
