@@ -40,6 +40,7 @@ import * as testHooks from './routes/test-hooks'
 import * as trade from './routes/trade'
 import * as testFaults from './routes/test-faults'
 import * as addresses from './routes/addresses'
+import * as testHooksBuying from './routes/test-hooks-buying'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -93,6 +94,7 @@ const ROUTES: RouteModule[] = [
   rewards.register,
   rewardsTestHooks.register,
   addresses.register,
+  testHooksBuying.register,
   invoices.register,
   aftersale.register,
   aftersaleHooks.register,

@@ -150,7 +150,7 @@ describe('checkout totals and trades', () => {
     await addAddress(m)
 
     const inv = (await m.call('GET', '/trade/trade/carts/checked', { way: 'CART' })).data
-    expect(inv.cart_list.map((g: Row) => [g.seller_id, g.price.total_price])).toEqual([[1, 65.5], [2, 80]])
+    expect(inv.cart_list.map((g: Row) => [g.seller_id, g.price.total_price])).toEqual([[1, '65.50'], [2, '80.00']])
     expect(inv.total_price).toEqual({
       goods_price: 160.5, original_price: 160.5, discount_price: 0, coupon_price: 25, exchange_point: 0, cash_back: 0,
       freight_price: 10, total_price: 145.5, consumption_maoney: 12.34, total_dicsount_amount: 12.34, total_dicsount_after_amount: 133.16,
