@@ -77,6 +77,11 @@ describe('cart', () => {
     cart = (await m.call('GET', '/trade/trade/carts/all')).data
     expect(cart.cart_list.flatMap((g: Row) => g.sku_list.map((l: Row) => [l.sku_id, l.checked]))).toEqual([[c, 0]])
     expect(cart.invalid_sku_list).toEqual([])
+
+    // Moving to the collection may send a goods twice, also at once: both succeed.
+    const goodsId = cart.cart_list[0].sku_list[0].goods_id
+    const twice = await Promise.all([1, 2].map(() => m.call('POST', '/member/members/collection/goods', { goods_id: goodsId })))
+    expect(twice.map((r) => r.code)).toEqual(['0000', '0000'])
   })
 
   it('answers another member\'s lines, addresses and choices as not found', async () => {
