@@ -21,7 +21,7 @@ export interface PayResultData {
   [field: string]: unknown
 }
 
-export interface SpecValue {
+export interface ItemSpec {
   spec_name?: string
   spec_value?: string
 }
@@ -32,7 +32,7 @@ export interface OrderListItem {
   goods_image?: string
   name?: string
   num?: number | string
-  spec_list?: SpecValue[]
+  spec_list?: ItemSpec[]
   purchase_price?: number | string
 }
 
