@@ -89,12 +89,13 @@ describe('coupons, points and messages', () => {
   it('points and consumption credit come from the ledger, exactly', async () => {
     const s = makeService()
     const { access_token: t, uid } = await s.login()
+    const start = (await s.call('GET', '/member/members/points/current', {}, t)).env.data
     grant(s.deps, { member_id: uid, kind: 'points', units: 101234, reason: '积分' })
     grant(s.deps, { member_id: uid, kind: 'credit', units: -35000, reason: '消费' })
     grant(s.deps, { member_id: uid, kind: 'credit', units: 100000, reason: '返利' })
     const cur = (await s.call('GET', '/member/members/points/current', {}, t)).env.data
-    expect(cur.grade_point).toBe(10.1234)
-    expect(cur.consum_point).toBe(6.5)
+    expect(Math.round((cur.grade_point - start.grade_point) * 10000)).toBe(101234)
+    expect(Math.round((cur.consum_point - start.consum_point) * 10000)).toBe(65000)
     const page = (await s.call('GET', '/member/members/points', { page_no: 1, page_size: 20 }, t)).env
     const minus = page.data.find((e: any) => e.consum_point === 3.5)
     expect(minus.consum_point_type).toBe(0)

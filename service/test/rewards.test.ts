@@ -183,3 +183,15 @@ describe('service stations', () => {
     expect(mine).toMatchObject({ members_total: 9, earnings_total: 88.35 })
   })
 })
+
+describe('diagnostics', () => {
+  it('answers the session expiry without any token, and "absent" for a wrong one', async () => {
+    const s = await demo()
+    const status = await s.call('GET', '/system/session/status', {}, s.t.access_token)
+    expect(status.env.data).toMatchObject({ present: true, expired: false })
+    expect(status.text).not.toContain(s.t.access_token)
+    expect(status.text).not.toContain(s.t.refresh_token)
+    expect((await s.call('GET', '/system/session/status', {}, 'nope')).env.data.present).toBe(false)
+    expect((await s.call('GET', '/system/ping')).env.code).toBe('0000')
+  })
+})

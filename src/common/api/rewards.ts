@@ -125,8 +125,18 @@ export const getSuperior = (r: Client, o?: Opts): Answer<Superior | null> => r.g
 export const getSubordinates = (r: Client, data: Paging, o?: Opts): Answer<TeamMember[]> => r.get(`/member/member/team/subordinates`, { ...o, data })
 export const getRecommendingCode = (r: Client, o?: Opts): Answer<{ code?: string }> => r.get(`/member/members/recommending-code`, { ...o })
 export const getDistributionSummary = (r: Client, o?: Opts): Answer<DistributionSummary> => r.get(`/member/distribution/summary`, { ...o })
-export const getMyStationMaster = (r: Client, o?: Opts): Answer<StationMaster | null> => r.get(`/member/service-station/master`, { ...o })
+export const getMyStationMaster = (r: Client, o?: Opts): Answer<StationMaster | null> => r.get(`/member/service-station/master`, { isLoadingHide: true, ...o })
 export const getStationApply = (r: Client, o?: Opts): Answer<StationApply | null> => r.get(`/member/service-station/apply`, { isLoadingHide: true, ...o })
 export const applyStation = (r: Client, data: StationForm, o?: Opts): Answer => r.post(`/member/service-station/apply`, { ...o, data: { ...data } })
 export const getMyStation = (r: Client, o?: Opts): Answer<MyStation> => r.get(`/member/service-station/mine`, { ...o })
 export const getStationMembers = (r: Client, data: Paging, o?: Opts): Answer<StationMember[]> => r.get(`/member/service-station/members`, { ...o, data })
+
+export interface SessionStatus {
+  present?: boolean
+  now?: number
+  access_expires_at?: number
+  refresh_expires_at?: number
+  expired?: boolean
+}
+export const ping = (r: Client, o?: Opts): Answer<{ time?: number }> => r.get(`/system/ping`, { isLoadingHide: true, ...o })
+export const getSessionStatus = (r: Client, o?: Opts): Answer<SessionStatus> => r.get(`/system/session/status`, { isLoadingHide: true, ...o })

@@ -37,16 +37,20 @@ export function createMyTeamPage(ctx: PageContext) {
     }),
   })
 
+  async function loadSuperior(): Promise<void> {
+    try {
+      const data = asRecord<Superior>((await getSuperior($request)).data)
+      state.superiorData = isSet(data.nickname) || isSet(data.mobile) ? { nickname: asText(data.nickname) || '无', mobile: asText(data.mobile) } : { nickname: '无', mobile: '' }
+    } catch {
+      // the client has shown its toast; "无" stays
+    }
+  }
+
   return {
     state,
     team,
-    async onLoad() {
-      try {
-        const data = asRecord<Superior>((await getSuperior($request)).data)
-        state.superiorData = isSet(data.nickname) || isSet(data.mobile) ? { nickname: asText(data.nickname) || '无', mobile: asText(data.mobile) } : { nickname: '无', mobile: '' }
-      } catch {
-        // the client has shown its toast; "无" stays
-      }
+    onLoad() {
+      void loadSuperior() // not awaited: a read that never answers (401) must not hold up the list
     },
     async onShow() {
       await team.restart()

@@ -94,6 +94,8 @@ export function createCommissionPage(ctx: PageContext) {
     await ledger.load(ledger.state.current)
   }
 
+  let shown = false
+
   return {
     state,
     ledger,
@@ -102,10 +104,23 @@ export function createCommissionPage(ctx: PageContext) {
     async onLoad(query: Query) {
       const tab = Math.floor(asNumber(query.tabNum, 0))
       ledger.state.current = tab >= 0 && tab < 2 ? tab : 0
-      await loadTotals()
+      // Not awaited: the page is shown at once, and a read that never answers (401) holds nothing up.
+      void loadTotals()
     },
 
     retry: loadTotals,
+
+    /**
+     * Back on top while the first read never arrived (a 401 opened the login and never answers)
+     * or failed: read again. The first show, right after opening, has its read on the way.
+     */
+    async onShow() {
+      if (!shown) {
+        shown = true
+        return
+      }
+      if (!state.loaded) await loadTotals()
+    },
 
     onReachBottom() {
       ledger.reachBottom()

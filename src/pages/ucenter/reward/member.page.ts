@@ -26,6 +26,8 @@ export function createMemberPointsPage(ctx: PageContext) {
     await list.restart()
   }
 
+  let shown = false
+
   return {
     state,
     list,
@@ -34,10 +36,22 @@ export function createMemberPointsPage(ctx: PageContext) {
     async onLoad(query: Query) {
       state.type = asNumber(query.type, 5) === 6 ? 6 : 5
       if (state.type === 6) platform.router.setTitle('Qindra冻积分')
-      await load()
+      void load() // not awaited, as on the commission screen
     },
 
     retry: load,
+
+    /**
+     * Back on top while the first read never arrived (a 401 opened the login and never answers)
+     * or failed: read again. The first show, right after opening, has its read on the way.
+     */
+    async onShow() {
+      if (!shown) {
+        shown = true
+        return
+      }
+      if (!state.loaded) await load()
+    },
 
     onReachBottom() {
       if (list.state.loadingType !== 0) return

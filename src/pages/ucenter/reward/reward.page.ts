@@ -55,6 +55,8 @@ export function createRewardPage(ctx: PageContext) {
     await ledger.load(ledger.state.current)
   }
 
+  let shown = false
+
   return {
     state,
     ledger,
@@ -62,10 +64,22 @@ export function createRewardPage(ctx: PageContext) {
     async onLoad(query: Query) {
       const tab = Math.floor(asNumber(query.tabNum, 1)) - 1
       ledger.state.current = tab >= 0 && tab < 3 ? tab : 0
-      await loadTotals()
+      void loadTotals() // not awaited, as on the commission screen
     },
 
     retry: loadTotals,
+
+    /**
+     * Back on top while the first read never arrived (a 401 opened the login and never answers)
+     * or failed: read again. The first show, right after opening, has its read on the way.
+     */
+    async onShow() {
+      if (!shown) {
+        shown = true
+        return
+      }
+      if (!state.loaded) await loadTotals()
+    },
 
     onReachBottom() {
       ledger.reachBottom()

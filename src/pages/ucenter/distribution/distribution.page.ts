@@ -1,0 +1,69 @@
+// The distribution centre: what the member earned from invitations, the team by level, the
+// rules, and the ways to the team, the recommending code and the commission records.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { asList, asNumber, asRecord, asText } from '../../../common/json'
+import { getDistributionSummary } from '../../../common/api/rewards'
+import { fixed } from '../_ledger/ledger'
+
+export interface DistributionView {
+  earned: string
+  orders: number
+  balance: string
+  withdrawn: string
+  direct: number
+  indirect: number
+  code: string
+  rules: string[]
+}
+
+export function distributionView(data: Record<string, any>): DistributionView {
+  return {
+    earned: fixed(data.commission_earned, 2),
+    orders: asNumber(data.commission_orders, 0),
+    balance: fixed(data.balance, 2),
+    withdrawn: fixed(data.draw_success, 2),
+    direct: asNumber(data.team_direct, 0),
+    indirect: asNumber(data.team_indirect, 0),
+    code: asText(data.invite_code),
+    rules: asList(data.rules).map((r) => asText(r)).filter(Boolean),
+  }
+}
+
+export function createDistributionPage(ctx: PageContext) {
+  const { $request, platform } = ctx
+  const state = reactive({ view: undefined as DistributionView | undefined, failed: false })
+
+  async function load() {
+    state.failed = false
+    try {
+      state.view = distributionView(asRecord((await getDistributionSummary($request)).data))
+    } catch {
+      state.failed = !state.view
+    }
+  }
+
+  return {
+    state,
+    onLoad() {
+      platform.router.setTitle('分销中心')
+    },
+    onShow: load,
+    retry: load,
+    async onPullDownRefresh() {
+      await load()
+      platform.router.stopPullDownRefresh()
+    },
+    open(to: 'team' | 'code' | 'commission' | 'draw') {
+      const url = {
+        team: '/pages/daily/myTeam/myTeam',
+        code: '/pages/daily/recommend/recommend',
+        commission: '/pages/ucenter/commission/commission',
+        draw: '/pages/ucenter/commission/commission?tabNum=1',
+      }[to]
+      platform.router.navigateTo(url)
+    },
+  }
+}
+
+export type DistributionPage = ReturnType<typeof createDistributionPage>
