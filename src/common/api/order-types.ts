@@ -21,7 +21,7 @@ export interface PayResultData {
   [field: string]: unknown
 }
 
-export interface ItemSpec {
+export interface SpecValue {
   spec_name?: string
   spec_value?: string
 }
@@ -32,7 +32,7 @@ export interface OrderListItem {
   goods_image?: string
   name?: string
   num?: number | string
-  spec_list?: ItemSpec[]
+  spec_list?: SpecValue[]
   purchase_price?: number | string
 }
 

@@ -1,7 +1,7 @@
 // The order detail: status header, delivery line, address, items with their own actions, the
 // amount, the bargain block of a single-item order and the order facts. Every showing reloads.
 import { reactive } from 'vue'
-import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type ItemSpec } from '@/common/api'
+import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/common/api'
 import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '@/common/json'
 import { copy } from '@/common/copy'
@@ -19,7 +19,7 @@ export const HEADER_LINES: Record<string, string> = {
 export const OWN_MALL = 7
 
 export interface DetailItem extends OrderDetailItem {
-  specs: ItemSpec[]
+  specs: SpecValue[]
 }
 
 export interface DetailOrder extends OrderDetail {
@@ -65,7 +65,7 @@ export function formatOrder(raw: unknown, f: PageContext['$Foundation']): Detail
   const o = asRecord<OrderDetail>(raw)
   const items = asList(o.order_items_list)
     .filter((i) => i && typeof i === 'object')
-    .map((i: OrderDetailItem) => ({ ...i, specs: decodeJsonField<ItemSpec[]>(i.spec_json, []).filter((s) => s && typeof s === 'object') }))
+    .map((i: OrderDetailItem) => ({ ...i, specs: decodeJsonField<SpecValue[]>(i.spec_json, []).filter((s) => s && typeof s === 'object') }))
   return {
     ...o,
     items,
