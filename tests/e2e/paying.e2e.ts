@@ -1,4 +1,4 @@
-// Paying in a real browser against the local service: a goods item into the cart, the trade,
+// Paying in a real browser against the local service: a goods item into the cart, checkout,
 // the cashier with the sandbox payment ("模拟支付"), the order under "待发货" with its badge,
 // shipping with the service command, the logistics timeline and the receipt; and a dismissed
 // payment paid later from the order list.
@@ -50,13 +50,20 @@ async function asMember(a: AppPage, method: string, path: string, fields: Record
   return env.data
 }
 
-/** Logs a new member in on the goods item and adds it to the cart through the SKU sheet. */
-async function goodsIntoCart(): Promise<AppPage> {
+/**
+ * A new member with a delivery address logs in on the goods item, adds it to the cart through
+ * the SKU sheet, follows the offer to the cart, checks out and submits the trade, which leads to
+ * the cashier. Answers the trade number.
+ */
+async function buyThroughCart(): Promise<{ a: AppPage; tradeSn: string }> {
   const who = await newMember()
   const a = await app.open(`/pages/goods/goods?goods_id=${GOODS}`, { storage: { agreementEnt: 1 } })
   a.allow(FONT_FALLBACK)
   await login(a, who)
   await expectRoute(a, '/pages/goods/goods')
+  // the address book is another journey's; the address is set up through the service
+  await asMember(a, 'POST', '/member/members/address', { name: '李四', mobile: '13800138001', county_id: '440305', addr: '科技园科苑路15号', def_addr: '1' })
+
   const goods = screen(a, '/pages/goods/goods')
   await goods.locator('[data-test=add-cart]').click()
   const sheet = a.page.locator('[data-test=sku-sheet]:visible')
@@ -67,22 +74,24 @@ async function goodsIntoCart(): Promise<AppPage> {
   const added = a.page.waitForResponse((r) => r.url().endsWith('/trade/trade/carts') && r.request().method() === 'POST')
   await sheet.locator('[data-test=sku-confirm]').click()
   expect(((await (await added).json()) as { code: string }).code).toBe('0000')
-  // the goods page offers the cart; the cart screen belongs to another journey, so stay
   const offer = a.page.locator('.van-dialog:visible')
   await poll(() => offer.locator('.van-dialog__message').textContent()).toContain('加入购物车成功')
-  await offer.getByRole('button', { name: '取消' }).click()
-  await poll(() => a.page.locator('.van-overlay:visible').count()).toBe(0)
-  return a
-}
+  await offer.getByRole('button', { name: '确定' }).click()
 
-/** Checks out the cart through the service's checkout endpoints and opens the cashier on the trade. */
-async function checkoutToCashier(a: AppPage): Promise<string> {
-  await asMember(a, 'POST', '/member/members/address', { name: '李四', mobile: '13800138001', county_id: '440305', addr: '科技园科苑路15号', def_addr: '1' })
-  const trade = await asMember(a, 'POST', '/trade/trade/create', { way: 'CART', client: 'WAP' })
-  await a.router('redirectTo', `${CASHIER}?trade_sn=${trade.trade_sn}&platform_type=7`)
+  await expectRoute(a, '/pages/cart/cart')
+  const cart = screen(a, '/pages/cart/cart')
+  await poll(() => cart.locator('[data-test=check-line]').count()).toBe(1)
+  await cart.locator('[data-test=checkout]').click()
+  await expectRoute(a, '/pages/shopping/checkout/checkout')
+  const checkout = screen(a, '/pages/shopping/checkout/checkout')
+  await poll(() => checkout.locator('[data-test=address]').textContent()).toContain('李四')
+  const created = a.page.waitForResponse((r) => r.url().endsWith('/trade/trade/create'))
+  await checkout.locator('[data-test=submit]').click()
+  const trade = (await (await created).json()) as { code: string; data: { trade_sn: string } }
+  expect(trade.code).toBe('0000')
   await expectRoute(a, CASHIER)
   await poll(() => screen(a, CASHIER).locator('[data-test=pay-methods]').count()).toBe(1)
-  return trade.trade_sn as string
+  return { a, tradeSn: trade.data.trade_sn }
 }
 
 async function sandboxPay(a: AppPage, choice: '确认支付' | '取消') {
@@ -101,8 +110,7 @@ const cards = (a: AppPage) => screen(a, ORDERS).locator('[data-test=order-card]'
 
 describe('paying', () => {
   it('goods, cart, trade, sandbox payment, waiting for shipment with its badge, shipped by the command, logistics, receipt', async () => {
-    const a = await goodsIntoCart()
-    const tradeSn = await checkoutToCashier(a)
+    const { a, tradeSn } = await buyThroughCart()
     const cashier = screen(a, CASHIER)
     expect(await cashier.locator('[data-test=cashier-amount]').textContent()).toMatch(/^￥\d+\.\d{2}$/)
     await a.screenshot('paying-cashier')
@@ -160,8 +168,7 @@ describe('paying', () => {
   })
 
   it('a dismissed payment leaves the order payable; it is paid later from the order list', async () => {
-    const a = await goodsIntoCart()
-    await checkoutToCashier(a)
+    const { a } = await buyThroughCart()
     await sandboxPay(a, '取消')
     await poll(() => toast(a).textContent()).toBe('取消支付,请再次支付!')
     await poll(() => screen(a, CASHIER).locator('[data-test=pay-methods]').count()).toBe(1)
