@@ -25,7 +25,15 @@ if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logL
 const service = await startService({
   dist,
   tag: 'e2e',
-  defaults: { QINDRA_READ_SECONDS: '3' },
+  // Every journey comes from 127.0.0.1, so the per-address limits are raised for the run; the
+  // per-number limits stay as they are.
+  defaults: {
+    QINDRA_READ_SECONDS: '3',
+    QINDRA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
+    QINDRA_SMS_PER_ADDRESS_PER_HOUR: '10000',
+    QINDRA_SMS_PER_DEVICE_PER_HOUR: '10000',
+    QINDRA_UPLOADS_PER_HOUR: '10000',
+  },
   env: { QINDRA_TEST_HOOKS: '1' },
 }).catch((err) => {
   console.error(err.message)

@@ -5,44 +5,70 @@ import { join } from 'node:path'
 import { openDb, type Db } from './db'
 import type { App, AppEnv, Deps, RouteModule } from './deps'
 import { CodeStore } from './lib/codes'
+import { createLimits } from './lib/limits'
 import { diskFiles, memoryFiles, type FileStore } from './lib/files'
 import { CODES, fail } from './http/envelope'
 import { faults, onError, requestLog } from './http/middleware'
+import { bodyLimit } from './http/body-limit'
+import { securityHeaders } from './http/security-headers'
 import { resolveSettings, type SettingsInput } from './settings'
 import { ACCOUNTS_SCHEMA } from './schema/accounts'
 import { READING_SCHEMA } from './schema/reading'
 import { STOREFRONT_SCHEMA } from './schema/storefront'
-import { REWARDS_SCHEMA } from './schema/rewards'
+import { SESSIONS_SCHEMA } from './schema/sessions'
+import { UPLOADS_SCHEMA } from './schema/uploads'
+import { READING_PACE_SCHEMA } from './schema/reading-pace'
+import { sweepUploads } from './model/uploads'
+import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
+import { TRADE_SCHEMA } from './schema/trade'
+import { AFTERSALE_SCHEMA } from './schema/aftersale'
+import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
+import { seedMemberCentre } from './seed/member-centre'
+import { seedGoodsDetail } from './seed/goods-detail'
+import { REWARDS_SCHEMA } from './schema/rewards'
 import { seedRewards } from './seed/rewards'
+import { seedAftersale } from './seed/aftersale'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
 import * as reading from './routes/reading'
 import * as myArticles from './routes/my-articles'
 import * as testHooks from './routes/test-hooks'
+import * as trade from './routes/trade'
+import * as testFaults from './routes/test-faults'
+import * as addresses from './routes/addresses'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as goodsDetail from './routes/goods-detail'
+import * as pictures from './routes/pictures'
 import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
+import * as invoices from './routes/invoices'
+import * as aftersaleHooks from './routes/aftersale-hooks'
+import * as memberCentre from './routes/member-centre'
 import * as diagnostics from './routes/diagnostics'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, REWARDS_SCHEMA]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedRewards]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre]
 
 const ROUTES: RouteModule[] = [
+  // first: its per-device faults run before every endpoint
+  testFaults.register,
+  // First: the WebP pictures share their folders with the routes that draw SVGs.
+  pictures.register,
   passport.register,
   members.register,
   system.register,
@@ -53,9 +79,15 @@ const ROUTES: RouteModule[] = [
   storefrontGoods.register,
   storefrontShops.register,
   storefrontActivity.register,
+  goodsDetail.register,
+  memberCentre.register,
   testHooks.register,
+  trade.register,
   rewards.register,
   rewardsTestHooks.register,
+  addresses.register,
+  invoices.register,
+  aftersaleHooks.register,
   diagnostics.register,
 ]
 
@@ -96,8 +128,10 @@ export function createService(options: ServiceOptions = {}): Service {
     smsInterval: settings.smsIntervalSeconds,
     smsPerHour: settings.smsPerHour,
   })
-  const deps: Deps = { db, settings, codes, files }
+  const limits = createLimits(settings.now, () => ({ lockMs: settings.loginLockSeconds * 1000, maxLockMs: settings.loginLockMaxSeconds * 1000 }))
+  const deps: Deps = { db, settings, codes, files, limits }
   runSeeds(deps)
+  sweepUploads(deps)
 
   const app = new Hono<AppEnv>()
   app.use('*', requestLog(deps))
@@ -110,7 +144,9 @@ export function createService(options: ServiceOptions = {}): Service {
       maxAge: 600,
     }),
   )
+  app.use('*', securityHeaders(deps))
   app.use('*', faults(deps))
+  app.use('*', bodyLimit(deps))
   for (const register of ROUTES) register(app, deps)
   app.notFound((c) => {
     c.header('x-no-route', '1')

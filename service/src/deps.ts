@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import type { Db } from './db'
 import type { CodeStore } from './lib/codes'
 import type { FileStore } from './lib/files'
+import type { Limits } from './lib/limits'
 import type { Settings } from './settings'
 
 export interface Deps {
@@ -11,6 +12,8 @@ export interface Deps {
   settings: Settings
   codes: CodeStore
   files: FileStore
+  /** Counters that pace logins, SMS sends and uploads. */
+  limits: Limits
 }
 
 export interface AppEnv {

@@ -4,7 +4,8 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createService, type Service } from './app'
 import { resolveSettings, settingsFromEnv, type SettingsInput } from './settings'
-import { staticSite } from './static'
+import { withSecurityHeaders } from './http/security-headers'
+import { finishResponse, staticSite } from './static'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost'])
 
@@ -35,10 +36,10 @@ export function start(options: StartOptions = {}): Promise<Started> {
     const early = site?.before(req)
     if (early) {
       settings.log(`${req.method} ${new URL(req.url).pathname} ${early.status} (app)`)
-      return early
+      return finishResponse(req, withSecurityHeaders(early, settings))
     }
     const res = await service.app.fetch(req, env)
-    return site ? site.after(req, res) : res
+    return finishResponse(req, site ? withSecurityHeaders(site.after(req, res), settings) : res)
   }
 
   return new Promise((done) => {

@@ -45,6 +45,34 @@ export interface Settings {
   /** Milliseconds since 1970; tests pass a fake clock. */
   now: () => number
   random: () => number
+  /** Largest request body of forms and JSON; uploads may carry their largest file plus a little form. */
+  bodyMaxBytes: number
+  /** Login failures before a lock, per mobile number and per client address; the lock grows from min to max. */
+  loginMaxFailures: number
+  loginMaxFailuresPerAddress: number
+  loginLockSeconds: number
+  loginLockMaxSeconds: number
+  /** SMS sends per client address and per device id in an hour, and for the whole service in a day. */
+  smsPerAddressPerHour: number
+  smsPerDevicePerHour: number
+  smsDailyTotal: number
+  /** A refresh session ends this long after login, however often it is renewed. */
+  sessionMaxSeconds: number
+  /** Uploads per device id and per client address in an hour (count and bytes); unused files go after a day. */
+  uploadsPerHour: number
+  uploadBytesPerHour: number
+  uploadKeepSeconds: number
+  /** Read rewards a member may earn in a day, and the slack allowed on the gap between two of them. */
+  readDailyCap: number
+  readToleranceSeconds: number
+  /** Extra origins the app's pages may reach (service calls) and show pictures from. */
+  cspConnectOrigins: string[]
+  cspPictureOrigins: string[]
+  /** Seconds an unpaid order keeps its stock before it closes itself. */
+  orderPayTimeoutSeconds: number
+  /** Freight per shop order in cents, waived from the threshold (cents) of that shop's goods. */
+  freightCents: number
+  freeFreightFromCents: number
   /** Days after receipt before the health value of a purchase is released. */
   rewardSettleDays: number
   /** Seconds added to the clock of the settling step (moved only by the test hook). */
@@ -98,6 +126,25 @@ export const DEFAULT_SETTINGS: Settings = {
   log: (line) => console.log(line),
   now: () => Date.now(),
   random: () => Math.random(),
+  bodyMaxBytes: 256 * 1024,
+  loginMaxFailures: 5,
+  loginMaxFailuresPerAddress: 20,
+  loginLockSeconds: 60,
+  loginLockMaxSeconds: 3600,
+  smsPerAddressPerHour: 20,
+  smsPerDevicePerHour: 10,
+  smsDailyTotal: 2000,
+  sessionMaxSeconds: 90 * 24 * 3600,
+  uploadsPerHour: 60,
+  uploadBytesPerHour: 300 * 1024 * 1024,
+  uploadKeepSeconds: 24 * 3600,
+  readDailyCap: 50,
+  readToleranceSeconds: 2,
+  cspConnectOrigins: [],
+  cspPictureOrigins: [],
+  orderPayTimeoutSeconds: 30 * 60,
+  freightCents: 1000,
+  freeFreightFromCents: 9900,
   rewardSettleDays: 7,
   rewardClockOffsetSeconds: 0,
   signRewards: [5, 5, 10, 10, 15, 20, 30, 30, 50, 50],
@@ -136,6 +183,10 @@ function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw
 }
 
+function list(env: NodeJS.ProcessEnv, key: string): string[] | undefined {
+  return text(env, key)?.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
 function drop<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
 }
@@ -160,6 +211,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     staffPassword: text(env, 'QINDRA_STAFF_PASSWORD'),
     readSeconds: num(env, 'QINDRA_READ_SECONDS'),
     realNameAuditSeconds: num(env, 'QINDRA_REALNAME_AUDIT_SECONDS'),
+    bodyMaxBytes: num(env, 'QINDRA_BODY_MAX_BYTES'),
+    loginMaxFailures: num(env, 'QINDRA_LOGIN_MAX_FAILURES'),
+    loginMaxFailuresPerAddress: num(env, 'QINDRA_LOGIN_MAX_FAILURES_PER_ADDRESS'),
+    loginLockSeconds: num(env, 'QINDRA_LOGIN_LOCK_SECONDS'),
+    smsPerAddressPerHour: num(env, 'QINDRA_SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerDevicePerHour: num(env, 'QINDRA_SMS_PER_DEVICE_PER_HOUR'),
+    smsDailyTotal: num(env, 'QINDRA_SMS_DAILY_TOTAL'),
+    sessionMaxSeconds: num(env, 'QINDRA_SESSION_MAX_SECONDS'),
+    uploadsPerHour: num(env, 'QINDRA_UPLOADS_PER_HOUR'),
+    uploadBytesPerHour: num(env, 'QINDRA_UPLOAD_BYTES_PER_HOUR'),
+    readDailyCap: num(env, 'QINDRA_READ_DAILY_CAP'),
+    cspConnectOrigins: list(env, 'QINDRA_CSP_CONNECT_ORIGINS'),
+    cspPictureOrigins: list(env, 'QINDRA_CSP_PICTURE_ORIGINS'),
+    orderPayTimeoutSeconds: num(env, 'QINDRA_ORDER_PAY_TIMEOUT_SECONDS'),
     testHooks: env.QINDRA_TEST_HOOKS === '1' || env.QINDRA_TEST_HOOKS === 'true' ? true : undefined,
     update: drop({ mode: mode as UpdateMode | undefined, content: text(env, 'QINDRA_UPDATE_CONTENT') }),
     faults: drop({

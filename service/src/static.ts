@@ -1,7 +1,11 @@
 // Serving the built app beside the service on one origin: files from dist/, a generated
-// config.json, and the app's index.html for page routes (history-mode fallback).
-import { existsSync, readFileSync, statSync } from 'node:fs'
+// config.json, and the app's index.html for page routes (history-mode fallback). Every answer
+// leaves through `finishResponse`: text is compressed, and cacheable answers get a validator.
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +29,12 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 }
 
+/** Build files carry a content hash in their name, so they never change under one address. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** Pictures and other plain files: kept a week, then revalidated with their ETag. */
+export const LONG = 'public, max-age=604800'
+export const NO_CACHE = 'no-cache'
+
 /** A file inside `root` for a URL path, or undefined; ".." and odd encodings never leave root. */
 export function fileFor(root: string, pathname: string): string | undefined {
   let decoded: string
@@ -41,12 +51,16 @@ export function fileFor(root: string, pathname: string): string | undefined {
   return full
 }
 
-function fileResponse(path: string, method: string): Response {
-  const ext = extname(path).toLowerCase()
-  const immutable = path.includes(`${sep}assets${sep}`)
+function cacheRule(root: string, path: string): string {
+  if (extname(path).toLowerCase() === '.html') return NO_CACHE
+  return path.startsWith(join(resolve(root), 'assets') + sep) ? IMMUTABLE : LONG
+}
+
+function fileResponse(root: string, path: string, method: string): Response {
   const headers = {
-    'content-type': TYPES[ext] ?? 'application/octet-stream',
-    'cache-control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': cacheRule(root, path),
+    'last-modified': statSync(path).mtime.toUTCString(),
     'x-content-type-options': 'nosniff',
   }
   return new Response(method === 'HEAD' ? null : readFileSync(path), { status: 200, headers })
@@ -65,6 +79,7 @@ const wantsHtml = (req: Request) => (req.headers.get('accept') ?? '').includes('
 export function staticSite(root: string): StaticSite {
   const index = join(root, 'index.html')
   const isRead = (req: Request) => req.method === 'GET' || req.method === 'HEAD'
+  warmUp(root)
   return {
     root,
     before(req) {
@@ -72,18 +87,124 @@ export function staticSite(root: string): StaticSite {
       const url = new URL(req.url)
       if (url.pathname === '/config.json') {
         const config = { baseUrl: url.origin, shareUrl: url.origin }
-        return new Response(JSON.stringify(config), { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' } })
+        return new Response(JSON.stringify(config), { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': NO_CACHE } })
       }
-      if (url.pathname === '/') return existsSync(index) ? fileResponse(index, req.method) : undefined
+      if (url.pathname === '/') return existsSync(index) ? fileResponse(root, index, req.method) : undefined
       const file = fileFor(root, url.pathname)
-      if (file) return fileResponse(file, req.method)
+      if (file) return fileResponse(root, file, req.method)
       // Page routes belong to the app; the service never answers under "/pages/".
-      if (url.pathname.startsWith('/pages/') && existsSync(index)) return fileResponse(index, req.method)
+      if (url.pathname.startsWith('/pages/') && existsSync(index)) return fileResponse(root, index, req.method)
       return undefined
     },
     after(req, res) {
       if (res.status !== 404 || !isRead(req) || !wantsHtml(req) || !res.headers.get('x-no-route')) return res
-      return existsSync(index) ? fileResponse(index, req.method) : res
+      return existsSync(index) ? fileResponse(root, index, req.method) : res
     },
   }
+}
+
+// ---- Compression and validators -------------------------------------------------------------
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESS = 512
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+type Encoding = 'br' | 'gzip'
+
+function chooseEncoding(req: Request): Encoding | undefined {
+  const accepted = (req.headers.get('accept-encoding') ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase())
+  if (accepted.includes('br')) return 'br'
+  if (accepted.includes('gzip')) return 'gzip'
+  return undefined
+}
+
+/** Compressed bodies by content and encoding: build files and pictures are compressed once. */
+const packed = new Map<string, Uint8Array>()
+let packedBytes = 0
+const PACKED_LIMIT = 48 * 1024 * 1024
+
+function compress(body: Uint8Array, encoding: Encoding, best: boolean): Promise<Uint8Array> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: best ? 9 : 6 })
+  return brotli(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  })
+}
+
+async function packedBody(key: string, body: Uint8Array, encoding: Encoding, best: boolean): Promise<Uint8Array> {
+  const id = `${key}:${encoding}`
+  const hit = packed.get(id)
+  if (hit) return hit
+  const out = await compress(body, encoding, best)
+  if (packedBytes + out.length <= PACKED_LIMIT) {
+    packed.set(id, out)
+    packedBytes += out.length
+  }
+  return out
+}
+
+const digest = (body: Uint8Array) => createHash('sha1').update(body).digest('base64url').slice(0, 22)
+
+/** Compresses the hashed build files in the background, so the first visitor gets them at once. */
+function warmUp(root: string): void {
+  const dir = join(root, 'assets')
+  if (!existsSync(dir)) return
+  const files = readdirSync(dir).filter((name) => /\.(js|css|svg)$/.test(name))
+  void (async () => {
+    for (const name of files) {
+      const body = readFileSync(join(dir, name))
+      if (body.length < MIN_COMPRESS) continue
+      for (const encoding of ['br', 'gzip'] as const) await packedBody(digest(body), body, encoding, true).catch(() => undefined)
+    }
+  })()
+}
+
+function matches(ifNoneMatch: string | null, etag: string): boolean {
+  if (!ifNoneMatch) return false
+  const bare = etag.replace(/^W\//, '')
+  return ifNoneMatch.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === bare)
+}
+
+/**
+ * The last step of every answer: a weak ETag (and 304) for cacheable reads, and text bodies
+ * compressed with brotli or gzip as the browser accepts them. Other answers pass unchanged.
+ */
+export async function finishResponse(req: Request, res: Response): Promise<Response> {
+  const read = req.method === 'GET' || req.method === 'HEAD'
+  if (!read || res.status !== 200 || !res.body || res.headers.has('content-encoding')) return res
+  const type = res.headers.get('content-type') ?? ''
+  if (type.startsWith('text/event-stream')) return res
+  const cacheControl = res.headers.get('cache-control') ?? ''
+  const cacheable = cacheControl !== '' && !/no-store|private/.test(cacheControl)
+  const textual = COMPRESSIBLE.test(type)
+  if (!cacheable && !textual) return res
+
+  const body = new Uint8Array(await res.arrayBuffer())
+  const headers = new Headers(res.headers)
+  headers.delete('content-length')
+  const key = digest(body)
+  if (cacheable) {
+    const etag = res.headers.get('etag') ?? `W/"${key}"`
+    headers.set('etag', etag)
+    if (matches(req.headers.get('if-none-match'), etag)) {
+      for (const h of ['content-type', 'content-length']) headers.delete(h)
+      return new Response(null, { status: 304, headers })
+    }
+  }
+  if (textual) headers.append('vary', 'accept-encoding')
+  const encoding = textual && body.length >= MIN_COMPRESS ? chooseEncoding(req) : undefined
+  if (!encoding) return new Response(req.method === 'HEAD' ? null : body, { status: 200, headers })
+  // Only what will be asked for again (build files, pictures) is worth the best, kept compression.
+  const out = cacheable ? await packedBody(key, body, encoding, cacheControl === IMMUTABLE) : await compress(body, encoding, false)
+  headers.set('content-encoding', encoding)
+  return new Response(req.method === 'HEAD' ? null : (out as Uint8Array<ArrayBuffer>), { status: 200, headers })
 }

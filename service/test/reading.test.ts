@@ -51,7 +51,10 @@ describe('feed', () => {
     const a = (await s.call('GET', '/system/pages/articles/4')).env.data
     expect(a.content).toContain('src="http://localhost/files/gen/')
     expect(a.content).toMatch(/href="\/pages\//)
-    expect((await s.call('GET', '/system/pages/articles/4')).env.data.read_num).toBe(a.read_num + 1)
+    // Once per reader and day: the same device again does not count, another one does.
+    expect((await s.call('GET', '/system/pages/articles/4')).env.data.read_num).toBe(a.read_num)
+    const other = await s.app.request('/system/pages/articles/4', { headers: { uuid: 'aaaaaaaa-0000-11ef-0000-000000000001' } })
+    expect((await other.json()).data.read_num).toBe(a.read_num + 1)
     expect((await s.call('GET', '/system/pages/articles/3')).env.data.article_name).toBe('用户服务协议')
     expect((await s.call('GET', '/system/pages/articles/99999')).status).toBe(404)
   })

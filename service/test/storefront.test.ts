@@ -20,7 +20,7 @@ describe('designed pages', () => {
     const list = await floors(pt)
     expect(new Set(list.map((f) => f.tpl_id))).toEqual(new Set(TEMPLATES))
     const blocks = list.flatMap((f) => f.blockList)
-    for (const b of blocks.filter((b) => b.block_type === 'IMAGE')) expect(b.block_value).toMatch(/^http:\/\/localhost\/files\/store\/\w+\/[\w-]+\.svg/)
+    for (const b of blocks.filter((b) => b.block_type === 'IMAGE')) expect(b.block_value).toMatch(/^http:\/\/localhost\/files\/store\/\w+\/[\w-]+\.(svg|webp)/)
     const goods = blocks.filter((b) => b.block_type === 'GOODS')
     expect(goods.length).toBeGreaterThanOrEqual(4)
     for (const g of goods) {

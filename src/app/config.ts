@@ -3,7 +3,8 @@ import { mergeConfig, type ClientConfig } from '../common/base'
 
 export async function loadConfig(): Promise<ClientConfig> {
   try {
-    const res = await fetch(`${import.meta.env.BASE_URL}config.json`, { cache: 'no-store' })
+    // Default cache mode, so index.html's preload is used; the service answers it as no-cache.
+    const res = await fetch(`${import.meta.env.BASE_URL}config.json`)
     if (!res.ok) return mergeConfig(undefined)
     return mergeConfig(await res.json())
   } catch {

@@ -20,6 +20,9 @@ export interface ClientConfig {
   passwordKey: string
   /** Where the partner platform's entry lives (opened by gokestoFun without an address). */
   partnerUrl: string
+  /** The Android package and the iOS store page offered on the app download page; empty: not offered. */
+  androidUrl: string
+  iosUrl: string
 }
 
 export const DEFAULT_CONFIG: ClientConfig = {
@@ -31,6 +34,8 @@ export const DEFAULT_CONFIG: ClientConfig = {
   platformType: [{ id: 7, name: 'Qindra科技' }],
   passwordKey: '',
   partnerUrl: '',
+  androidUrl: '',
+  iosUrl: '',
 }
 
 /** Merges a loaded settings object over the defaults, keeping only fields of the right type. */
@@ -38,7 +43,7 @@ export function mergeConfig(raw: unknown): ClientConfig {
   const cfg: ClientConfig = { ...DEFAULT_CONFIG, platformType: [...DEFAULT_CONFIG.platformType] }
   if (!raw || typeof raw !== 'object') return cfg
   const r = raw as Record<string, unknown>
-  for (const key of ['baseUrl', 'shareUrl', 'dataType', 'passwordKey', 'partnerUrl'] as const) {
+  for (const key of ['baseUrl', 'shareUrl', 'dataType', 'passwordKey', 'partnerUrl', 'androidUrl', 'iosUrl'] as const) {
     if (typeof r[key] === 'string') cfg[key] = r[key] as string
   }
   cfg.baseUrl = cfg.baseUrl.replace(/\/+$/, '')

@@ -1,7 +1,6 @@
 // Shared operations offered on $request besides the service calls.
 import type { Platform } from '../platform/types'
 import type { ClientConfig } from './base'
-import { md5 } from './codec'
 import { asNumber } from './json'
 import { storedUser } from './session'
 import { createThrottle } from './throttle'
@@ -27,8 +26,12 @@ export function createRequestExtras(platform: Platform, config: ClientConfig) {
       return (asNumber(units) * platform.system.info().windowWidth) / 750
     },
 
-    /** The password form that login and registration send: its MD5 digest, checked by the service. */
-    encryptPwd(password: string): string {
+    /**
+     * The password form that login and registration send: its MD5 digest, checked by the service.
+     * The digest code loads with the first sign-in, not with the app.
+     */
+    async encryptPwd(password: string): Promise<string> {
+      const { md5 } = await import('./codec')
       return md5(password)
     },
 

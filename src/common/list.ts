@@ -47,7 +47,8 @@ export interface Paging {
 }
 
 export interface ListOptions<T> {
-  pageSize: number
+  /** Rows per page; a function when the screen's query sets it. */
+  pageSize: number | (() => number)
   end: EndRule
   failure?: FailureRule
   /** The page request; the model sends one page at a time. */
@@ -60,6 +61,16 @@ export interface ListOptions<T> {
   emptyState?: LoadingType
   /** First page of a restart: clear the rows at once (default) or when the answer arrives. */
   clearOnRestart?: boolean
+  /**
+   * A step between a page's answer and its rows landing (read marks, say). It runs after the load
+   * state is set; its rows land when it ends, unless the query was replaced meanwhile;
+   * undefined, or a failure, drops the page's rows.
+   */
+  prepare?(rows: T[], paging: Paging, res: Envelope): Promise<T[] | undefined> | T[] | undefined
+  /** How a later page joins the rows (default: appended in the service's order). */
+  append?(list: T[], rows: T[]): void
+  /** Whether state 1 is shown while a page is on its way (default true). */
+  markLoading?: boolean
 }
 
 export interface ListState<T> {
@@ -75,8 +86,11 @@ export interface ListState<T> {
 
 export interface ListModel<T> {
   state: ListState<T>
-  /** Starts over from page 1 (a new query, a pull-down, a show). Answers still on their way are dropped. */
-  restart(): Promise<void>
+  /**
+   * Starts over (a new query, a pull-down, a show) from page 1, or from the page a route names.
+   * Answers still on their way are dropped.
+   */
+  restart(from?: number): Promise<void>
   /** The next page, only in state 0 and when no page is on its way. */
   more(): Promise<void> | undefined
   /** Asks for the current page again after a failure. */
@@ -111,52 +125,76 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
   let generation = 0
   let inFlight = false
 
+  function fail(): void {
+    inFlight = false
+    state.loaded = true
+    state.failed = true
+    const rule = options.failure ?? 'retry'
+    state.loadingType = rule === 'stay' ? LOAD.loading : rule === 'end' ? LOAD.end : state.list.length ? LOAD.more : LOAD.none
+  }
+
   async function load(): Promise<void> {
     const mine = generation
-    const paging: Paging = { page_no: state.page_no, page_size: options.pageSize }
+    const size = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize
+    const paging: Paging = { page_no: state.page_no, page_size: size }
     inFlight = true
-    state.loadingType = LOAD.loading
+    if (options.markLoading !== false) state.loadingType = LOAD.loading
     let res: Envelope
     try {
       res = await options.fetch(paging)
     } catch {
-      if (mine !== generation) return
-      inFlight = false
-      state.loaded = true
-      state.failed = true
-      const rule = options.failure ?? 'retry'
-      state.loadingType = rule === 'stay' ? LOAD.loading : rule === 'end' ? LOAD.end : state.list.length ? LOAD.more : LOAD.none
+      if (mine === generation) fail()
       return
     }
     if (mine !== generation) return
-    inFlight = false
-    const raw = (options.rows ? options.rows(res) : asList(res?.data)).filter(isRecord)
-    const rows: T[] = []
-    for (const r of raw) {
-      const row = options.map ? options.map(r, paging) : (r as T)
-      if (row !== undefined) rows.push(row)
-    }
-    if (paging.page_no === 1) state.list = rows
-    else state.list.push(...rows)
-    state.loaded = true
-    state.failed = false
-    if (paging.page_no === 1 && raw.length === 0) {
-      state.loadingType = options.emptyState ?? LOAD.none
+    // A malformed answer counts as a failed page: it must not leave the footer spinning.
+    let raw: Record<string, any>[]
+    let rows: T[]
+    let last: boolean
+    let envelope: Envelope
+    try {
+      envelope = (res ?? {}) as Envelope
+      raw = (options.rows ? options.rows(envelope) : asList(envelope.data)).filter(isRecord)
+      rows = []
+      for (const r of raw) {
+        const row = options.map ? options.map(r, paging) : (r as T)
+        if (row !== undefined) rows.push(row)
+      }
+      last = ended(options.end, raw, envelope, paging)
+    } catch {
+      fail()
       return
     }
-    if (ended(options.end, raw, res, paging)) state.loadingType = LOAD.end
+    inFlight = false
+    const first = paging.page_no === 1
+    state.loaded = true
+    state.failed = false
+    if (first && raw.length === 0) state.loadingType = options.emptyState ?? LOAD.none
+    else if (last) state.loadingType = LOAD.end
     else {
       state.loadingType = LOAD.more
       state.page_no = paging.page_no + 1
     }
+    let shown: T[] | undefined = rows
+    if (options.prepare) {
+      try {
+        shown = await options.prepare(rows, paging, envelope)
+      } catch {
+        shown = undefined
+      }
+      if (mine !== generation) return
+    }
+    if (first) state.list = shown ?? []
+    else if (shown && options.append) options.append(state.list as T[], shown)
+    else if (shown) state.list.push(...shown)
   }
 
   return {
     state,
-    restart() {
+    restart(from = 1) {
       generation++
       inFlight = false
-      state.page_no = 1
+      state.page_no = Math.max(1, Math.trunc(from) || 1)
       state.failed = false
       if (options.clearOnRestart !== false) {
         state.list = []

@@ -2,6 +2,7 @@
 import type { PageContext } from './page'
 import { asRecord } from './json'
 import { isSuccessCode, type RequestOptions } from './request'
+import { getMember } from './api/account'
 
 /** A copy of the member record, or undefined when the service could not give one (the client said why). */
 export async function fetchMember(
@@ -10,7 +11,7 @@ export async function fetchMember(
 ): Promise<Record<string, any> | undefined> {
   let res
   try {
-    res = await ctx.$request.get('/member/members', options)
+    res = await getMember(ctx.$request, options)
   } catch {
     return undefined
   }

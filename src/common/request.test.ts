@@ -137,7 +137,7 @@ describe('403 renewal', () => {
     expect(app.platform.storage.get('refresh_token')).toBe('refresh-b')
   })
 
-  it('a failed renewal removes the login state and fails the caller', async () => {
+  it('a refused renewal removes the login state and fails the caller', async () => {
     const app = createTestApp()
     app.login()
     app.platform.http.on('GET', '/x', { status: 403 }).on('POST', '/usercenter/passport/token', fail('登录已过期'))
@@ -146,6 +146,39 @@ describe('403 renewal', () => {
     expect(r.value.kind).toBe('fail')
     expect(app.platform.storage.get('access_token')).toBeUndefined()
     expect(app.platform.log.toasts.map((t) => t.title)).toEqual(['登录已过期'])
+  })
+
+  it.each([
+    ['no answer (dropped or timed out)', { drop: true }, '请检查网络！'],
+    ['HTTP 500 with an envelope', { status: 500, body: { code: '500', msg: '服务异常' } }, '服务异常！'],
+    ['HTTP 502 without a body', { status: 502 }, '请检查网络！'],
+  ])('a renewal that gets %s keeps the login state and fails the caller', async (_name, answer, toast) => {
+    const app = createTestApp()
+    app.login()
+    app.platform.http.on('GET', '/x', { status: 403 }).on('POST', '/usercenter/passport/token', answer as any)
+    const r = track(app.$request.get('/x'))
+    await app.flush()
+    expect(r.value.kind).toBe('fail')
+    expect(app.platform.storage.get('access_token')).toBe('token-a')
+    expect(app.platform.storage.get('refresh_token')).toBe('refresh-a')
+    expect(app.platform.storage.get('user')).toBeDefined()
+    expect(app.platform.log.toasts.map((t) => t.title)).toEqual([toast])
+    expect(app.platform.log.navigations).toEqual([])
+  })
+
+  it('renews again on the next 403 once the service answers, so the member stays signed in', async () => {
+    const app = createTestApp()
+    app.login()
+    let tokenCalls = 0
+    app.platform.http
+      .on('POST', '/usercenter/passport/token', () => (++tokenCalls === 1 ? { status: 500 } : ok(null, { accessToken: 'token-b', refreshToken: 'refresh-b' })))
+      .on('GET', '/x', (req) => (req.headers.Authorization === 'token-b' ? ok('fine') : { status: 403 }))
+    const first = track(app.$request.get('/x'))
+    await app.flush()
+    expect(first.value.kind).toBe('fail')
+    const second = await app.$request.get('/x')
+    expect(second.data).toBe('fine')
+    expect(app.platform.storage.get('refresh_token')).toBe('refresh-b')
   })
 
   it('a service that always answers 403 cannot loop the app', async () => {

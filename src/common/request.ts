@@ -67,6 +67,11 @@ interface Call {
   renewals: number
 }
 
+/** The service answered the renewal and said no: a failure envelope outside the 5xx range. */
+export function isRefusal(failure: ServiceFailure): boolean {
+  return failure.envelope !== undefined && failure.status > 0 && failure.status < 500
+}
+
 export function isSuccessCode(code: unknown): boolean {
   return code === '0000' || code === 0
 }
@@ -241,12 +246,13 @@ export class ServiceClient {
     })
     if (refresh.kind === 'silent') return refresh
     if (refresh.kind === 'fail') {
-      clearLoginState(store)
+      // Only a refusal by the service ends the login; a renewal that got no answer or a
+      // technical failure keeps it, so the next request can renew again.
+      if (isRefusal(refresh.failure)) clearLoginState(store)
       return refresh
     }
     const { accessToken, refreshToken: nextRefresh } = refresh.envelope
     if (typeof accessToken !== 'string' || accessToken === '') {
-      clearLoginState(store)
       return { kind: 'fail', failure: new ServiceFailure(403, refresh.envelope) }
     }
     store.set('access_token', accessToken)

@@ -23,7 +23,7 @@ export interface LoginAnswer {
   uid?: unknown
 }
 
-/** Removed on 401, on a failed renewal and by the consent prompt. */
+/** Removed on 401, on a renewal the service refuses and by the consent prompt. */
 export function clearLoginState(store: StoragePort): void {
   for (const key of [KEYS.cart, KEYS.user, KEYS.accessToken, KEYS.refreshToken]) store.remove(key)
 }

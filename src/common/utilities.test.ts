@@ -95,10 +95,10 @@ describe('service values', () => {
 })
 
 describe('codecs and extras', () => {
-  it('md5, uuid v1 and a level-H QR code', () => {
+  it('md5, uuid v1 and a level-H QR code', async () => {
     expect(md5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72')
     expect(uuid()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-    expect(qrMatrix('https://share.test/pages/goods/goods?goods_id=5').size).toBeGreaterThan(20)
+    expect((await qrMatrix('https://share.test/pages/goods/goods?goods_id=5')).size).toBeGreaterThan(20)
   })
 
   it('opens only http(s) addresses', () => {

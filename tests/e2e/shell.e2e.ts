@@ -12,12 +12,12 @@ const hasScreen = (route: string) => existsSync(`src${route}.vue`)
 const activeTab = (a: AppPage) => a.page.locator('.qd-tabbar__item--active .qd-tabbar__text').textContent()
 
 describe('app shell', () => {
-  it('opens on the news feed without a tab bar, behind a splash that closes itself', async () => {
+  it('opens on the news feed without a tab bar, visible at once (no splash of its own on the web)', async () => {
     const a = await app.open('/', { keepSplash: true })
     await expect.poll(() => a.page.evaluate(() => location.pathname)).toBe('/pages/find/myRead')
     expect(await a.route()).toBe('/pages/find/myRead')
-    expect(await a.page.locator('#splash').isVisible()).toBe(true)
-    await a.page.waitForSelector('#splash', { state: 'detached', timeout: 6000 })
+    expect(await a.page.locator('#splash').count()).toBe(0)
+    await expect.poll(() => a.top.locator('.qd-page__body').isVisible(), { timeout: 2000 }).toBe(true)
     expect(await a.page.locator('.qd-tabbar').count()).toBe(0)
     await a.screenshot('shell-entry')
   })

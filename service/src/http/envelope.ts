@@ -16,8 +16,11 @@ export const CODES = {
   notFound: '1008',
   forbidden: '1009',
   state: '1010',
+  /** Too many failed logins: the number or the address waits a while. */
+  locked: '1011',
   unauthorized: '401',
   expired: '403',
+  tooLarge: '413',
   server: '500',
 } as const
 

@@ -27,6 +27,11 @@ function socketOf(c: Context): { remoteAddress?: string; destroy(): void } | und
   return env?.incoming?.socket
 }
 
+/** The peer's address as the socket sees it ("local" for in-process requests); forwarded headers are not trusted. */
+export function clientAddress(c: Context): string {
+  return socketOf(c)?.remoteAddress || 'local'
+}
+
 /** In-process requests (tests) count as loopback; over the network only 127.0.0.1 and ::1 do. */
 export function fromLoopback(c: Context): boolean {
   const socket = socketOf(c)

@@ -1,4 +1,5 @@
 // Pictures made by code, so that every screen looks real without fetching anything.
+import { rasterOf } from './raster'
 const PALETTES = [
   ['#ff7e5f', '#feb47b'],
   ['#43cea2', '#185a9d'],
@@ -53,5 +54,7 @@ export function pictureSvg(kind: string, seed: string, label: string): string {
 
 /** The service path of a generated picture; labels travel in the query. */
 export function picturePath(kind: string, seed: string | number, label = ''): string {
+  const raster = rasterOf(pictureSvg(kind, String(seed), label), `/files/gen/${kind}`)
+  if (raster) return raster
   return `/files/gen/${kind}/${seed}.svg${label ? `?t=${encodeURIComponent(label)}` : ''}`
 }

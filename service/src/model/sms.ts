@@ -1,7 +1,11 @@
-// The SMS gateway stand-in: the code goes to the console, never into an answer.
+// The SMS gateway stand-in: the code goes to the console, never into an answer. Sends are paced
+// per number (the code store), per client address, per device id and for the whole service a day.
+import type { Context } from 'hono'
 import type { Deps } from '../deps'
-import { digits } from '../lib/crypto'
+import { secureDigits } from '../lib/crypto'
 import type { SmsPurpose } from '../lib/codes'
+import { CODES, ServiceError } from '../http/envelope'
+import { clientAddress } from '../http/middleware'
 
 const PURPOSE_TEXT: Record<SmsPurpose, string> = {
   REGISTER: '注册',
@@ -11,9 +15,33 @@ const PURPOSE_TEXT: Record<SmsPurpose, string> = {
   WALLET: '设置支付密码',
 }
 
-export function sendSms(deps: Deps, mobile: string, purpose: SmsPurpose): void {
-  const code = digits(deps.settings.random)
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+const DEVICE = /^[A-Za-z0-9-]{8,64}$/
+
+/** Who asks for a code: the client address and, when the app sent one, its device id. */
+export interface Sender {
+  address: string
+  device?: string
+}
+
+export function senderOf(c: Context, device = ''): Sender {
+  const id = device || c.req.header('uuid') || ''
+  return { address: clientAddress(c), device: DEVICE.test(id) ? id : undefined }
+}
+
+const tooMany = () => new ServiceError(CODES.tooOften, '发送次数过多，请稍后再试')
+
+export function sendSms(deps: Deps, mobile: string, purpose: SmsPurpose, from?: Sender): void {
+  const { windows } = deps.limits
+  const s = deps.settings
+  const keys: [string, number, number][] = [['sms:all', DAY, s.smsDailyTotal]]
+  if (from) keys.push([`sms:addr:${from.address}`, HOUR, s.smsPerAddressPerHour])
+  if (from?.device) keys.push([`sms:dev:${from.device}`, HOUR, s.smsPerDevicePerHour])
+  for (const [key, window, max] of keys) if (windows.total(key, window) >= max) throw tooMany()
+  const code = secureDigits()
   deps.codes.putSms(mobile, purpose, code)
-  const minutes = Math.round(deps.settings.smsTtlSeconds / 60)
-  deps.settings.log(`[短信] ${mobile} ${PURPOSE_TEXT[purpose]}验证码 ${code}，${minutes}分钟内有效`)
+  for (const [key] of keys) windows.add(key)
+  const minutes = Math.round(s.smsTtlSeconds / 60)
+  s.log(`[短信] ${mobile} ${PURPOSE_TEXT[purpose]}验证码 ${code}，${minutes}分钟内有效`)
 }

@@ -1,6 +1,7 @@
 // Storefront pictures drawn as SVG: goods, shop logos, banners, menu and category icons, and the
 // cells of the designed floors, each kind at the size the screens show it.
 import { escapeXml } from '../lib/pictures'
+import { rasterOf } from '../lib/raster'
 
 export const STORE_PICTURES: Record<string, [number, number]> = {
   goods: [400, 400],
@@ -122,5 +123,8 @@ export function storePictureSvg(kind: string, seed: string, label: string): stri
 
 /** The service path of a storefront picture; "title|subtitle" labels travel in the query. */
 export function storePicture(kind: keyof typeof STORE_PICTURES, seed: string | number, label = ''): string {
+  const svg = storePictureSvg(kind, String(seed), label)
+  const raster = svg && rasterOf(svg, `/files/store/${kind}`)
+  if (raster) return raster
   return `/files/store/${kind}/${seed}.svg${label ? `?t=${encodeURIComponent(label)}` : ''}`
 }

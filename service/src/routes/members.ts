@@ -11,7 +11,7 @@ import { hashPassword } from '../lib/crypto'
 import { isIdNumber } from '../lib/idcard'
 import { regionOf } from '../lib/regions'
 import { maskMobile, memberById, memberByMobile, memberRecord, settleAudit, type MemberRow } from '../model/members'
-import { sendSms } from '../model/sms'
+import { senderOf, sendSms } from '../model/sms'
 import { deviceId, mobileField } from './passport'
 
 function me(c: Context, deps: Deps): MemberRow {
@@ -83,7 +83,7 @@ export function register(app: App, deps: Deps): void {
     const row = me(c, deps)
     if (mobile === row.mobile) throw invalid('新手机号与当前手机号相同')
     if (memberByMobile(deps, mobile)) throw new ServiceError(CODES.exists, '该手机号已被其他账号使用')
-    sendSms(deps, mobile, 'MOBILE')
+    sendSms(deps, mobile, 'MOBILE', senderOf(c, deviceId(c, f)))
     return ok(c)
   })
 
@@ -122,7 +122,7 @@ export function register(app: App, deps: Deps): void {
   app.post('/members/wallet/smscode', member, async (c) => {
     const f = await bodyFields(c)
     deps.codes.checkCaptcha(deviceId(c, f), 'LOGIN', f.optText('captcha', 10))
-    sendSms(deps, me(c, deps).mobile, 'WALLET')
+    sendSms(deps, me(c, deps).mobile, 'WALLET', senderOf(c, deviceId(c, f)))
     return ok(c)
   })
 

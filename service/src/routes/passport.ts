@@ -7,9 +7,11 @@ import { tx } from '../db'
 import { CODES, ServiceError, invalid, ok } from '../http/envelope'
 import { bodyFields, type Fields } from '../http/fields'
 import { endOtherSessions, endSession, lookupAccess, renewSession, requireMember, startSession } from '../http/auth'
-import { hashPassword, isMd5, verifyPassword } from '../lib/crypto'
+import { hashPasswordAsync, isMd5, verifyPasswordAsync } from '../lib/crypto'
+import { locked, type LockRule } from '../lib/limits'
+import { clientAddress } from '../http/middleware'
 import { MOBILE, insertMember, memberByInviteCode, memberByMobile, type MemberRow } from '../model/members'
-import { sendSms } from '../model/sms'
+import { senderOf, sendSms } from '../model/sms'
 
 export const SCENES = ['LOGIN', 'KESTOLOGIN', 'VALIDATE_MOBILE'] as const
 const UUID = /^[A-Za-z0-9-]{8,64}$/
@@ -42,6 +44,20 @@ function registeredMember(deps: Deps, mobile: string, missing: string): MemberRo
   return member
 }
 
+/** Login tries are counted per mobile number and per client address. */
+function lockRules(deps: Deps, c: Context, mobile: string): LockRule[] {
+  return [
+    { key: `mobile:${mobile}`, maxFailures: deps.settings.loginMaxFailures },
+    { key: `addr:${clientAddress(c)}`, maxFailures: deps.settings.loginMaxFailuresPerAddress },
+  ]
+}
+
+/** Counts a failed login; the failure that starts a lock answers the lock instead. */
+function failedLogin(deps: Deps, rules: LockRule[], err: ServiceError): ServiceError {
+  const lock = deps.limits.logins.fail(rules)
+  return lock > 0 ? locked(lock) : err
+}
+
 export function register(app: App, deps: Deps): void {
   app.get('/usercenter/captchas/:uuid/:scene', (c) => {
     const { uuid, scene } = c.req.param()
@@ -57,10 +73,15 @@ export function register(app: App, deps: Deps): void {
     const username = f.text('username', '请输入手机号码', 20)
     f.text('password', '请输入密码', 64)
     const captcha = f.text('captcha', '请输入图片验证码', 10)
+    const rules = lockRules(deps, c, username)
+    deps.limits.logins.check(rules)
     deps.codes.checkCaptcha(deviceId(c, f), 'LOGIN', captcha)
     const member = memberByMobile(deps, username)
     const pwd = f.optText('password', 64).toLowerCase()
-    if (!member || !isMd5(pwd) || !verifyPassword(pwd, member.password_hash)) throw badLogin()
+    // Unknown numbers run the same hash work as known ones.
+    const right = await verifyPasswordAsync(pwd, member?.password_hash)
+    if (!member || !isMd5(pwd) || !right) throw failedLogin(deps, rules, badLogin())
+    deps.limits.logins.succeed(rules[0].key)
     return ok(c, { ...startSession(deps, member.member_id), uid: member.member_id })
   })
 
@@ -75,7 +96,7 @@ export function register(app: App, deps: Deps): void {
     const mobile = c.req.param('mobile')
     if (!MOBILE.test(mobile)) throw invalid('手机号码格式有误')
     if (memberByMobile(deps, mobile)) throw new ServiceError(CODES.exists, '该手机号已注册，请直接登录')
-    sendSms(deps, mobile, 'REGISTER')
+    sendSms(deps, mobile, 'REGISTER', senderOf(c))
     return ok(c)
   })
 
@@ -90,7 +111,7 @@ export function register(app: App, deps: Deps): void {
     const inviter = memberByInviteCode(deps, code)
     if (!inviter) throw new ServiceError(CODES.notFound, '邀请码不存在')
     deps.codes.checkSms(mobile, 'REGISTER', smsCode)
-    const hash = hashPassword(password)
+    const hash = await hashPasswordAsync(password)
     const memberId = tx(deps.db, () => insertMember(deps, { mobile, nickname, password_hash: hash, inviter_id: inviter.member_id }))
     return ok(c, { ...startSession(deps, memberId), uid: memberId })
   })
@@ -104,7 +125,7 @@ export function register(app: App, deps: Deps): void {
       deps.codes.checkCaptcha(deviceId(c, f), 'VALIDATE_MOBILE', f.optText('captcha', 10))
     }
     registeredMember(deps, mobile, '该手机号未注册')
-    sendSms(deps, mobile, 'RESET')
+    sendSms(deps, mobile, 'RESET', senderOf(c, f.optText('uuid', 64)))
     return ok(c)
   })
 
@@ -115,7 +136,7 @@ export function register(app: App, deps: Deps): void {
     const password = passwordField(f, '请输入新密码')
     const member = registeredMember(deps, mobile, '该手机号未注册')
     deps.codes.checkSms(mobile, 'RESET', smsCode)
-    const hash = hashPassword(password)
+    const hash = await hashPasswordAsync(password)
     const asking = lookupAccess(deps, c)
     tx(deps.db, () => {
       deps.db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, member.member_id)
@@ -131,7 +152,7 @@ export function register(app: App, deps: Deps): void {
     const f = await bodyFields(c)
     deps.codes.checkCaptcha(deviceId(c, f), 'KESTOLOGIN', f.optText('captcha', 10))
     registeredMember(deps, mobile, '手机号码不存在')
-    sendSms(deps, mobile, 'LOGIN')
+    sendSms(deps, mobile, 'LOGIN', senderOf(c, f.optText('uuid', 64)))
     return ok(c)
   })
 
@@ -140,9 +161,16 @@ export function register(app: App, deps: Deps): void {
     const mobile = mobileField(f)
     const smsCode = f.text('sms_code', '请输入验证码', 10)
     const password = passwordField(f)
+    const rules = lockRules(deps, c, mobile)
+    deps.limits.logins.check(rules)
     const member = registeredMember(deps, mobile, '手机号码不存在')
-    deps.codes.checkSms(mobile, 'LOGIN', smsCode)
-    if (!verifyPassword(password, member.password_hash)) throw badLogin()
+    try {
+      deps.codes.checkSms(mobile, 'LOGIN', smsCode)
+    } catch (err) {
+      throw err instanceof ServiceError ? failedLogin(deps, rules, err) : err
+    }
+    if (!(await verifyPasswordAsync(password, member.password_hash))) throw failedLogin(deps, rules, badLogin())
+    deps.limits.logins.succeed(rules[0].key)
     return ok(c, { ...startSession(deps, member.member_id), uid: member.member_id })
   })
 

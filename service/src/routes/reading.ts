@@ -10,6 +10,10 @@ import { absolute } from '../http/urls'
 import { APPROVED, articleById, fullArticle, likePattern, listRow, visibleTo, type ArticleRow } from '../model/articles'
 import { hotById, hotListRow, type HotRow } from '../model/hot-news'
 import { grantPoints } from '../model/points'
+import { checkReadPace, countView, markRewardDay } from '../model/reading-pace'
+import { clientAddress } from '../http/middleware'
+import { recordArticleVisit } from '../model/member-centre'
+import { goodsShareReward } from '../model/goods-detail'
 
 const HOT_PAGE_SIZE = 10
 const MAX_MARK_IDS = 100
@@ -19,6 +23,14 @@ interface CategoryRow {
   name: string
   type: string
   banner_img: string
+}
+
+const DEVICE = /^[A-Za-z0-9-]{8,64}$/
+
+function viewerOf(c: Context, memberId: number | undefined): string {
+  if (memberId !== undefined) return `m:${memberId}`
+  const device = c.req.header('uuid') ?? ''
+  return DEVICE.test(device) ? `d:${device}` : `a:${clientAddress(c)}`
 }
 
 function sourceField(text: string): 'news' | 'hot' {
@@ -109,10 +121,12 @@ export function register(app: App, deps: Deps): void {
     const row = articleById(deps, Number(c.req.param('id')))
     const memberId = c.get('memberId') as number | undefined
     if (!row || !visibleTo(row, memberId)) throw notFound('文章不存在或已下架')
-    if (row.is_audit === APPROVED && !row.is_policy) {
+    // The read count grows once per reader (member, else device, else address) and day.
+    if (row.is_audit === APPROVED && !row.is_policy && countView(deps, row.article_id, viewerOf(c, memberId))) {
       db.prepare('UPDATE articles SET read_num = read_num + 1 WHERE article_id = ?').run(row.article_id)
       row.read_num++
     }
+    if (memberId !== undefined && !row.is_policy) recordArticleVisit(deps, memberId, row.article_id)
     const collected = memberId !== undefined && !!db.prepare('SELECT 1 FROM article_collects WHERE member_id = ? AND article_id = ?').get(memberId, row.article_id)
     return ok(c, fullArticle(c, deps, row, collected))
   })
@@ -131,7 +145,8 @@ export function register(app: App, deps: Deps): void {
     return ok(c, { article_ids: ids.filter((id) => readSet.has(id)), time: deps.settings.readSeconds })
   })
 
-  // Each reward is paid once per member and article; a repeat answers 0.
+  // The read reward is paid once per member and article (a repeat answers 0), no sooner after the
+  // member's previous one than the reading time, and up to a daily number.
   app.post('/member/points/add/article-read', member, async (c) => {
     const f = await bodyFields(c)
     const articleId = f.int('article_id', '缺少文章编号', '文章编号')
@@ -147,6 +162,9 @@ export function register(app: App, deps: Deps): void {
     }
     const reward = deps.settings.readReward
     const granted = tx(db, () => {
+      const done = db.prepare('SELECT 1 FROM article_reads WHERE member_id = ? AND source = ? AND article_id = ?').get(memberId, source, articleId)
+      if (done) return 0
+      checkReadPace(deps, memberId)
       const { changes } = db
         .prepare('INSERT OR IGNORE INTO article_reads (member_id, source, article_id, reward, create_time) VALUES (?, ?, ?, ?, ?)')
         .run(memberId, source, articleId, reward, nowSeconds(deps.settings.now))
@@ -159,16 +177,22 @@ export function register(app: App, deps: Deps): void {
 
   app.post('/member/points/add/article-share', member, async (c) => {
     const f = await bodyFields(c)
+    // The goods detail shares without an article number.
+    if (!f.has('article_id') && f.optText('source', 20) === 'share') return ok(c, goodsShareReward(deps, c.get('memberId')))
     const articleId = f.int('article_id', '缺少文章编号', '文章编号')
     const memberId = c.get('memberId')
     const row = articleById(deps, articleId)
     if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
     const reward = deps.settings.shareReward
+    // Once per member, article and day.
     const granted = tx(db, () => {
-      const { changes } = db
-        .prepare('INSERT OR IGNORE INTO article_shares (member_id, article_id, reward, create_time) VALUES (?, ?, ?, ?)')
-        .run(memberId, articleId, reward, nowSeconds(deps.settings.now))
-      if (changes === 0) return 0
+      if (!markRewardDay(deps, memberId, 'share', String(articleId))) return 0
+      db.prepare('INSERT OR IGNORE INTO article_shares (member_id, article_id, reward, create_time) VALUES (?, ?, ?, ?)').run(
+        memberId,
+        articleId,
+        reward,
+        nowSeconds(deps.settings.now),
+      )
       grantPoints(deps, memberId, 'health', reward, '分享文章', `share:${articleId}`)
       return reward
     })

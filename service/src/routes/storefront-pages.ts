@@ -111,7 +111,7 @@ export function register(app: App, deps: Deps): void {
     if (!svg) throw new ServiceError(CODES.notFound, '图片不存在', 404)
     return c.body(svg, 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
+      'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
     })
   })

@@ -1,9 +1,10 @@
 // System endpoints: the update check, uploads, and the files the service serves back
 // (uploads, generated pictures, the hot news pages).
-import { bodyLimit } from 'hono/body-limit'
 import { randomBytes } from 'node:crypto'
 import type { App, Deps } from '../deps'
-import { CODES, ServiceError, fail, invalid, ok } from '../http/envelope'
+import { CODES, ServiceError, invalid, ok } from '../http/envelope'
+import { clientAddress } from '../http/middleware'
+import { checkUploadQuota, recordUpload, sweepUploads } from '../model/uploads'
 import { queryFields } from '../http/fields'
 import { absolute, origin } from '../http/urls'
 import { mimeOf, sniff } from '../lib/files'
@@ -38,29 +39,38 @@ export function register(app: App, deps: Deps): void {
     return ok(c, { ...answer, android_url: absolute(c, deps.settings, answer.android_url) })
   })
 
-  const maxBytes = Math.max(deps.settings.uploadMaxImageBytes, deps.settings.uploadMaxVideoBytes)
-  app.post(
-    '/system/uploaders',
-    bodyLimit({ maxSize: maxBytes + 64 * 1024, onError: (c) => fail(c, CODES.invalid, '文件过大') }),
-    async (c) => {
-      const type = c.req.header('content-type') ?? ''
-      if (!type.includes('multipart/form-data')) throw invalid('请以表单方式上传文件')
-      const body = await c.req.parseBody().catch(() => {
-        throw invalid('上传内容无法读取')
-      })
-      const file = body['file']
-      if (!(file instanceof File)) throw invalid('请选择要上传的文件')
-      const bytes = new Uint8Array(await file.arrayBuffer())
-      const kind = sniff(bytes)
-      if (!kind) throw invalid('只能上传图片（jpg、png、gif、webp）或mp4视频')
-      const limit = kind.ext === 'mp4' ? deps.settings.uploadMaxVideoBytes : deps.settings.uploadMaxImageBytes
-      if (bytes.length > limit) throw invalid(`文件过大，最大${Math.floor(limit / 1024 / 1024)}MB`)
-      const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-      deps.files.save(name, bytes)
-      const original = Array.from(file.name || name).slice(0, 100).join('')
-      return ok(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: kind.ext })
-    },
-  )
+  // The body's size is bounded before this runs (see the body limits); here the hourly quota of
+  // the device and the address, then the kind and size of the file itself.
+  let lastSweep = 0
+  app.post('/system/uploaders', async (c) => {
+    const device = c.req.header('uuid') ?? ''
+    const who = { device: /^[A-Za-z0-9-]{8,64}$/.test(device) ? device : '', address: clientAddress(c) }
+    const declared = Number(c.req.header('content-length') ?? 0) || 0
+    checkUploadQuota(deps, who, declared)
+    const type = c.req.header('content-type') ?? ''
+    if (!type.includes('multipart/form-data')) throw invalid('请以表单方式上传文件')
+    const body = await c.req.parseBody().catch(() => {
+      throw invalid('上传内容无法读取')
+    })
+    const file = body['file']
+    if (!(file instanceof File)) throw invalid('请选择要上传的文件')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = sniff(bytes)
+    if (!kind) throw invalid('只能上传图片（jpg、png、gif、webp）或mp4视频')
+    const limit = kind.ext === 'mp4' ? deps.settings.uploadMaxVideoBytes : deps.settings.uploadMaxImageBytes
+    if (bytes.length > limit) throw invalid(`文件过大，最大${Math.floor(limit / 1024 / 1024)}MB`)
+    checkUploadQuota(deps, who, bytes.length)
+    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+    deps.files.save(name, bytes)
+    recordUpload(deps, name, bytes.length, who)
+    const now = deps.settings.now()
+    if (now - lastSweep > 3600_000) {
+      lastSweep = now
+      sweepUploads(deps)
+    }
+    const original = Array.from(file.name || name).slice(0, 100).join('')
+    return ok(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: kind.ext })
+  })
 
   app.get('/files/uploads/:name', (c) => {
     const name = c.req.param('name')
@@ -80,7 +90,7 @@ export function register(app: App, deps: Deps): void {
     const label = queryFields(c).optText('t', 40)
     return c.body(pictureSvg(kind, m[1], label), 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
+      'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
     })
   })

@@ -25,7 +25,7 @@ export const deleteAnswers = (r: Client, reply_id: Id, o?: Opts): Answer => r.de
 export const queryReceiptInfoList = (r: Client, data: Paging, o?: Opts): Answer => r.get(`/member/members/receipt`, { ...o, data })
 export const queryInvoiceInfo = (r: Client, o?: Opts): Answer => r.get(`/member/members/zpzz`, { ...o })
 export const ticketInformationApply = (r: Client, data: Record<string, unknown>, o?: Opts): Answer => r.post(`/member/members/zpzz`, { ...o, data })
-export const changeTicketInformation = (r: Client, id: Id, data: Record<string, unknown>, o?: Opts): Answer => r.put(`/member/members/zpzz/${id}`, { ...o, data })
+export const changeTicketInformation = (r: Client, id: Id, data: Record<string, unknown>, o?: Opts): Answer => r.put(id === '' ? `/member/members/zpzz` : `/member/members/zpzz/${id}`, { ...o, data })
 export const deleteInvoiceInfo = (r: Client, id: Id, o?: Opts): Answer => r.delete(`/member/members/zpzz/${id}`, { ...o })
 export const saveUserInfo = (r: Client, data: { face?: string; nickname?: string; sex?: Id; birthday?: Id }, o?: Opts): Answer => r.put(`/member/members`, { ...o, data })
 export const accessShortLink = (r: Client, su: string, o?: Opts): Answer => r.get(`/distribution/su/visit`, { isLoadingHide: true, ...o, data: { su } })

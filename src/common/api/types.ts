@@ -5,3 +5,105 @@ export type Id = string | number
 export type Paging = { page_no: number; page_size: number }
 export type Opts = Omit<RequestOptions, 'data'>
 export type Answer<T = any> = Promise<Envelope<T>>
+
+/** Fields the service may add beyond those a screen reads. */
+type Open = { [field: string]: unknown }
+
+/** A page of a list: rows in `data`, and on some lists the total and the page answered. */
+export type PageAnswer<T> = Promise<Envelope<T[]>>
+
+/** A goods record of a goods list or search (goods cards, recommendations, activity goods). */
+export type GoodsRecord = Open & {
+  goods_id?: Id
+  sku_id?: Id
+  name?: string
+  goods_name?: string
+  small?: string
+  original?: string
+  thumbnail?: string
+  price?: number | string
+  discount?: number | string
+  buy_count?: number
+  platform_type?: Id
+  seller_id?: Id
+}
+
+/** A shop of the shop list, with a few of its goods. */
+export type ShopRecord = Open & {
+  shop_id?: Id
+  shop_name?: string
+  shop_logo?: string
+  seller_name?: string
+  shop_collect?: number
+  goods_list?: GoodsRecord[]
+}
+
+/** A node of the category tree. */
+export type CategoryNode = Open & {
+  category_id: Id
+  name?: string
+  image?: string
+  is_show?: unknown
+  children?: CategoryNode[]
+}
+
+/** A focus picture or a slide: a picture with an optional link target. */
+export type PictureLink = Open & {
+  pic_url?: string
+  image?: string
+  url?: string
+  operation_type?: string
+  operation_param?: string
+}
+
+/** An article category of the news feed or the editor. */
+export type ArticleCategory = Open & { id?: Id; type?: string; name?: string; banner_img?: string }
+
+/** A row of a news list, of the hot news list or of my articles. */
+export type ArticleRow = Open & {
+  id?: Id
+  article_id?: Id
+  article_name?: string
+  title?: string
+  create_time?: number | string
+  update_time?: string
+  source?: string
+  create_user_name?: string
+  cover_image?: string
+  images?: { url?: string }[]
+  clk_url?: string
+  ad?: unknown
+  is_audit?: unknown
+}
+
+/** One article, as the reader and the editor read it. */
+export type ArticleRecord = ArticleRow & {
+  content?: string
+  outside_url?: string
+  category_id?: Id
+  collect?: unknown
+}
+
+/** The read marks of a page of articles. */
+export type ReadMarks = Open & { article_ids?: Id[]; time?: number }
+
+/** The signed-in member's record. */
+export type MemberRecord = Open & {
+  member_id?: Id
+  nickname?: string
+  face?: string
+  mobile?: string
+  grade?: unknown
+  certificate_audit?: string
+  certificate_num?: string
+  staff?: unknown
+  name?: string
+  sex?: Id
+  birthday?: Id
+  province?: string
+  city?: string
+  county?: string
+}
+
+/** The login answer: the member's tokens. */
+export type LoginAnswer = Open & { access_token?: string; refresh_token?: string; uid?: Id }

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { TimerId } from '../../platform/types'
+import { saveRegion, type Id } from '@/common/api'
 
 /** How long the leaving animations run before the frame is hidden. */
 export const FRAME_LEAVE_MS = 400
@@ -53,7 +54,7 @@ export function createBottomFrame(ctx: FrameContext, events: BottomFrameEvents =
     const regionId = ctx.platform.storage.get('region_id')
     if (regionId === undefined || regionId === null || regionId === '') return
     try {
-      await ctx.$request.put('/member/members/edit', { data: { region_id: regionId } })
+      await saveRegion(ctx.$request, regionId as Id)
     } catch {
       // the client has shown the failure already; nothing here depends on the answer
     }

@@ -2,10 +2,11 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asList, asNumber, asRecord, asText } from '@/common/json'
+import { asNumber, asRecord, asText } from '@/common/json'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
-import { createPageGate } from '@/components/load-more/page-gate'
+import { createList, type ListModel, type LoadingType } from '@/common/list'
+import { getActivityGoods, getActivitySlides, type GoodsRecord, type PictureLink } from '@/common/api'
 import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
 
 export const PAGE_SIZE = 10
@@ -49,32 +50,35 @@ export function createActivityPage(ctx: PageContext) {
   const state = reactive({
     id: '',
     params: {} as Record<string, any>,
-    sendGoodsList: [] as any[],
-    loadingType: 99,
+    get sendGoodsList(): GoodsRecord[] {
+      return goods.state.list
+    },
+    get loadingType(): LoadingType {
+      return goods.state.loadingType
+    },
     active: 99,
     showbgc: false,
-    ppt: [] as any[],
+    ppt: [] as PictureLink[],
     low_price: '',
     high_price: '',
   })
-  const gate = createPageGate()
-
-  async function requestPage(): Promise<void> {
-    const page_no = state.params.page_no
-    const data = { ...state.params }
-    const res = await gate.fetch(() => ctx.$request.get('/system/pages/activity/queryGoods', { data }))
-    if (!res) return
-    const list = asList(res.data)
-    state.sendGoodsList.push(...list)
-    state.showbgc = false
-    state.loadingType = list.length === 0 && page_no === 1 ? 99 : list.length === PAGE_SIZE ? 0 : 2
-  }
+  // Ten rows exactly may be followed by more; any answer closes the price panel.
+  const goods: ListModel<GoodsRecord> = createList<GoodsRecord>({
+    pageSize: PAGE_SIZE,
+    end: 'exact-page',
+    fetch: (paging) => {
+      state.params.page_no = paging.page_no
+      return getActivityGoods(ctx.$request, { ...state.params, ...paging } as Parameters<typeof getActivityGoods>[1])
+    },
+    prepare: (rows) => {
+      state.showbgc = false
+      return rows
+    },
+  })
 
   function restart(extra: Record<string, unknown>): Promise<void> {
-    gate.restart()
     state.params = { activity_id: state.id, page_no: 1, page_size: PAGE_SIZE, ...extra }
-    state.sendGoodsList = []
-    return requestPage()
+    return goods.restart()
   }
 
   return {
@@ -85,7 +89,7 @@ export function createActivityPage(ctx: PageContext) {
       ctx.platform.router.setTitle(query.title || '活动中心')
       void (async () => {
         try {
-          const res = await ctx.$request.get('/system/pages/activity/listRotationChart', { data: { activity_id: state.id }, isLoadingHide: true })
+          const res = await getActivitySlides(ctx.$request, state.id, { isLoadingHide: true })
           state.ppt = recordsOf(res.data)
         } catch {
           /* no carousel */
@@ -93,9 +97,7 @@ export function createActivityPage(ctx: PageContext) {
       })()
     },
     onReachBottom() {
-      if (state.loadingType !== 0 || gate.busy()) return undefined
-      state.params.page_no += 1
-      return requestPage()
+      return goods.more()
     },
     sortItems: () => activitySortItems(state.active),
     /** The sort bar reports a key from 1 to 5 with its sign. */

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asRecord, asText } from '@/common/json'
 import { KEYS } from '@/common/session'
+import { getCategoryTree } from '@/common/api'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 
 export interface Banner {
@@ -78,6 +79,10 @@ export function createCatalogPage(ctx: PageContext) {
     categoryList: [] as Category[],
     currentCategory: undefined as Category | undefined,
     platform_type: '',
+    /** The tree is on its way and nothing is shown yet: the view shows its skeleton. */
+    loading: false,
+    /** The last request for the tree failed: the view offers to try again. */
+    failed: false,
   })
   // The tree being asked for, so that shows in quick succession send one request.
   let pending: string | undefined
@@ -89,15 +94,22 @@ export function createCatalogPage(ctx: PageContext) {
 
   async function load(pt: string): Promise<void> {
     pending = pt
+    state.loading = true
+    state.failed = false
     let res
     try {
-      res = await ctx.$request.get(`/goods/goods/categories/0/children/?platform_type=${encodeURIComponent(pt)}`)
+      res = await getCategoryTree(ctx.$request, pt)
     } catch {
-      if (pending === pt) pending = undefined
+      if (pending === pt) {
+        pending = undefined
+        state.loading = false
+        state.failed = true
+      }
       return
     }
     if (pending !== pt) return // a newer platform type was asked for meanwhile
     pending = undefined
+    state.loading = false
     const data = res.data
     const list = asList<Category>(Array.isArray(data) ? data : asRecord(data).data)
       .map((c) => asRecord<Category>(c))
@@ -122,6 +134,12 @@ export function createCatalogPage(ctx: PageContext) {
       ctx.scope.setTimeout(() => ctx.platform.router.stopPullDownRefresh(), 1000)
       state.categoryList = []
       pending = undefined
+      onShow()
+    },
+    /** The failure's "try again". */
+    retry() {
+      pending = undefined
+      state.categoryList = []
       onShow()
     },
     visibleCategories: () => state.categoryList.filter(isShown),

@@ -89,6 +89,19 @@ describe('catalog loading', () => {
     expect(failing.platform.http.requests).toHaveLength(2)
   })
 
+  it('is loading until the answer, shows a failure with its retry, and the retry recovers', async () => {
+    const app = createTestApp()
+    app.platform.http.on('GET', '/goods/goods/categories/0/children/', { ...ok({ data: tree }), delay: 100 })
+    app.platform.http.once('GET', '/goods/goods/categories/0/children/', { status: 500, body: 'boom' })
+    const page = await app.open(createCatalogPage)
+    expect([page.state.loading, page.state.failed]).toEqual([false, true])
+    page.model.retry()
+    expect([page.state.loading, page.state.failed]).toEqual([true, false])
+    await app.advance(150)
+    expect([page.state.loading, page.state.failed]).toEqual([false, false])
+    expect(page.state.categoryList).toHaveLength(3)
+  })
+
   it('pull-down always reloads and stops the animation after a second; links go where they say', async () => {
     const app = catalog()
     const page = await app.open(createCatalogPage)

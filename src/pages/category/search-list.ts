@@ -2,8 +2,10 @@
 // paging through "/goods/goods/search", the sort toggle and the price panel's inputs.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asList, asNumber, asRecord } from '@/common/json'
-import { createPageGate } from '@/components/load-more/page-gate'
+import { asNumber } from '@/common/json'
+import { createList, type ListModel, type LoadingType } from '@/common/list'
+import { searchGoods } from '@/common/api'
+import type { GoodsRecord } from '@/common/api/types'
 
 export type SortKey = 'def' | 'buynum' | 'price' | 'discount'
 
@@ -42,44 +44,46 @@ export function sortItems(sort: unknown, priceLabel = '价格', showDiscount = t
 
 export interface SearchListState {
   params: Record<string, any>
-  goodsList: any[]
-  loadingType: number
+  readonly goodsList: GoodsRecord[]
+  readonly loadingType: LoadingType
   showbgc: boolean
   data_low_price: string
   data_height_price: string
 }
 
 export function createSearchList(ctx: PageContext, params: Record<string, any>) {
-  const state = reactive<SearchListState>({
+  // A failed page keeps what was shown and may be asked for again at the end of the list.
+  const pages: ListModel<GoodsRecord> = createList<GoodsRecord>({
+    pageSize: () => asNumber(state.params.page_size, 10),
+    end: 'short-page',
+    failure: 'retry',
+    fetch: (paging) => {
+      state.params.page_no = paging.page_no
+      return searchGoods(ctx.$request, { ...state.params }, { isLoadingHide: true })
+    },
+    map: (g) => ({ ...g, price: ctx.$Foundation.formatPrice(g.price) }),
+  })
+  const state: SearchListState = reactive<SearchListState>({
     params,
-    goodsList: [],
-    loadingType: 99,
+    get goodsList(): GoodsRecord[] {
+      return pages.state.list
+    },
+    get loadingType(): LoadingType {
+      return pages.state.loadingType
+    },
     showbgc: false,
     data_low_price: '',
     data_height_price: '',
   })
-  const gate = createPageGate()
 
-  async function requestPage(): Promise<void> {
-    const page_no = asNumber(state.params.page_no, 1)
-    const page_size = asNumber(state.params.page_size, 10)
-    const data = { ...state.params }
-    const res = await gate.fetch(() => ctx.$request.get('/goods/goods/search', { data, isLoadingHide: true }))
-    if (!res) return
-    const list = asList(res.data).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) }))
-    if (list.length > 0) {
-      state.goodsList.push(...list)
-      state.loadingType = list.length < page_size ? 2 : 0
-    } else {
-      state.loadingType = page_no === 1 ? 99 : 2
-    }
+  /** The page `params` names, and the ones after it: the screen's own page size and first page. */
+  function requestPage(): Promise<void> {
+    return pages.restart(asNumber(state.params.page_no, 1))
   }
 
   /** Starts over from page 1 with the given query. */
   function restart(next: Record<string, any>): Promise<void> {
-    gate.restart()
     state.params = { ...next, page_no: 1 }
-    state.goodsList = []
     return requestPage()
   }
 
@@ -89,9 +93,7 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
     restart,
     /** End of the list: the next page, only in state 0 and when none is on its way. */
     nextPage(): Promise<void> | undefined {
-      if (state.loadingType !== 0 || gate.busy()) return undefined
-      state.params.page_no = asNumber(state.params.page_no, 1) + 1
-      return requestPage()
+      return pages.more()
     },
     /** A sort bar tap: "filter" opens the price panel, a sort key toggles its order. */
     tapSortItem(id: string | number) {

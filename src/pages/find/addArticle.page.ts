@@ -6,6 +6,7 @@ import { asList, asRecord, asText, tryParseJson } from '../../common/json'
 import { NETWORK_TIMEOUT } from '../../common/routes'
 import { ensureUuid } from '../../common/session'
 import type { ChosenFile, Query } from '../../platform/types'
+import { addArticle, editArticle, getArticle, getPublishCategories } from '../../common/api'
 
 export const PUBLISHED_TOAST_MS = 2000
 export const TITLE_MAX = 50
@@ -55,7 +56,7 @@ export function createAddArticlePage(ctx: PageContext) {
 
   async function loadCategories(): Promise<void> {
     try {
-      const res = await $request.get('/system/pages/buyer/article-categories/list')
+      const res = await getPublishCategories($request)
       state.categories = asList(res.data)
         .map((c) => asRecord(c))
         .map((c) => ({ id: c.id, name: asText(c.name), type: asText(c.type) }))
@@ -67,7 +68,7 @@ export function createAddArticlePage(ctx: PageContext) {
 
   async function loadArticle(): Promise<void> {
     try {
-      const res = await $request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`)
+      const res = await getArticle($request, state.id)
       const data = asRecord(res.data)
       state.pageData = { ...emptyArticle(), ...data }
       const content = asText(data.content)
@@ -184,10 +185,9 @@ export function createAddArticlePage(ctx: PageContext) {
       if (link !== '' && !link.includes('://')) return toast('请输入http完整链接!')
       if (asText(d.content) === '') return toast('请输入文章内容!')
       const editing = state.id !== ''
-      const path = editing ? `/system/pages/articles/edit/${encodeURIComponent(state.id)}` : '/system/pages'
       const body = editing ? { ...d, article_id: state.id } : { ...d }
       try {
-        await $request.post(path, { data: body, dataType: 'json' })
+        await (editing ? editArticle($request, state.id, body) : addArticle($request, body))
       } catch {
         return // everything typed stays
       }

@@ -4,10 +4,13 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { Envelope } from '../../common/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
+import { createList, type ListModel, type LoadingType } from '../../common/list'
+import { deleteArticle, getMyArticles, type ArticleRow } from '../../common/api'
+
+export type { ArticleRow }
 
 export const PAGE_SIZE = 10
 
-export type ArticleRow = Record<string, any>
 
 export function auditText(value: unknown): string {
   if (!isSet(value)) return '审核中'
@@ -16,48 +19,64 @@ export function auditText(value: unknown): string {
 
 export function createMyArticlePage(ctx: PageContext) {
   const { $request, platform } = ctx
+  // Pages asked for so far: a single-row refresh overtaken by a page request is dropped.
+  let pagesAsked = 0
+  // More may follow only after exactly ten rows; a failed page stays at 1 until shown again.
+  const articles: ListModel<ArticleRow> = createList<ArticleRow>({
+    pageSize: PAGE_SIZE,
+    end: 'exact-page',
+    failure: 'stay',
+    fetch: (paging) => {
+      pagesAsked++
+      return getMyArticles($request, paging)
+    },
+    map: formatRow,
+    prepare: (rows, _paging, res) => {
+      state.data_total = asNumber(res.data_total, 0)
+      return rows
+    },
+  })
   const state = reactive({
-    list: [] as ArticleRow[],
-    loadingType: 99,
-    pageData: { page_size: PAGE_SIZE, page_no: 1 },
+    get list(): ArticleRow[] {
+      return articles.state.list
+    },
+    get loadingType(): LoadingType {
+      return articles.state.loadingType
+    },
+    pageData: {
+      page_size: PAGE_SIZE,
+      get page_no(): number {
+        return articles.state.page_no
+      },
+    },
     data_total: 0,
     clickNum: 0,
   })
-  let latest = 0
 
-  /** Loads page `p` of size `n`; a single-row refresh replaces row `p` and keeps the paging. */
-  async function getList(p?: number, n = PAGE_SIZE, single = false): Promise<void> {
-    if (!single) {
-      if (state.loadingType === 1 || (state.loadingType === 2 && state.pageData.page_no !== 1)) return
-      state.loadingType = 1
-      if (p === undefined && state.pageData.page_no === 1) state.list = []
-    }
-    const pageNo = p ?? state.pageData.page_no
-    const seq = single ? latest : ++latest
+  function formatRow(r: ArticleRow): ArticleRow {
+    return { ...r, create_time: ctx.$Foundation.unixToDate(r.create_time, 'yyyy-MM-dd') }
+  }
+
+  /** Re-reads the row at position `p` (page `p` of size 1) and puts it in place; the paging stays. */
+  async function refreshRow(p: number): Promise<void> {
+    const asked = pagesAsked
     let res: Envelope
     try {
-      res = await $request.get('/system/pages/articles/list', { data: { page_size: n, page_no: pageNo } })
+      res = await getMyArticles($request, { page_size: 1, page_no: p })
     } catch {
-      return // a failed page keeps the load state at 1
-    }
-    if (seq !== latest) return
-    state.data_total = asNumber(res.data_total, 0)
-    const rows = asList(res.data)
-      .filter((r) => r !== null && typeof r === 'object')
-      .map((r) => ({ ...asRecord(r), create_time: ctx.$Foundation.unixToDate(asRecord(r).create_time, 'yyyy-MM-dd') }))
-    if (single) {
-      if (rows.length > 0 && pageNo - 1 < state.list.length) state.list.splice(pageNo - 1, 1, rows[0])
       return
     }
-    state.loadingType = 0
-    if (rows.length > 0) {
-      if (rows.length === PAGE_SIZE) state.pageData.page_no += 1
-      else state.loadingType = 2
-      state.list.push(...rows)
-    } else {
-      const answerPage = res.page_no === undefined || res.page_no === null ? pageNo : asNumber(res.page_no)
-      state.loadingType = answerPage === 0 || answerPage === 1 ? 99 : 2
-    }
+    if (asked !== pagesAsked) return
+    state.data_total = asNumber(res.data_total, 0)
+    const rows = asList(res?.data).filter((r) => r !== null && typeof r === 'object').map((r) => formatRow(asRecord(r)))
+    if (rows.length > 0 && p - 1 < state.list.length) state.list.splice(p - 1, 1, rows[0])
+  }
+
+  /** The list from page 1, or one row re-read in place. */
+  function getList(p?: number, n = PAGE_SIZE, single = false): Promise<void> | undefined {
+    if (single && p !== undefined) return refreshRow(p)
+    if (n !== PAGE_SIZE) return undefined
+    return articles.restart(p ?? 1)
   }
 
   const position = (row: ArticleRow) => state.list.indexOf(row) + 1
@@ -69,17 +88,15 @@ export function createMyArticlePage(ctx: PageContext) {
 
     async onShow() {
       if (state.clickNum !== 0) {
-        await getList(state.clickNum, 1, true)
+        await refreshRow(state.clickNum)
         return
       }
-      state.pageData.page_no = 1
       // Coming back always reloads, even after a failed page left the load state at 1.
-      if (state.loadingType === 1) state.loadingType = 99
-      await getList()
+      await articles.restart()
     },
 
     async onReachBottom() {
-      if (state.loadingType === 0) await getList()
+      await articles.more()
     },
 
     onNavigationBarButtonTap() {
@@ -106,7 +123,7 @@ export function createMyArticlePage(ctx: PageContext) {
       const answer = await platform.ui.showModal({ title: '提示', content: '确认取消？', cancelText: '关闭' })
       if (!answer.confirm) return
       try {
-        await $request.post(`/system/pages/articles/del/${encodeURIComponent(asText(row.article_id))}`)
+        await deleteArticle($request, asText(row.article_id))
       } catch {
         return // the row stays
       }

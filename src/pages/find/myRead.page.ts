@@ -4,6 +4,8 @@ import type { PageContext } from '../../common/page'
 import type { Envelope } from '../../common/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
 import { KEYS } from '../../common/session'
+import { createList, LOAD, type ListModel, type LoadingType } from '../../common/list'
+import { getArticleCategories, getCategoryArticles, getHotNews, getReadMarks, type ArticleRow, type Id, type ReadMarks } from '../../common/api'
 import type { Query } from '../../platform/types'
 
 export const HOT_TAB_ID = 'hot'
@@ -17,7 +19,7 @@ export interface FeedTab {
   imgUrl: string[]
 }
 
-export type FeedRow = Record<string, any> & { isRead?: number; read_time?: number }
+export type FeedRow = ArticleRow & { isRead?: number; read_time?: number }
 
 /** "&" would end the reader's query value, so it travels as "--"; an https service wants https links. */
 export function rewriteClkUrl(url: string, baseUrl: string): string {
@@ -27,38 +29,58 @@ export function rewriteClkUrl(url: string, baseUrl: string): string {
 
 export function createMyReadPage(ctx: PageContext) {
   const { $request, platform } = ctx
-  const state = reactive({
-    tabIndex: 0,
-    tabs: [] as FeedTab[],
-    keyword: '',
-    pageData: { page_size: PAGE_SIZE, page_no: 1 },
-    loadingType: 99,
-    list: [] as FeedRow[],
-    pptNum: 0,
-  })
-  // Only the newest page request may change the list; older answers are dropped.
-  let latest = 0
-  // Counts list resets, so read marks of a list that was emptied meanwhile are dropped.
-  let generation = 0
-
   const selectedTab = (): FeedTab | undefined => state.tabs[state.tabIndex]
   const isHot = (tab = selectedTab()) => tab?.id === HOT_TAB_ID
   const hasToken = () => isSet(platform.storage.get(KEYS.accessToken))
 
+  // Pages are asked for the tab selected when the page is sent; a new tab, search or pull-down
+  // starts over and drops answers still on their way. A failed page stays at 1 until a pull-down.
+  const feed: ListModel<FeedRow> = createList<FeedRow>({
+    pageSize: PAGE_SIZE,
+    failure: 'stay',
+    end: (rows, res, paging) => {
+      if (rows.length === 0) return true
+      const answerPage = res.page_no === undefined || res.page_no === null ? paging.page_no : asNumber(res.page_no)
+      const noTotal = res.data_total === undefined || res.data_total === null
+      return !((rows.length === PAGE_SIZE && noTotal) || asNumber(res.data_total) > answerPage * asNumber(res.page_size))
+    },
+    fetch: (paging) => {
+      const tab = selectedTab()
+      return tab ? listRequest(tab, paging.page_no) : Promise.resolve({ code: '0000', data: [] })
+    },
+    map: (row) => prepareRow(row as FeedRow),
+    // Read marks come before the rows are shown; when they fail the page's rows are left out.
+    prepare: (rows) => (hasToken() ? markRead(rows, isHot()) : rows),
+  })
+
+  const state = reactive({
+    tabIndex: 0,
+    tabs: [] as FeedTab[],
+    keyword: '',
+    /** The next page to ask for. */
+    pageData: {
+      page_size: PAGE_SIZE,
+      get page_no(): number {
+        return feed.state.page_no
+      },
+    },
+    get loadingType(): LoadingType {
+      return feed.state.loadingType
+    },
+    get list(): FeedRow[] {
+      return feed.state.list
+    },
+    pptNum: 0,
+  })
+
   function listRequest(tab: FeedTab, pageNo: number): Promise<Envelope> {
     const name = state.keyword !== '' ? state.keyword : undefined
-    if (isHot(tab)) {
-      return $request.get('/goods/goods/buyer/iSee/list', {
-        data: { media: 1002, submedia: 1364, page: -pageNo, category: '推荐', name },
-      })
-    }
-    return $request.get(`/system/pages/article-categories/${tab.type}/articles`, {
-      data: {
-        page_size: state.pageData.page_size,
-        page_no: pageNo,
-        category_id: tab.type !== '' ? tab.id : undefined,
-        name,
-      },
+    if (isHot(tab)) return getHotNews($request, { media: 1002, submedia: 1364, page: -pageNo, category: '推荐', name })
+    return getCategoryArticles($request, tab.type, {
+      page_size: PAGE_SIZE,
+      page_no: pageNo,
+      category_id: tab.type !== '' ? tab.id : undefined,
+      name,
     })
   }
 
@@ -68,73 +90,31 @@ export function createMyReadPage(ctx: PageContext) {
     return row
   }
 
-  async function markRead(rows: FeedRow[], hot: boolean, gen: number): Promise<void> {
-    const ids = rows.filter((r) => !isSet(r.ad)).map((r) => (isSet(r.article_id) ? r.article_id : r.id))
-    if (ids.length > 0) {
-      let marks: Record<string, any>
-      try {
-        const res = await $request.get('/member/points/article-read', {
-          data: { article_ids: ids.join(','), source: hot ? 'hot' : 'news' },
-          isLoadingHide: true,
-        })
-        marks = asRecord(res.data)
-      } catch {
-        return
-      }
-      if (gen !== generation) return
-      const readIds = asList(marks.article_ids).map((id) => asText(id))
-      const time = asNumber(marks.time, 0)
-      for (const row of rows) {
-        if (readIds.length > 0 && readIds.includes(asText(hot ? row.id : row.article_id))) row.isRead = 1
-        row.read_time = time
-      }
+  async function markRead(rows: FeedRow[], hot: boolean): Promise<FeedRow[] | undefined> {
+    const ids = rows.filter((r) => !isSet(r.ad)).map((r) => (isSet(r.article_id) ? r.article_id : r.id) as Id)
+    if (ids.length === 0) return rows
+    const res = await getReadMarks($request, { article_ids: ids.join(','), source: hot ? 'hot' : 'news' }, { isLoadingHide: true })
+    const marks = asRecord<ReadMarks>(res.data)
+    const readIds = asList(marks.article_ids).map((id) => asText(id))
+    const time = asNumber(marks.time, 0)
+    for (const row of rows) {
+      if (readIds.length > 0 && readIds.includes(asText(hot ? row.id : row.article_id))) row.isRead = 1
+      row.read_time = time
     }
-    state.list.push(...rows)
+    return rows
   }
 
-  async function loadPage(): Promise<void> {
-    if (state.loadingType === 1 || (state.loadingType === 2 && state.pageData.page_no !== 1)) return
-    const tab = selectedTab()
-    if (!tab) return
-    state.loadingType = 1
-    const pageNo = state.pageData.page_no
-    if (pageNo === 1) {
-      state.list = []
-      generation++
-    }
-    const seq = ++latest
-    let res: Envelope
-    try {
-      res = await listRequest(tab, pageNo)
-    } catch {
-      return // the load state stays 1 until a pull-down
-    }
-    if (seq !== latest) return
-    if (tab !== selectedTab()) {
-      // The member switched tabs while this page was on its way: load the tab now shown.
-      state.loadingType = 0
-      state.pageData.page_no = 1
-      return loadPage()
-    }
-    state.loadingType = 0
-    const rows = asList<FeedRow>(res.data).filter((r) => r !== null && typeof r === 'object').map(prepareRow)
-    const answerPage = res.page_no === undefined || res.page_no === null ? pageNo : asNumber(res.page_no)
-    if (rows.length === 0) {
-      state.loadingType = answerPage === 0 || answerPage === 1 ? 99 : 2
-      return
-    }
-    const noTotal = res.data_total === undefined || res.data_total === null
-    const more = (rows.length === PAGE_SIZE && noTotal) || asNumber(res.data_total) > answerPage * asNumber(res.page_size)
-    if (more) state.pageData.page_no += 1
-    else state.loadingType = 2
-    if (hasToken()) await markRead(rows, isHot(tab), generation)
-    else state.list.push(...rows)
+  /** Starts the selected tab over, unless a failed page holds the list until a pull-down. */
+  function loadPage(): Promise<void> | undefined {
+    if (!selectedTab()) return undefined
+    if (feed.state.failed && feed.state.loadingType === LOAD.loading) return undefined
+    return feed.restart()
   }
 
   async function loadCategories(): Promise<void> {
     let categories: Record<string, any>[]
     try {
-      const res = await $request.get('/system/pages/buyer/article-categories')
+      const res = await getArticleCategories($request)
       categories = asList(res.data).map((c) => asRecord(c))
     } catch {
       return // no tabs: the page shows "暂无数据"
@@ -172,21 +152,18 @@ export function createMyReadPage(ctx: PageContext) {
     },
 
     async onPullDownRefresh() {
-      state.loadingType = 99
-      state.pageData.page_no = 1
       ctx.scope.setTimeout(() => platform.router.stopPullDownRefresh(), PULL_DOWN_CLOSE_MS)
-      await loadPage()
+      if (selectedTab()) await feed.restart()
     },
 
     async onReachBottom() {
-      if (state.loadingType === 0) await loadPage()
+      await feed.more()
     },
 
     async selectTab(index: number) {
       if (index === state.tabIndex || !state.tabs[index]) return
       state.pptNum = 0
       state.tabIndex = index
-      state.pageData.page_no = 1
       await loadPage()
     },
 
@@ -195,13 +172,11 @@ export function createMyReadPage(ctx: PageContext) {
     },
 
     async search() {
-      state.pageData.page_no = 1
       await loadPage()
     },
 
     async clearKeyword() {
       state.keyword = ''
-      state.pageData.page_no = 1
       await loadPage()
     },
 

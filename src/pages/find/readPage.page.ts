@@ -7,6 +7,7 @@ import { isTabRoute } from '../../common/routes'
 import { KEYS } from '../../common/session'
 import type { Query } from '../../platform/types'
 import { contentSegments, segmentTarget } from './segments'
+import { addArticleRead, addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../common/api'
 
 export const POPUP_NOTICE = 'page-popup'
 export const TICK_MS = 1000
@@ -62,9 +63,7 @@ export function createReadPage(ctx: PageContext) {
     if (rewardAsked) return
     rewardAsked = true
     try {
-      const res = await $request.post('/member/points/add/article-read', {
-        data: { article_id: state.id, source: isWeb() ? 'hot' : 'news' },
-      })
+      const res = await addArticleRead($request, { article_id: state.id, source: isWeb() ? 'hot' : 'news' })
       if (asNumber(res.data, 0) !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
     } catch {
       // the client has shown its toast; the countdown does not run again
@@ -110,7 +109,7 @@ export function createReadPage(ctx: PageContext) {
 
   async function loadArticle(): Promise<void> {
     try {
-      const res = await $request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`, { isLoadingHide: true })
+      const res = await getArticle($request, state.id, { isLoadingHide: true })
       const data = asRecord(res.data)
       if ('create_time' in data) data.create_time = ctx.$Foundation.unixToDate(data.create_time, 'yyyy-MM-dd')
       data.content = contentSegments(data.content)
@@ -172,8 +171,8 @@ export function createReadPage(ctx: PageContext) {
       const collected = asNumber(state.pageData.is_collect, 0) === 1
       const articleId = state.pageData.article_id
       try {
-        if (collected) await $request.post('/system/pages/articleCollect/cancelCollect', { data: { article_ids: articleId } })
-        else await $request.post('/system/pages/articleCollect/collect', { data: { article_id: articleId } })
+        if (collected) await cancelCollectArticle($request, articleId)
+        else await collectArticle($request, articleId)
       } catch {
         return
       }
@@ -188,8 +187,7 @@ export function createReadPage(ctx: PageContext) {
       }
       const choice = await platform.ui.showActionSheet(['分享微信', '分享朋友圈'])
       if (choice !== 0 && choice !== 1) return
-      void $request
-        .post('/member/points/add/article-share', { data: { article_id: state.id, source: 'share' }, isLoadingHide: true })
+      void addArticleShare($request, { article_id: state.id, source: 'share' }, { isLoadingHide: true })
         .then((res) => {
           if (asNumber(res.data, 0) !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
         })

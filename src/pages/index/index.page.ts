@@ -2,8 +2,10 @@
 // The feed part (floors, pictures, recommended paging) is shared with the shop home.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asList, asRecord, asText } from '@/common/json'
+import { asRecord, asText } from '@/common/json'
 import { KEYS } from '@/common/session'
+import { createList, type LoadingType } from '@/common/list'
+import { getFocusPictures, getIndexPage, getRecommendGoods, getSiteNavigations, type GoodsRecord, type Id, type PictureLink } from '@/common/api'
 import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor } from '@/components/floor/floor.model'
 
 export const RECOMMEND_PAGE_SIZE = 10
@@ -42,52 +44,39 @@ export function recommendPlatformType(ctx: PageContext): unknown {
 
 export interface FeedState {
   platform_type: number
-  banner: any[]
+  banner: PictureLink[]
   menuss: MenuEntry[]
   floorList: Floor[]
-  sendGoodsList: any[]
+  readonly sendGoodsList: GoodsRecord[]
   GoodsListNum: number
-  loadingType: number
+  readonly loadingType: LoadingType
 }
 
 /** Floors, focus pictures (and the menu) for one platform type, then the recommended list. */
 export function createHomeFeed(ctx: PageContext, platformType: number, withMenu: boolean) {
+  // The recommended list: short page ends it; a failed page stays at 1 until the next pull-down.
+  const recommended = createList<GoodsRecord>({
+    pageSize: RECOMMEND_PAGE_SIZE,
+    end: 'short-page',
+    failure: 'stay',
+    fetch: (paging) => {
+      state.GoodsListNum = paging.page_no
+      return getRecommendGoods(ctx.$request, { ...paging, recommend_type: 1, platform_type: recommendPlatformType(ctx) as Id }, { isLoadingHide: true })
+    },
+  })
   const state = reactive<FeedState>({
     platform_type: platformType,
     banner: [],
     menuss: [],
     floorList: [],
-    sendGoodsList: [],
+    get sendGoodsList() {
+      return recommended.state.list
+    },
     GoodsListNum: 0,
-    loadingType: 99,
+    get loadingType() {
+      return recommended.state.loadingType
+    },
   })
-  // Answers to recommended pages asked for before the last reset are dropped.
-  let generation = 0
-
-  async function requestRecommendPage(): Promise<void> {
-    state.loadingType = 1
-    const platform_type = recommendPlatformType(ctx)
-    state.GoodsListNum += 1
-    const page_no = state.GoodsListNum
-    const mine = generation
-    let res
-    try {
-      res = await ctx.$request.get('/goods/goods/search/recommend', {
-        data: { page_no, page_size: RECOMMEND_PAGE_SIZE, recommend_type: 1, platform_type },
-        isLoadingHide: true,
-      })
-    } catch {
-      return // stays at 1 until the next pull-down
-    }
-    if (mine !== generation) return
-    const list = asList(res.data)
-    if (list.length > 0) {
-      state.sendGoodsList.push(...list)
-      state.loadingType = list.length < RECOMMEND_PAGE_SIZE ? 2 : 0
-    } else {
-      state.loadingType = page_no === 1 ? 99 : 2
-    }
-  }
 
   /** Resolves true when the page data arrived and was applied. */
   async function homeLoad(): Promise<boolean> {
@@ -96,9 +85,9 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
     let answers
     try {
       answers = await Promise.all([
-        ctx.$request.get('/system/pages/WAP/INDEX', { ...opts, data: { platform_type: pt } }),
-        ctx.$request.get('/system/focus-pictures', { ...opts, data: { client_type: 'WAP', platform_type: pt } }),
-        withMenu ? ctx.$request.get('/system/pages/site-navigations', { ...opts, data: { client_type: 'MOBILE' } }) : undefined,
+        getIndexPage(ctx.$request, pt, opts),
+        getFocusPictures(ctx.$request, { client_type: 'WAP', platform_type: pt }, opts),
+        withMenu ? getSiteNavigations(ctx.$request, 'MOBILE', opts) : undefined,
       ])
     } catch {
       return false
@@ -107,11 +96,8 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
     state.floorList = parseFloors(asRecord(page.data).page_data, ctx.$Foundation.formatPrice)
     state.banner = recordsOf(focus.data)
     if (menu) state.menuss = recordsOf<MenuEntry>(menu.data)
-    generation++
-    state.loadingType = 99
-    state.sendGoodsList = []
     state.GoodsListNum = 0
-    void requestRecommendPage()
+    void recommended.restart()
     return true
   }
 
@@ -123,7 +109,7 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
       return homeLoad().then(() => undefined)
     },
     onReachBottom() {
-      if (state.loadingType === 0) void requestRecommendPage()
+      void recommended.more()
     },
     handleBlock(block: Block) {
       followBlock(ctx, block)

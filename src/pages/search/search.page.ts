@@ -4,10 +4,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asList, asRecord, asText } from '@/common/json'
+import { getHotKeywords } from '@/common/api'
 
 export const HISTORY_KEY = 'search_history'
 export const HISTORY_MAX = 10
-export const HOT_KEYWORDS_PATH = '/goods/goods/search/hot-keywords'
 
 export type SearchType = 'goods' | 'shop'
 
@@ -34,7 +34,7 @@ export function createSearchPage(ctx: PageContext) {
       if (query.type === 'shop') state.type = 'shop'
       void (async () => {
         try {
-          const res = await ctx.$request.get(HOT_KEYWORDS_PATH, { data: { num: 10 }, isLoadingHide: true })
+          const res = await getHotKeywords(ctx.$request, 10, { isLoadingHide: true })
           state.hotKeywords = asList(res.data)
             .map((k) => (typeof k === 'string' ? k : asText(asRecord(k).hot_name ?? asRecord(k).keyword)))
             .filter((k) => k !== '')

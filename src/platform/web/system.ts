@@ -98,6 +98,8 @@ export function createWebSystem(options: WebSystemOptions): SystemPort {
     },
     installPackage: () => Promise.resolve(false),
     restart: () => window.location.reload(),
-    isAppInstalled: () => false,
+    // No app can be tested for in a browser; WeChat stands for the sandbox payment, which is
+    // always there, so WeChat Pay can be tried.
+    isAppInstalled: (id) => id === 'com.tencent.mm',
   }
 }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, asText, isSet } from '../../../common/json'
 import type { Query } from '../../../platform/types'
+import { getArticle } from '@/common/api'
 
 export function createPolicyPage(ctx: PageContext) {
   const state = reactive({ id: '', data: {} as Record<string, any> })
@@ -12,7 +13,7 @@ export function createPolicyPage(ctx: PageContext) {
     async onLoad(query: Query) {
       state.id = asText(query.id)
       try {
-        const res = await ctx.$request.get(`/system/pages/articles/${encodeURIComponent(state.id)}`)
+        const res = await getArticle(ctx.$request, state.id)
         state.data = asRecord(res.data)
       } catch {
         return // empty page, blank title

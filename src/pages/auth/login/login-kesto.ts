@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../common/json'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { loginWithSms, sendKestoSmsCode } from '../../../common/api'
 
 export interface KestoHost {
   uuid(): string
@@ -53,16 +54,15 @@ export function createKestoLayer(ctx: PageContext, host: KestoHost) {
       return
     }
     const data = { captcha: state.form.captcha, uuid: host.uuid(), scene: 'KESTOLOGIN' }
-    const path = `/usercenter/passport/login_kesto/smscode/${encodeURIComponent(state.form.mobile)}`
-    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post(path, { data }))
+    await requestSmsCode(ctx.platform.ui, countdown, () => sendKestoSmsCode(ctx.$request, state.form.mobile, data))
   }
 
   async function confirm() {
-    const body = { ...state.form, password: ctx.$request.encryptPwd(state.form.password) }
+    const body = { ...state.form, password: await ctx.$request.encryptPwd(state.form.password) }
     state.form.captcha = ''
     let data: unknown
     try {
-      const res = await ctx.$request.post('/usercenter/passport/kesto/login_with_sms', { data: body })
+      const res = await loginWithSms(ctx.$request, body)
       data = res.data
     } catch (e) {
       if (asText((e as { code?: unknown })?.code) === GIVE_UP_CODE) close()

@@ -6,6 +6,7 @@ import { asRecord, asText } from '../../../common/json'
 import { ensureUuid, KEYS, storeLogin } from '../../../common/session'
 import { fetchMember } from '../../../common/member'
 import { createKestoLayer } from './login-kesto'
+import { login } from '@/common/api'
 
 export const POLICY_PAGE = '/pages/auth/agreement/policy?id=3'
 export const MEMBER_HOME = '/pages/ucenter/index/index'
@@ -64,11 +65,11 @@ export function createLoginPage(ctx: PageContext) {
       return
     }
     if (!canLogin()) return
-    const body = { ...state.accountForm, uuid: state.uuid, password: ctx.$request.encryptPwd(state.accountForm.password) }
+    const body = { ...state.accountForm, uuid: state.uuid, password: await ctx.$request.encryptPwd(state.accountForm.password) }
     store.set(KEYS.isLoginNum, '')
     let data: unknown
     try {
-      const res = await ctx.$request.post('/usercenter/passport/login', { data: body })
+      const res = await login(ctx.$request, body)
       data = res.data
     } catch (e) {
       getValidateCode('LOGIN')

@@ -9,6 +9,7 @@ import { KEYS, storeLogin } from '../../../common/session'
 import { fetchMember } from '../../../common/member'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { POLICY_PAGE } from '../login/login.page'
+import { register, sendRegisterSmsCode } from '@/common/api'
 
 export const MALL_HOME = '/pages/index/index'
 /** The member record is asked for a moment after registration, once the account is settled. */
@@ -40,7 +41,7 @@ export function createRegisterPage(ctx: PageContext) {
       toast('手机号码格式有误！')
       return
     }
-    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post(`/usercenter/passport/register/smscode/${encodeURIComponent(mobile)}`))
+    await requestSmsCode(ctx.platform.ui, countdown, () => sendRegisterSmsCode(ctx.$request, mobile))
   }
 
   /** The first failing check, in the order the member reads the form; undefined when all pass. */
@@ -65,14 +66,14 @@ export function createRegisterPage(ctx: PageContext) {
     const f = state.registerForm
     const body = {
       mobile: f.mobile,
-      password: ctx.$request.encryptPwd(f.password),
+      password: await ctx.$request.encryptPwd(f.password),
       nickname: f.nickname,
       sms_code: f.sms_code,
       code: f.code.toLowerCase(),
     }
     let data: unknown
     try {
-      const res = await ctx.$request.post('/usercenter/passport/register/wap_with_sdk', { data: body, dataType: 'json' })
+      const res = await register(ctx.$request, body)
       data = res.data
     } catch {
       return

@@ -4,6 +4,7 @@ import type { PageContext } from '../../../common/page'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../common/area-codes'
 import { md5 } from '../../../common/codec'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { sendFindPwdSmsCode, updatePassword } from '@/common/api'
 
 export function createResetPage(ctx: PageContext) {
   const state = reactive({
@@ -22,7 +23,7 @@ export function createResetPage(ctx: PageContext) {
       toast('手机号码格式有误！')
       return
     }
-    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post('/usercenter/passport/find-pwd/send', { data: { mobile, area_code } }))
+    await requestSmsCode(ctx.platform.ui, countdown, () => sendFindPwdSmsCode(ctx.$request, { mobile, area_code }))
   }
 
   function firstProblem(): string | undefined {
@@ -45,9 +46,7 @@ export function createResetPage(ctx: PageContext) {
     }
     const f = state.changePasswordForm
     try {
-      await ctx.$request.put('/usercenter/passport/find-pwd/update-password', {
-        data: { mobile: f.mobile, sms_code: f.sms_code, password: md5(f.password) },
-      })
+      await updatePassword(ctx.$request, { mobile: f.mobile, sms_code: f.sms_code, password: md5(f.password) })
     } catch {
       return
     }

@@ -4,7 +4,7 @@ import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asList, asNumber, asRecord, asText, isSet } from '@/common/json'
 import { isLoggedIn } from '@/common/session'
-import { collectionShop, deleteShopCollection, getShopBaseInfo, getShopCoupons, getShopIsCollect, getShopSildes, getTagGoods, receiveCoupons } from '@/common/api'
+import { collectionShop, deleteShopCollection, getShopBaseInfo, getShopCoupons, getShopIsCollect, getShopSildes, getTagGoods, receiveCoupons, searchGoods } from '@/common/api'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 
@@ -61,7 +61,7 @@ export function createShopPage(ctx: PageContext) {
       void section(() => getTagGoods(r, id, 'hot', 10), (res) => (state.hotGoods = priced(res.data)))
       void section(() => getTagGoods(r, id, 'new', 10), (res) => (state.newGoods = priced(res.data)))
       void section(
-        () => r.get('/goods/goods/search', { data: { page_no: 1, page_size: 3, sort: 'def_desc', seller_id: id } }),
+        () => searchGoods(r, { page_no: 1, page_size: 3, sort: 'def_desc', seller_id: id }),
         (res) => (state.recGoods = priced(res.data)),
       )
       if (isLoggedIn(ctx.platform.storage)) {

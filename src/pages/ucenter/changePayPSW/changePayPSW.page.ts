@@ -4,6 +4,7 @@ import type { PageContext } from '../../../common/page'
 import { asText } from '../../../common/json'
 import { ensureUuid, storedUser } from '../../../common/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { sendWalletSmsCode, setPayPassword } from '@/common/api'
 
 export function createChangePayPswPage(ctx: PageContext) {
   const store = ctx.platform.storage
@@ -31,7 +32,7 @@ export function createChangePayPswPage(ctx: PageContext) {
     }
     const data = { captcha: state.piccode, uuid: state.uuid, scene: state.registerForm.scene }
     // The service spends an image on every try, so the next try needs a new one, typed afresh.
-    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post('/members/wallet/smscode', { data }), () => {
+    await requestSmsCode(ctx.platform.ui, countdown, () => sendWalletSmsCode(ctx.$request, data), () => {
       refreshCaptcha()
       state.piccode = ''
     })
@@ -41,7 +42,7 @@ export function createChangePayPswPage(ctx: PageContext) {
     // One captcha field serves both the SMS request and the form.
     const form = { ...state.registerForm, captcha: state.piccode }
     try {
-      const res = await ctx.$request.post('/member/members/wallet/set-pwd', { data: form })
+      const res = await setPayPassword(ctx.$request, form)
       toast(asText(res.msg) || '设置成功')
     } catch {
       // the client showed the message; the form keeps its contents

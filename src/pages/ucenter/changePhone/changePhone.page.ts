@@ -5,6 +5,7 @@ import { asRecord, asText } from '../../../common/json'
 import { ensureUuid, KEYS, storedUser } from '../../../common/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { validateMobileCaptchaUrl } from '../changePsw/changePsw.page'
+import { changeMobile, sendMobileSmsCode } from '@/common/api'
 
 export function createChangePhonePage(ctx: PageContext) {
   const { ui, storage } = ctx.platform
@@ -31,7 +32,7 @@ export function createChangePhonePage(ctx: PageContext) {
     if (mobile === state.userPhone) return toast('新手机号与当前手机号相同！')
     if (!state.piccode) return toast('请输入图片验证码！')
     const data = { mobile, captcha: state.piccode, uuid: state.uuid }
-    await requestSmsCode(ui, countdown, () => ctx.$request.post('/member/members/mobile/smscode', { data }), refreshCaptcha)
+    await requestSmsCode(ui, countdown, () => sendMobileSmsCode(ctx.$request, data), refreshCaptcha)
   }
 
   async function submit() {
@@ -39,7 +40,7 @@ export function createChangePhonePage(ctx: PageContext) {
     if (!ctx.$RegExp.mobile(mobile)) return toast('手机号码格式有误！')
     if (!sms_code) return toast('请输入验证码！')
     try {
-      const res = await ctx.$request.put('/member/members/mobile', { data: { mobile, sms_code } })
+      const res = await changeMobile(ctx.$request, { mobile, sms_code })
       storage.set(KEYS.user, asRecord(res.data))
     } catch {
       return

@@ -6,6 +6,7 @@ import { md5 } from '../../../common/codec'
 import { asText } from '../../../common/json'
 import { ensureUuid, storedUser } from '../../../common/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
+import { sendFindPwdSmsCode, updatePassword } from '@/common/api'
 
 /** The captcha image for proving the account's mobile number; the time makes every address new. */
 export function validateMobileCaptchaUrl(ctx: Pick<PageContext, 'config' | 'platform'>, uuid: string): string {
@@ -36,7 +37,7 @@ export function createChangePswPage(ctx: PageContext) {
     if (state.disabled) return
     const data = { mobile: state.userPhone, uuid: state.uuid, captcha: state.piccode, scene: 'VALIDATE_MOBILE' }
     // The service spends an image on every try, so the next try needs a new one, typed afresh.
-    await requestSmsCode(ctx.platform.ui, countdown, () => ctx.$request.post('/usercenter/passport/find-pwd/send', { data }), () => {
+    await requestSmsCode(ctx.platform.ui, countdown, () => sendFindPwdSmsCode(ctx.$request, data), () => {
       refreshCaptcha()
       state.piccode = ''
     })
@@ -53,9 +54,7 @@ export function createChangePswPage(ctx: PageContext) {
       return
     }
     try {
-      await ctx.$request.put('/usercenter/passport/find-pwd/update-password', {
-        data: { mobile: state.userPhone, password: md5(newPsw), sms_code: code },
-      })
+      await updatePassword(ctx.$request, { mobile: state.userPhone, password: md5(newPsw), sms_code: code })
     } catch {
       return
     }

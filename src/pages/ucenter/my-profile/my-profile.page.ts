@@ -6,6 +6,7 @@ import { asList, asRecord, asText } from '../../../common/json'
 import { chooseAndUploadPicture } from './upload-picture'
 import { fetchMember } from '../../../common/member'
 import { KEYS, logout as clearLogout } from '../../../common/session'
+import { logout } from '@/common/api'
 
 export const NO_FACE = '/static/img/icon-noface.jpg'
 export const NEWS_FEED = '/pages/find/myRead'
@@ -115,7 +116,7 @@ export function createMyProfilePage(ctx: PageContext) {
     const { confirm } = await ui.showModal({ title: '提示', content: '确定要退出登录吗？', confirmColor: '#E8380D' })
     if (!confirm) return
     try {
-      await ctx.$request.post('/usercenter/members/logout')
+      await logout(ctx.$request)
     } catch {
       return
     }

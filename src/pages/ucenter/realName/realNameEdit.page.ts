@@ -5,6 +5,7 @@ import { isResidentId, normalizeResidentId } from '../../../common/id-card'
 import { asRecord, asText } from '../../../common/json'
 import { KEYS, storedUser } from '../../../common/session'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
+import { submitCertificate } from '@/common/api'
 
 export const REAL_NAME_STATUS = '/pages/ucenter/realName/realName'
 /** Names as on the card: Chinese characters, with "·" between parts of minority names. */
@@ -42,7 +43,7 @@ export function createRealNameEditPage(ctx: PageContext) {
     }
     const data = { ...state.form, name: state.form.name.trim(), certificate_num: normalizeResidentId(state.form.certificate_num) }
     try {
-      const res = await ctx.$request.post('/member/members/certificate', { data })
+      const res = await submitCertificate(ctx.$request, data)
       storage.set(KEYS.user, asRecord(res.data))
       toast(asText(res.msg) || '提交成功，请等待审核')
     } catch {

@@ -1,0 +1,98 @@
+// Cart lines of one member, per way: the cart tab (CART), the one buy-now line (BUY_NOW) and
+// the group purchase line (ASSEMBLE). Quantities are checked against the SKU's stock here.
+import type { Deps } from '../deps'
+import { nowSeconds, tx } from '../db'
+import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+
+export type CartWay = 'CART' | 'BUY_NOW' | 'ASSEMBLE'
+export const CART_WAYS: readonly CartWay[] = ['CART', 'BUY_NOW', 'ASSEMBLE']
+
+export interface SkuForSale {
+  sku_id: number
+  goods_id: number
+  seller_id: number
+  price: number
+  discount: number
+  enable_quantity: number
+  market_enable: number
+  specs: string
+  goods_name: string
+  picture: string
+  platform_type: number
+}
+
+export function skuForSale(deps: Deps, skuId: number): SkuForSale | undefined {
+  return deps.db
+    .prepare(
+      `SELECT k.sku_id, k.goods_id, g.seller_id, k.price, k.discount, k.enable_quantity, g.market_enable, k.specs,
+              g.goods_name, g.picture, g.platform_type
+       FROM goods_skus k JOIN goods g ON g.goods_id = k.goods_id WHERE k.sku_id = ?`,
+    )
+    .get(skuId) as SkuForSale | undefined
+}
+
+export interface AddLine {
+  skuId: number
+  num: number
+  activityId?: number
+  promotionType?: string
+  promotionsMemberId?: number
+  assembleOrderId?: string
+}
+
+/** Checks a quantity against the stock; the refusal texts are what the member sees. */
+export function checkQuantity(num: number, stock: number): void {
+  if (!Number.isInteger(num) || num < 1) throw invalid('购买数量至少为1')
+  if (stock < 1) throw new ServiceError(CODES.state, '商品库存不足')
+  if (num > stock) throw new ServiceError(CODES.state, `超过最大库存！最多可购买${stock}件`)
+}
+
+/**
+ * Adds a line. In the cart the quantity adds to a line of the same SKU; a buy-now or group
+ * purchase replaces the member's earlier line of that way.
+ */
+export function addLine(deps: Deps, memberId: number, way: CartWay, a: AddLine): void {
+  tx(deps.db, () => {
+    const sku = skuForSale(deps, a.skuId)
+    if (!sku) throw notFound('商品不存在')
+    if (sku.market_enable !== 1) throw new ServiceError(CODES.state, '商品已下架')
+    const now = nowSeconds(deps.settings.now)
+    if (way === 'CART') {
+      const held = deps.db
+        .prepare("SELECT num FROM cart_lines WHERE member_id = ? AND way = 'CART' AND sku_id = ?")
+        .get(memberId, sku.sku_id) as { num: number } | undefined
+      checkQuantity(a.num, sku.enable_quantity)
+      const total = (held?.num ?? 0) + a.num
+      if (total > sku.enable_quantity) throw new ServiceError(CODES.state, `超过最大库存！购物车中已有${held?.num ?? 0}件`)
+      if (held) {
+        deps.db
+          .prepare("UPDATE cart_lines SET num = ?, checked = 1, update_time = ? WHERE member_id = ? AND way = 'CART' AND sku_id = ?")
+          .run(total, now, memberId, sku.sku_id)
+        return
+      }
+    } else {
+      checkQuantity(a.num, sku.enable_quantity)
+      deps.db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND way = ?').run(memberId, way)
+    }
+    deps.db
+      .prepare(
+        `INSERT INTO cart_lines (member_id, way, sku_id, goods_id, seller_id, num, checked, promotion_id, promotion_type, activity_id, promotions_member_id, assemble_order_id, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        memberId,
+        way,
+        sku.sku_id,
+        sku.goods_id,
+        sku.seller_id,
+        a.num,
+        a.activityId && a.promotionType ? a.activityId : null,
+        a.activityId && a.promotionType ? a.promotionType : '',
+        a.activityId ?? null,
+        a.promotionsMemberId ?? null,
+        a.assembleOrderId ?? '',
+        now,
+        now,
+      )
+  })
+}

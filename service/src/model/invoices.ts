@@ -1,0 +1,102 @@
+// Qualifications for special VAT invoices: one per member, reviewed by the platform. A member
+// may change or delete it except while it is under review; every change goes back to review.
+import type { Deps } from '../deps'
+import { nowSeconds } from '../db'
+import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+import type { Fields } from '../http/fields'
+
+export const QUALIFICATION_STATUS = { review: 'NEW_APPLY', passed: 'PASS_AUDIT', refused: 'REFUSE_AUDIT' } as const
+
+export interface QualificationRow {
+  id: number
+  member_id: number
+  company_name: string
+  taxpayer_code: string
+  register_address: string
+  register_tel: string
+  bank_name: string
+  bank_account: string
+  status: string
+  audit_remark: string
+  create_time: number
+  update_time: number
+}
+
+export type QualificationFields = Pick<QualificationRow, 'company_name' | 'taxpayer_code' | 'register_address' | 'register_tel' | 'bank_name' | 'bank_account'>
+
+const TAXPAYER = /^(?:[0-9A-Z]{15}|[0-9A-Z]{17}|[0-9A-Z]{18}|[0-9A-Z]{20})$/
+const TEL = /^(?:0\d{2,3}-?)?\d{7,8}(?:-\d{1,6})?$/
+const MOBILE = /^1[3-9]\d{9}$/
+const DIGITS = /^\d{6,30}$/
+
+/** The client sends characters outside the basic plane as numeric entities; store the characters. */
+export function decodeEntities(text: string): string {
+  return text.replace(/&#(\d{1,7});/g, (whole, n: string) => {
+    const code = Number(n)
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
+  })
+}
+
+export function readQualification(f: Fields): QualificationFields {
+  const company_name = decodeEntities(f.text('company_name', '请输入单位名称', 300, '单位名称'))
+  const taxpayer_code = f.text('taxpayer_code', '请填写纳税人识别号', 20, '纳税人识别号')
+  if (!TAXPAYER.test(taxpayer_code)) throw invalid('纳税人识别号不正确')
+  const register_address = decodeEntities(f.text('register_address', '请输入注册地址', 500, '注册地址'))
+  const register_tel = f.text('register_tel', '请输入注册电话', 20, '注册电话')
+  if (!TEL.test(register_tel) && !MOBILE.test(register_tel)) throw invalid('请输入正确的注册电话')
+  const bank_name = decodeEntities(f.text('bank_name', '请输入开户银行', 300, '开户银行'))
+  const bank_account = f.text('bank_account', '请输入银行账号', 30, '银行账号')
+  if (!DIGITS.test(bank_account)) throw invalid('银行账号必须为数字')
+  if (Array.from(company_name).length > 60) throw invalid('单位名称不能超过60个字符')
+  if (Array.from(register_address).length > 100) throw invalid('注册地址不能超过100个字符')
+  if (Array.from(bank_name).length > 60) throw invalid('开户银行不能超过60个字符')
+  return { company_name, taxpayer_code, register_address, register_tel, bank_name, bank_account }
+}
+
+export function qualificationOf(deps: Deps, memberId: number): QualificationRow | undefined {
+  return deps.db.prepare('SELECT * FROM vat_qualifications WHERE member_id = ?').get(memberId) as QualificationRow | undefined
+}
+
+export function applyQualification(deps: Deps, memberId: number, data: QualificationFields): number {
+  if (qualificationOf(deps, memberId)) throw new ServiceError(CODES.state, '增值税发票资质仅能有一个，请修改已有资质')
+  const now = nowSeconds(deps.settings.now)
+  const { lastInsertRowid } = deps.db
+    .prepare(
+      `INSERT INTO vat_qualifications (member_id, company_name, taxpayer_code, register_address, register_tel, bank_name, bank_account, status, create_time, update_time)
+       VALUES (@member_id, @company_name, @taxpayer_code, @register_address, @register_tel, @bank_name, @bank_account, 'NEW_APPLY', @now, @now)`,
+    )
+    .run({ ...data, member_id: memberId, now })
+  return Number(lastInsertRowid)
+}
+
+/** The member's own record by id (any id when not given); another member's record is not found. */
+function ownChangeable(deps: Deps, memberId: number, id: number | undefined): QualificationRow {
+  const row = qualificationOf(deps, memberId)
+  if (!row || (id !== undefined && row.id !== id)) throw notFound('增值税发票资质不存在')
+  if (row.status === QUALIFICATION_STATUS.review) throw new ServiceError(CODES.state, '资质审核中，暂不能修改或删除')
+  return row
+}
+
+export function changeQualification(deps: Deps, memberId: number, id: number | undefined, data: QualificationFields): void {
+  const row = ownChangeable(deps, memberId, id)
+  deps.db
+    .prepare(
+      `UPDATE vat_qualifications SET company_name = @company_name, taxpayer_code = @taxpayer_code, register_address = @register_address,
+       register_tel = @register_tel, bank_name = @bank_name, bank_account = @bank_account, status = 'NEW_APPLY', audit_remark = '', update_time = @now
+       WHERE id = @id`,
+    )
+    .run({ ...data, id: row.id, now: nowSeconds(deps.settings.now) })
+}
+
+export function deleteQualification(deps: Deps, memberId: number, id: number): void {
+  const row = ownChangeable(deps, memberId, id)
+  deps.db.prepare('DELETE FROM vat_qualifications WHERE id = ?').run(row.id)
+}
+
+/** The platform's review (the test hook stands in for it). */
+export function auditQualification(deps: Deps, memberId: number, passed: boolean, remark = ''): boolean {
+  const { changes } = deps.db
+    .prepare(`UPDATE vat_qualifications SET status = ?, audit_remark = ?, update_time = ? WHERE member_id = ? AND status = 'NEW_APPLY'`)
+    .run(passed ? QUALIFICATION_STATUS.passed : QUALIFICATION_STATUS.refused, remark, nowSeconds(deps.settings.now), memberId)
+  return changes > 0
+}

@@ -1,0 +1,346 @@
+// The goods detail and what hangs off it: the goods and its SKUs, promotions, group purchases,
+// collecting, browse statistics and share visits, customer service, the goods share reward,
+// questions and answers (also a member's own), comments, and complaints.
+import type { Context } from 'hono'
+import { recordGoodsVisit } from '../model/member-centre'
+import type { App, AppEnv, Deps } from '../deps'
+import { nowSeconds, tx } from '../db'
+import { CODES, ServiceError, invalid, notFound, ok, paged } from '../http/envelope'
+import { bodyFields, fields, queryFields, readPage } from '../http/fields'
+import { optionalMember, requireMember } from '../http/auth'
+import { absolute, storable } from '../http/urls'
+import { sha256 } from '../lib/crypto'
+import { detailRow, goodsRecord, isBuyable, publicName, skuRecords, type DetailRow } from '../model/goods-detail'
+import { promotionRecord, promotionsOfGoods, toYuan } from '../model/promotions'
+
+/** Reasons a complaint may give; the screen offers the same list. */
+export const COMPLAINT_REASONS = ['商品信息不符', '假冒伪劣', '价格欺诈', '违禁商品', '售后服务差', '其他']
+export const COMPLAINT_MAX = 200
+export const COMPLAINT_MIN = 5
+/** The same complaint again within this many seconds is refused. */
+export const COMPLAINT_REPEAT_SECONDS = 60
+export const ASK_MIN = 3
+export const ASK_MAX = 120
+
+const idParam = (c: Context, name: string, label: string) => {
+  const v = c.req.param(name) ?? ''
+  if (!/^\d{1,9}$/.test(v)) throw invalid(`${label}格式有误`)
+  return Number(v)
+}
+
+function goodsOr404(deps: Deps, id: number): DetailRow {
+  const g = detailRow(deps.db, id)
+  if (!g) throw notFound('商品不存在')
+  return g
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function register(app: App, deps: Deps): void {
+  const { db } = deps
+  const member = requireMember(deps)
+  const maybe = optionalMember(deps)
+  const now = () => nowSeconds(deps.settings.now)
+
+  app.get('/goods/goods/:id{[0-9]+}', maybe, (c) => {
+    const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
+    const memberId = c.get('memberId') as number | undefined
+    if (memberId !== undefined) recordGoodsVisit(deps, memberId, g.goods_id)
+    return ok(c, goodsRecord(c, deps, g))
+  })
+
+  app.get('/goods/goods/:id{[0-9]+}/skus', maybe, (c) => {
+    const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
+    return ok(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g) })
+  })
+
+  app.get('/promotion/promotions/:id{[0-9]+}', maybe, (c) => {
+    const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
+    if (!isBuyable(g)) return ok(c, [])
+    const t = now()
+    return ok(c, promotionsOfGoods(db, g.goods_id, t).map((p) => promotionRecord(p, g.goods_id, t)))
+  })
+
+  // The group purchase of one SKU, with the groups still open.
+  app.get('/promotion/pintuan/goods/:id{[0-9]+}', maybe, (c) => {
+    const skuId = idParam(c, 'id', '规格编号')
+    const p = db
+      .prepare('SELECT pg.*, s.price FROM pintuan_goods pg JOIN goods_skus s ON s.sku_id = pg.sku_id WHERE pg.sku_id = ? AND pg.end_time > ?')
+      .get(skuId, now()) as { sku_id: number; pintuan_id: number; sales_price_cents: number; required_num: number; end_time: number; price: number } | undefined
+    if (!p) throw notFound('该规格暂无拼团活动')
+    const groups = db.prepare('SELECT group_id, leader_name, joined_num, end_time FROM pintuan_groups WHERE sku_id = ? AND end_time > ? ORDER BY end_time').all(skuId, now()) as { joined_num: number }[]
+    return ok(c, {
+      sku_id: p.sku_id,
+      pintuan_id: p.pintuan_id,
+      origin_price: p.price,
+      sales_price: toYuan(p.sales_price_cents),
+      required_num: p.required_num,
+      end_time: p.end_time,
+      groups: groups.map((x) => ({ ...x, required_num: p.required_num, lack_num: Math.max(0, p.required_num - x.joined_num) })),
+    })
+  })
+
+  app.get('/promotion/pintuan/goods/:id{[0-9]+}/skus', maybe, (c) => {
+    const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
+    const f = queryFields(c)
+    const pintuanId = f.optInt('pintuan_id', '拼团编号')
+    const where = pintuanId === undefined ? 'AND sku_id IN (SELECT sku_id FROM pintuan_goods)' : 'AND sku_id IN (SELECT sku_id FROM pintuan_goods WHERE pintuan_id = ?)'
+    return ok(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g, where, pintuanId === undefined ? [] : [pintuanId]) })
+  })
+
+  app.get('/member/members/collection/goods/:id{[0-9]+}', member, (c) => {
+    const collected = !!db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(c.get('memberId'), idParam(c, 'id', '商品编号'))
+    return ok(c, collected, { message: collected })
+  })
+
+  // Collecting twice succeeds: the cart's "move to collection" may send a goods again.
+  app.post('/member/members/collection/goods', member, async (c) => {
+    const f = await bodyFields(c)
+    const ids = f.intList('goods_id', '商品编号')
+    if (ids.length === 0) throw invalid('缺少商品编号')
+    if (ids.length > 100) throw invalid('一次最多收藏100个商品')
+    tx(db, () => {
+      for (const id of ids) {
+        if (!detailRow(db, id)) throw notFound('商品不存在')
+        db.prepare('INSERT OR IGNORE INTO goods_collections (member_id, goods_id, create_time) VALUES (?, ?, ?)').run(c.get('memberId'), id, now())
+      }
+    })
+    return ok(c)
+  })
+
+  const removeCollections = async (c: Context<AppEnv>) => {
+    const f = await fields(c)
+    const ids = [...f.intList('goods_ids', '商品编号'), ...f.intList('goods_id', '商品编号')]
+    if (ids.length === 0) throw invalid('请选择要取消收藏的商品')
+    if (ids.length > 100) throw invalid('一次最多取消100个商品')
+    tx(db, () => {
+      for (const id of ids) db.prepare('DELETE FROM goods_collections WHERE member_id = ? AND goods_id = ?').run(c.get('memberId'), id)
+    })
+    return ok(c)
+  }
+  app.delete('/member/members/collection/goods', member, removeCollections)
+  app.delete('/member/members/collection/goods/:id{[0-9]+}', member, (c) => {
+    db.prepare('DELETE FROM goods_collections WHERE member_id = ? AND goods_id = ?').run(c.get('memberId'), idParam(c, 'id', '商品编号'))
+    return ok(c)
+  })
+
+  app.get('/statistics/view', maybe, (c) => {
+    const f = queryFields(c)
+    const url = f.text('url', '缺少页面地址', 200, '页面地址')
+    const uuid = f.optText('uuid', 64, '设备标识')
+    db.prepare('INSERT INTO browse_views (url, uuid, member_id, create_time) VALUES (?, ?, ?, ?)').run(url, uuid, c.get('memberId') ?? null, now())
+    return ok(c)
+  })
+
+  const visit = (kind: 'su' | 'from', key: string) => (c: Context<AppEnv>) => {
+    const code = queryFields(c).text(key, '缺少来源', 64, '来源')
+    db.prepare('INSERT INTO share_visits (kind, code, create_time) VALUES (?, ?, ?)').run(kind, code, now())
+    return ok(c)
+  }
+  app.get('/distribution/su/visit', visit('su', 'su'))
+  app.get('/distribution/visit', visit('from', 'from'))
+
+  app.get('/member/shops/navigations/collection', maybe, (c) => {
+    const f = queryFields(c)
+    const shopId = f.int('shop_id', '缺少店铺编号', '店铺编号')
+    f.optInt('shop_cat_id', '店铺分类')
+    const rows = db.prepare('SELECT shop_id, qr_code, phone FROM shop_service_contacts WHERE shop_id = ?').all(shopId) as { shop_id: number; qr_code: string; phone: string }[]
+    return ok(c, rows.map((r) => ({ ...r, qr_code: absolute(c, deps.settings, r.qr_code) })))
+  })
+
+  // Questions and answers.
+  interface AskRow {
+    ask_id: number
+    goods_id: number
+    member_id: number
+    content: string
+    anonymous: string
+    create_time: number
+    nickname: string
+    goods_name: string
+    picture: string
+    reply_num: number
+    last_reply: number | null
+  }
+  const ASK_SELECT = `SELECT a.*, m.nickname, g.goods_name, g.picture,
+      (SELECT COUNT(*) FROM goods_ask_replies r WHERE r.ask_id = a.ask_id AND r.deleted = 0) AS reply_num,
+      (SELECT MAX(reply_time) FROM goods_ask_replies r WHERE r.ask_id = a.ask_id AND r.deleted = 0) AS last_reply
+    FROM goods_asks a JOIN members m ON m.member_id = a.member_id JOIN goods g ON g.goods_id = a.goods_id`
+  const firstReply = db.prepare('SELECT content FROM goods_ask_replies WHERE ask_id = ? AND deleted = 0 ORDER BY reply_time, reply_id LIMIT 1')
+  const askRecord = (c: Context, a: AskRow) => ({
+    ask_id: a.ask_id,
+    goods_id: a.goods_id,
+    goods_name: a.goods_name,
+    goods_img: absolute(c, deps.settings, a.picture),
+    content: a.content,
+    ask_content: a.content,
+    anonymous: a.anonymous,
+    member_name: publicName(a.nickname, a.anonymous),
+    create_time: a.create_time,
+    reply_time: a.last_reply ?? 0,
+    reply_num: a.reply_num,
+    first_reply: (firstReply.get(a.ask_id) as { content: string } | undefined)?.content ?? '',
+  })
+
+  app.get('/member/members/asks/goods/:id{[0-9]+}', maybe, (c) => {
+    const goodsId = idParam(c, 'id', '商品编号')
+    const page = readPage(queryFields(c))
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_asks WHERE goods_id = ? AND deleted = 0').get(goodsId) as { n: number }).n
+    const rows = db.prepare(`${ASK_SELECT} WHERE a.goods_id = ? AND a.deleted = 0 ORDER BY a.create_time DESC, a.ask_id DESC LIMIT ? OFFSET ?`).all(goodsId, page.page_size, page.offset) as AskRow[]
+    return paged(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
+  })
+
+  app.post('/member/members/asks', member, async (c) => {
+    const f = await bodyFields(c)
+    const goodsId = f.int('goods_id', '缺少商品编号', '商品编号')
+    const content = f.text('ask_content', '请输入问题内容', ASK_MAX, '问题内容')
+    if (Array.from(content).length < ASK_MIN) throw invalid(`问题内容至少${ASK_MIN}个字`)
+    if (/\p{Extended_Pictographic}/u.test(content)) throw invalid('不能输入表情符号')
+    const anonymous = f.optText('anonymous', 3) || 'YES'
+    if (anonymous !== 'YES' && anonymous !== 'NO') throw invalid('匿名选项有误')
+    const g = goodsOr404(deps, goodsId)
+    if (!isBuyable(g)) throw notFound('商品不存在')
+    const { lastInsertRowid } = db.prepare('INSERT INTO goods_asks (goods_id, member_id, content, anonymous, create_time) VALUES (?, ?, ?, ?, ?)').run(goodsId, c.get('memberId'), content, anonymous, now())
+    return ok(c, { ask_id: Number(lastInsertRowid) })
+  })
+
+  app.get('/member/members/asks/detail/:id{[0-9]+}', maybe, (c) => {
+    const a = db.prepare(`${ASK_SELECT} WHERE a.ask_id = ? AND a.deleted = 0`).get(idParam(c, 'id', '问题编号')) as AskRow | undefined
+    if (!a) throw notFound('问题不存在')
+    return ok(c, askRecord(c, a))
+  })
+
+  interface ReplyRow {
+    reply_id: number
+    ask_id: number
+    content: string
+    anonymous: string
+    reply_time: number
+    nickname: string
+    ask_content: string
+    goods_id: number
+    goods_name: string
+    picture: string
+  }
+  const REPLY_SELECT = `SELECT r.*, m.nickname, a.content AS ask_content, a.goods_id, g.goods_name, g.picture
+    FROM goods_ask_replies r JOIN members m ON m.member_id = r.member_id JOIN goods_asks a ON a.ask_id = r.ask_id JOIN goods g ON g.goods_id = a.goods_id`
+  const replyRecord = (c: Context, r: ReplyRow) => ({
+    reply_id: r.reply_id,
+    id: r.reply_id,
+    ask_id: r.ask_id,
+    content: r.content,
+    anonymous: r.anonymous,
+    member_name: publicName(r.nickname, r.anonymous),
+    reply_time: r.reply_time,
+    ask_content: r.ask_content,
+    goods_id: r.goods_id,
+    goods_name: r.goods_name,
+    goods_img: absolute(c, deps.settings, r.picture),
+  })
+
+  app.get('/member/members/asks/reply/list/:id{[0-9]+}', maybe, (c) => {
+    const askId = idParam(c, 'id', '问题编号')
+    const page = readPage(queryFields(c))
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_ask_replies WHERE ask_id = ? AND deleted = 0').get(askId) as { n: number }).n
+    const rows = db.prepare(`${REPLY_SELECT} WHERE r.ask_id = ? AND r.deleted = 0 ORDER BY r.reply_time, r.reply_id LIMIT ? OFFSET ?`).all(askId, page.page_size, page.offset) as ReplyRow[]
+    return paged(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
+  })
+
+  // A member's own questions and answers; deleting one of somebody else's answers as not found.
+  app.get('/member/members/asks', member, (c) => {
+    const page = readPage(queryFields(c))
+    const me = c.get('memberId')
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_asks WHERE member_id = ? AND deleted = 0').get(me) as { n: number }).n
+    const rows = db.prepare(`${ASK_SELECT} WHERE a.member_id = ? AND a.deleted = 0 ORDER BY a.create_time DESC, a.ask_id DESC LIMIT ? OFFSET ?`).all(me, page.page_size, page.offset) as AskRow[]
+    return paged(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
+  })
+
+  app.get('/member/members/asks/reply/list', member, (c) => {
+    const page = readPage(queryFields(c))
+    const me = c.get('memberId')
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_ask_replies WHERE member_id = ? AND deleted = 0').get(me) as { n: number }).n
+    const rows = db.prepare(`${REPLY_SELECT} WHERE r.member_id = ? AND r.deleted = 0 ORDER BY r.reply_time DESC, r.reply_id DESC LIMIT ? OFFSET ?`).all(me, page.page_size, page.offset) as ReplyRow[]
+    return paged(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
+  })
+
+  app.delete('/member/members/asks/reply/:id{[0-9]+}', member, (c) => {
+    const { changes } = db.prepare('UPDATE goods_ask_replies SET deleted = 1 WHERE reply_id = ? AND member_id = ? AND deleted = 0').run(idParam(c, 'id', '回答编号'), c.get('memberId'))
+    if (changes === 0) throw notFound('回答不存在')
+    return ok(c)
+  })
+
+  app.delete('/member/members/asks/:id{[0-9]+}', member, (c) => {
+    const { changes } = db.prepare('UPDATE goods_asks SET deleted = 1 WHERE ask_id = ? AND member_id = ? AND deleted = 0').run(idParam(c, 'id', '问题编号'), c.get('memberId'))
+    if (changes === 0) throw notFound('问题不存在')
+    return ok(c)
+  })
+
+  // Comments, newest first; `grade` filters by good, neutral or bad.
+  app.get('/trade/trade/comments/selectEstimate', maybe, (c) => {
+    const f = queryFields(c)
+    const goodsId = f.int('goods_id', '缺少商品编号', '商品编号')
+    const page = readPage(f)
+    const grade = f.optText('grade', 10, '评价等级')
+    if (grade && !['good', 'neutral', 'bad'].includes(grade)) throw invalid('评价等级有误')
+    const where = grade ? 'goods_id = ? AND grade = ?' : 'goods_id = ?'
+    const args = grade ? [goodsId, grade] : [goodsId]
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods_comments WHERE ${where}`).get(...args) as { n: number }).n
+    const rows = db.prepare(`SELECT * FROM goods_comments WHERE ${where} ORDER BY create_time DESC, comment_id DESC LIMIT ? OFFSET ?`).all(...args, page.page_size, page.offset) as Record<string, any>[]
+    const pics = (text: string) => {
+      try {
+        const list = JSON.parse(text)
+        return Array.isArray(list) ? list.map((p) => absolute(c, deps.settings, String(p))) : []
+      } catch {
+        return []
+      }
+    }
+    return paged(
+      c,
+      rows.map((r) => ({
+        comment_id: r.comment_id,
+        goods_id: r.goods_id,
+        sku_id: r.sku_id,
+        member_name: r.member_name,
+        member_face: absolute(c, deps.settings, r.member_face),
+        grade: r.grade,
+        content: r.content,
+        images: pics(r.images),
+        reply: r.reply ? { content: r.reply } : null,
+        create_time: r.create_time,
+        ...(r.additional_content !== null
+          ? { additional_comment: { content: r.additional_content, images: pics(r.additional_images), audit_status: r.additional_audit, create_time: r.additional_time } }
+          : {}),
+      })),
+      total,
+      page.page_no,
+      page.page_size,
+    )
+  })
+
+  // Complaints about a goods or its shop.
+  app.post('/member/complaints', member, async (c) => {
+    const f = await bodyFields(c)
+    const goodsId = f.int('goods_id', '缺少商品编号', '商品编号')
+    const reason = f.text('reason', '请选择投诉原因', 20, '投诉原因')
+    if (!COMPLAINT_REASONS.includes(reason)) throw invalid('投诉原因有误')
+    const content = f.text('content', '请填写投诉内容', COMPLAINT_MAX, '投诉内容')
+    if (Array.from(content).length < COMPLAINT_MIN) throw invalid(`投诉内容至少${COMPLAINT_MIN}个字`)
+    const mobile = f.text('mobile', '请填写联系电话', 11, '联系电话')
+    if (!MOBILE.test(mobile)) throw invalid('请输入正确的手机号码')
+    const images = f.list('images').map((u) => storable(c, deps.settings, u))
+    if (images.length > 3) throw invalid('最多上传3张图片')
+    if (!images.every((p) => /^\/files\/uploads\/[0-9a-f]{24}\.(jpg|png|gif|webp)$/.test(p))) throw invalid('图片地址有误')
+    goodsOr404(deps, goodsId)
+    const me = c.get('memberId')
+    const digest = sha256(JSON.stringify([goodsId, reason, content, mobile, images]))
+    const id = tx(db, () => {
+      const recent = db.prepare('SELECT 1 FROM complaints WHERE member_id = ? AND digest = ? AND create_time > ?').get(me, digest, now() - COMPLAINT_REPEAT_SECONDS)
+      if (recent) throw new ServiceError(CODES.tooOften, '请勿重复提交相同的投诉')
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO complaints (member_id, goods_id, reason, content, images, mobile, digest, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(me, goodsId, reason, content, JSON.stringify(images), mobile, digest, now())
+      return Number(lastInsertRowid)
+    })
+    return ok(c, { complaint_id: id }, { msg: '投诉已提交' })
+  })
+}

@@ -1,0 +1,29 @@
+// Named operations the local service does not serve yet, by name. The screens that call them are
+// still to come; each one leaves this list when its route is added (the contract test fails
+// while a served operation is still listed).
+export const UNSERVED_OPERATIONS: string[] = [
+  'getCashierData',
+  'getPaymentList',
+  'initiatePay',
+  'queryPayResult',
+  'cancelPay',
+  'getBargain',
+  'cutBargain',
+  'startBargain',
+  'getOrderList',
+  'getOrderDetail',
+  'getOrderCount',
+  'confirmReceipt',
+  'cancelOrder',
+  'getLogistics',
+  'getWaitAppendComments',
+  'getRefundableItems',
+  'getRefunds',
+  'getRefundReasons',
+  'applyRefund',
+  'getRefundDetail',
+  'confirmItemReceipt',
+  'getReviewItem',
+  'postReview',
+  'appendReview',
+]

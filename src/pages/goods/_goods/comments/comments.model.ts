@@ -1,0 +1,62 @@
+// The comments summary of the goods detail: the first page of comments and the way to all.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../../common/page'
+import { getGoodsComments } from '../../../../common/api/goods'
+import type { CommentRecord } from '../../../../common/api/goods-types'
+import { asList, asText } from '../../../../common/json'
+import { KEYS } from '../../../../common/session'
+import { isSet } from '../../../../common/json'
+
+export const gradeText = (grade: unknown) => (grade === 'bad' ? '差评' : grade === 'neutral' ? '中评' : '好评')
+
+export type Foundation = PageContext['$Foundation']
+
+/** A comment as shown: grade text, dates of the comment (ms) and of a passed additional comment (s). */
+export function showComment($Foundation: Foundation, c: CommentRecord): CommentRecord & { grade_text: string } {
+  const out: CommentRecord & { grade_text: string } = { ...c, grade_text: gradeText(c.grade), images: asList<string>(c.images).filter((x) => typeof x === 'string') }
+  out.create_time = String($Foundation.unixToDate(Number(c.create_time) / 1000, 'yyyy-MM-dd'))
+  const extra = c.additional_comment
+  if (extra && typeof extra === 'object' && extra.audit_status === 'PASS_AUDIT') {
+    out.additional_comment = { ...extra, images: asList<string>(extra.images), create_time: String($Foundation.unixToDate(extra.create_time, 'yyyy-MM-dd')) }
+  } else out.additional_comment = null
+  return out
+}
+
+export const ALL_COMMENTS = '/pages/goods/_goods/comments/allComments/allComments'
+export const LOGIN = '/pages/auth/login/login'
+export const LOGIN_PROMPT = '您还未登录，要现在去登录吗？'
+
+/** The login check of every member-only action: a stored refresh token, or the dialog. */
+export async function loginCheck(ctx: Pick<PageContext, 'platform'>): Promise<boolean> {
+  const { platform } = ctx
+  if (isSet(platform.storage.get(KEYS.refreshToken))) return true
+  const r = await platform.ui.showModal({ title: '提示', content: LOGIN_PROMPT })
+  if (r.confirm) platform.router.navigateTo(LOGIN)
+  return false
+}
+
+export function createCommentsSummary(ctx: PageContext) {
+  const state = reactive({ params: { page_no: 1, page_size: 10, grade: '', goods_id: '' as string | number }, comments: [] as ReturnType<typeof showComment>[], loaded: false })
+  return {
+    state,
+    async load(goodsId: unknown) {
+      state.params.goods_id = asText(goodsId)
+      state.comments = []
+      state.loaded = false
+      try {
+        const res = await getGoodsComments(ctx.$request, state.params)
+        state.comments.push(...asList<CommentRecord>(res.data).filter((c) => c && typeof c === 'object').map((c) => showComment(ctx.$Foundation, c)))
+      } catch {
+        // the summary stays empty
+      }
+      state.loaded = true
+    },
+    async openAll() {
+      if (await loginCheck(ctx)) ctx.platform.router.navigateTo(`${ALL_COMMENTS}?goodsId=${encodeURIComponent(asText(state.params.goods_id))}`)
+    },
+    preview(c: { images?: string[] | null }, index: number) {
+      const urls = asList<string>(c.images)
+      if (urls.length) ctx.platform.media.previewImage(urls, index)
+    },
+  }
+}

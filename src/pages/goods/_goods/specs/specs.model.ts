@@ -1,0 +1,347 @@
+// The SKU selector of the goods detail: builds the spec list and the SKU map from the goods'
+// SKUs, decides which values can be chosen, keeps the quantity within the stock and reports
+// the chosen SKU, the quantity and the sheet's button to the goods detail.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../../common/page'
+import { getAssembleSkuList, getGoodsSkus } from '../../../../common/api/goods'
+import type { GoodsRecord, PromotionRecord, RewardEntry, SkuRecord, SpecEntry } from '../../../../common/api/goods-types'
+import { formatPrice } from '../../../../common/foundation'
+import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../../common/json'
+
+export const NO_SPEC = 'no_spec'
+
+/** Names of the reward targets. */
+export const discountTxt: Record<string, string> = {
+  10: '消费者',
+  20: '零售商',
+  30: '批发商',
+  40: '消费者(首购)',
+  50: '零售商(首购)',
+  60: '采购员',
+  70: '采购主管',
+  80: '爱心基金',
+  90: '促销员',
+}
+
+export const TOAST = {
+  outOfStock: '该规格暂时缺货!',
+  overStock: '超过最大库存!',
+  tooFew: '不能再少啦!',
+  badNumber: '输入格式有误，请输入正整数！',
+} as const
+
+export interface SpecValue {
+  spec_value: string
+  spec_value_id: string
+  spec_value_index: number
+  spec_value_img: { original: string; thumbnail: string }
+  selected: boolean
+}
+
+export interface Spec {
+  spec_id: string
+  spec_name: string
+  spec_type: number
+  sku_reward_list: RewardEntry[]
+  valueList: SpecValue[]
+}
+
+export interface RewardRow {
+  name: string
+  discount: string
+  /** "活动获得:n", or empty. */
+  active: string
+}
+
+export interface SpecsInputs {
+  goods: Partial<GoodsRecord>
+  skuId: string
+  pintuanId: string
+  from_nav: string
+  promotions: PromotionRecord[]
+}
+
+export interface SpecsEvents {
+  skuchanged?(sku: SkuRecord | ''): void
+  numchanged?(num: number): void
+  addCart?(): void
+  buyNow?(): void
+}
+
+/** The promotion price text of a SKU: group buy, seckill or exchange, the first that covers it. */
+export function promotionPriceText(promotions: PromotionRecord[], skuId: unknown): string {
+  const p = promotions.find(
+    (x) => String(x.sku_id) === String(skuId) && ['GROUPBUY', 'SECKILL', 'EXCHANGE'].includes(x.promotion_type),
+  )
+  if (!p) return ''
+  if (p.promotion_type === 'GROUPBUY') return p.groupbuy_goods_vo ? `￥${formatPrice(p.groupbuy_goods_vo.price)}` : ''
+  if (p.promotion_type === 'SECKILL') return p.seckill_goods_vo ? `￥${formatPrice(p.seckill_goods_vo.seckill_price)}` : ''
+  return p.exchange ? `${asText(p.exchange.exchange_point)}积分+￥${formatPrice(p.exchange.exchange_money)}` : ''
+}
+
+/** The cheapest SKU: lowest price, the earlier of equal ones. */
+export function cheapestSku(skus: SkuRecord[]): SkuRecord | undefined {
+  let min: SkuRecord | undefined
+  for (const s of skus) if (!min || asNumber(s.price) < asNumber(min.price)) min = s
+  return min
+}
+
+/** The health-value rows the detail shows for the cheapest SKU. */
+export function rewardRows(minSku: SkuRecord | undefined): RewardRow[] {
+  const list = asList<RewardEntry>(minSku?.sku_reward_list)
+  if (list.length === 0) return [{ name: discountTxt[10], discount: '0', active: '' }]
+  return list
+    .filter((r) => asNumber(r?.reward_target, -1) === 10)
+    .map((r) =>
+      isSet(r.active_discount)
+        ? { name: discountTxt[10], discount: asText(r.discount ?? 0, '0'), active: `活动获得:${asText(r.active_discount)}` }
+        : { name: discountTxt[10], discount: asText(r.discount ?? ''), active: '' },
+    )
+}
+
+export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
+  const { $request, platform } = ctx
+  const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+  const state = reactive({
+    inputs: { goods: {}, skuId: '', pintuanId: '', from_nav: '', promotions: [] } as SpecsInputs,
+    skuMap: {} as Record<string, SkuRecord>,
+    specList: [] as Spec[],
+    skusCombination: [] as string[][],
+    selectedSpec: [] as (string | undefined)[],
+    selectedSpecVals: [] as (string | undefined)[],
+    selectedSku: '' as SkuRecord | '',
+    minSku: undefined as SkuRecord | undefined,
+    buyNum: 1,
+    addCart: true,
+    promotions_price: '',
+    defaultImg: '',
+    selectedSpecImg: undefined as SpecValue['spec_value_img'] | undefined,
+    /** The sheet is open. */
+    show: false,
+    /** The SKUs have arrived for the current goods. */
+    loaded: false,
+  })
+  let loadedGoodsId = 0
+  let generation = 0
+
+  function setSku(sku: SkuRecord | '') {
+    state.selectedSku = sku
+    events.skuchanged?.(sku)
+  }
+  function setNum(n: number) {
+    state.buyNum = n
+    events.numchanged?.(n)
+  }
+  const stock = () => (state.selectedSku ? asNumber(state.selectedSku.enable_quantity, 0) : Infinity)
+
+  function build(skus: SkuRecord[]) {
+    const specList: Spec[] = []
+    const skuMap: Record<string, SkuRecord> = {}
+    const combos: string[][] = []
+    skus.forEach((sku, index) => {
+      const specs = decodeJsonField<SpecEntry[]>(sku.specs, [])
+      const entries = Array.isArray(specs) ? specs.filter((e) => e && typeof e === 'object') : []
+      if (entries.length === 0) {
+        skuMap[NO_SPEC] = sku
+        return
+      }
+      const key: string[] = []
+      for (const e of entries) {
+        let spec = specList.find((s) => s.spec_id === String(e.spec_id))
+        if (!spec) {
+          spec = { spec_id: String(e.spec_id), spec_name: asText(e.spec_name), spec_type: asNumber(e.spec_type, 0), sku_reward_list: asList(sku.sku_reward_list), valueList: [] }
+          specList.push(spec)
+        }
+        const id = String(e.spec_value_id)
+        if (!spec.valueList.some((v) => v.spec_value_id === id)) {
+          spec.valueList.push({ spec_value: asText(e.spec_value), spec_value_id: id, spec_value_index: index, spec_value_img: { original: asText(e.spec_image), thumbnail: asText(e.thumbnail) }, selected: false })
+        }
+        key.push(id)
+      }
+      combos.push(key)
+      skuMap[key.join('-')] = sku
+    })
+    state.specList = specList
+    state.skuMap = skuMap
+    state.skusCombination = combos
+    state.minSku = cheapestSku(skus)
+    state.defaultImg = specList.length ? specList[0].valueList[0]?.spec_value_img.thumbnail ?? '' : ''
+    state.selectedSpecImg = undefined
+  }
+
+  function initialChoice() {
+    const wanted = state.inputs.skuId !== '' ? Object.entries(state.skuMap).find(([, s]) => asNumber(s.sku_id, NaN) === Number(state.inputs.skuId)) : undefined
+    const parts = wanted ? wanted[0].split('-') : undefined
+    state.selectedSpec = []
+    state.selectedSpecVals = []
+    state.specList.forEach((spec, i) => {
+      spec.valueList.forEach((v, k) => (v.selected = parts ? parts.includes(v.spec_value_id) : k === 0))
+      const chosen = spec.valueList.find((v) => v.selected)
+      state.selectedSpec[i] = chosen?.spec_value_id
+      state.selectedSpecVals[i] = chosen?.spec_value
+    })
+    lookup(false)
+  }
+
+  /**
+   * Finds the SKU of the chosen values. Values that name no SKU leave no SKU chosen, so the SKU
+   * chosen before can never be bought by mistake.
+   */
+  function lookup(withPromotion: boolean) {
+    const key = state.specList.length && state.selectedSpec.some((x) => x !== undefined) ? state.selectedSpec.join('-') : NO_SPEC
+    const sku = state.skuMap[key]
+    if (sku) {
+      sku.price = formatPrice(sku.price)
+      setSku(sku)
+      setNum(asNumber(sku.enable_quantity, 0) === 0 ? 0 : 1)
+    } else if (state.selectedSku !== '') {
+      setSku('')
+    }
+    if (withPromotion) computePromotionPrice()
+  }
+
+  function computePromotionPrice() {
+    state.promotions_price = state.selectedSku ? promotionPriceText(state.inputs.promotions, state.selectedSku.sku_id) : ''
+  }
+
+  async function load(goodsId: number) {
+    const mine = ++generation
+    const { skuId, pintuanId, from_nav } = state.inputs
+    state.loaded = false
+    try {
+      const res =
+        skuId !== '' && pintuanId !== '' && from_nav === 'assemble'
+          ? await getAssembleSkuList($request, goodsId, pintuanId, { isLoadingHide: true })
+          : await getGoodsSkus($request, goodsId, { isLoadingHide: true })
+      if (mine !== generation) return
+      build(asList<SkuRecord>(asRecord(res.data).sku_list).filter((s) => s && typeof s === 'object'))
+      setSku('')
+      initialChoice()
+      state.loaded = true
+    } catch {
+      // the client has shown the failure; the selector keeps what it had
+    }
+  }
+
+  return {
+    state,
+
+    /** The detail's inputs; a new non-zero goods id loads its SKUs, new promotions reprice. */
+    setInputs(next: Partial<SpecsInputs>) {
+      const promotionsChanged = next.promotions !== undefined && next.promotions !== state.inputs.promotions
+      Object.assign(state.inputs, next)
+      const id = asNumber(state.inputs.goods?.goods_id, 0)
+      if (id !== loadedGoodsId) {
+        loadedGoodsId = id
+        if (id !== 0) void load(id)
+      }
+      if (promotionsChanged) computePromotionPrice()
+    },
+
+    popup(addCart?: unknown) {
+      state.addCart = !!addCart
+      state.show = true
+    },
+    hideFrame() {
+      state.show = false
+    },
+
+    /** Drawn values of a spec: the first spec's all; a later one's those that go with the choice before. */
+    drawnValues(index: number): SpecValue[] {
+      const spec = state.specList[index]
+      if (!spec) return []
+      if (index === 0) return spec.valueList
+      const before = state.selectedSpec[index - 1]
+      if (before === undefined) return spec.valueList
+      return spec.valueList.filter((v) => state.skusCombination.some((c) => c.includes(before) && c.includes(v.spec_value_id)))
+    },
+
+    tapValue(spec: Spec, index: number, value: SpecValue) {
+      if (spec.spec_type === 1) {
+        state.defaultImg = ''
+        state.selectedSpecImg = value.spec_value_img
+      }
+      if (value.selected) return
+      for (const v of spec.valueList) v.selected = v === value
+      state.selectedSpec[index] = value.spec_value_id
+      state.selectedSpecVals[index] = value.spec_value
+      lookup(true)
+    },
+
+    plus() {
+      const s = stock()
+      if (s === 0) {
+        toast(TOAST.outOfStock)
+        setNum(0)
+      } else if (state.buyNum >= s) toast(TOAST.overStock)
+      else setNum(state.buyNum + 1)
+    },
+
+    minus() {
+      if (state.buyNum < 2) toast(TOAST.tooFew)
+      else setNum(state.buyNum - 1)
+    },
+
+    /** A typed quantity, when the input commits. */
+    typed(text: unknown) {
+      const m = /^\s*([+-]?\d+)/.exec(String(text ?? ''))
+      const n = m ? parseInt(m[1], 10) : NaN
+      const s = stock()
+      if (!Number.isFinite(n) || n < 1) {
+        toast(TOAST.badNumber)
+        setNum(1)
+      } else if (n > s) {
+        if (s === 0) {
+          toast(TOAST.outOfStock)
+          setNum(0)
+        } else {
+          toast(TOAST.overStock)
+          setNum(1)
+        }
+      } else setNum(n)
+    },
+
+    pressButton() {
+      if (state.addCart) events.addCart?.()
+      else events.buyNow?.()
+    },
+
+    /** Why the sheet's button cannot be used, or '' when it can. */
+    blockedReason(): string {
+      if (!state.loaded) return ''
+      if (!state.selectedSku) return '所选规格暂无商品'
+      if (asNumber(state.selectedSku.enable_quantity, 0) === 0) return '该规格暂时缺货'
+      return ''
+    },
+
+    sheetPicture(): string {
+      const sku = state.selectedSku
+      return state.defaultImg || state.selectedSpecImg?.thumbnail || (sku ? asText(sku.thumbnail) : '') || asText(state.inputs.goods?.thumbnail)
+    },
+
+    sheetPrice(): string {
+      if (state.promotions_price) return state.promotions_price
+      return `￥${state.selectedSku ? formatPrice(state.selectedSku.price ?? 0) : '0.00'}`
+    },
+
+    chosenText(): string {
+      if (!state.selectedSku) return '未选规格'
+      return state.specList.length ? state.selectedSpecVals.filter((x) => x !== undefined).join('-') : '默认'
+    },
+
+    /** The summary cell of the detail. */
+    summary(): string {
+      return `已选${this.chosenText()}  ${state.buyNum}件`
+    },
+
+    /** The sheet's line: the quantity, never more than the stock. */
+    sheetChosen(): string {
+      const s = stock()
+      return `已选${this.chosenText()}${state.buyNum > s ? s : state.buyNum}件`
+    },
+
+    rewardRows: () => rewardRows(state.minSku),
+  }
+}
+
+export type GoodsSpecs = ReturnType<typeof createGoodsSpecs>

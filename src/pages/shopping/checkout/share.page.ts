@@ -1,0 +1,62 @@
+// The bargain share page: whoever opens a shared bargain link can help cut the price once.
+// The result layer, once shown, stays until the page is left.
+import { reactive } from 'vue'
+import { cutBargain, getBargain, type Bargain } from '@/common/api'
+import type { PageContext } from '@/common/page'
+import { asNumber, asRecord, asText, isSet } from '@/common/json'
+import { KEYS } from '@/common/session'
+import type { Query } from '@/platform/types'
+
+/** Over: no bargain, no id, or its end lies before now (seconds). */
+export function bargainOver(data: unknown, nowSeconds: number): boolean {
+  if (!data || typeof data !== 'object') return true
+  const b = asRecord<Bargain>(data)
+  if (!isSet(b.bargain_id)) return true
+  return isSet(b.bargain_end_time) && asNumber(b.bargain_end_time) < nowSeconds
+}
+
+export function createSharePage(ctx: PageContext) {
+  const { $request, platform } = ctx
+  const state = reactive({ order_sn: '', layerShow: false, isOver: false, pic: '', cutting: false })
+
+  function over(): void {
+    state.isOver = true
+    state.layerShow = true
+  }
+
+  return {
+    state,
+
+    async onLoad(query: Query) {
+      // The next login demand of the service opens the login screen again.
+      platform.storage.set(KEYS.isLoginNum, '')
+      state.order_sn = asText(query.order_sn)
+      try {
+        const res = await getBargain($request, state.order_sn)
+        if (bargainOver(res.data, platform.clock.now() / 1000)) over()
+      } catch {
+        // The cut itself will say whether it is possible.
+      }
+    },
+
+    async cut() {
+      if (state.layerShow || state.cutting) return
+      state.cutting = true
+      try {
+        const res = await cutBargain($request, state.order_sn)
+        state.pic = asText(res.data)
+        state.isOver = false
+        state.layerShow = true
+      } catch {
+        over()
+      } finally {
+        state.cutting = false
+      }
+    },
+
+    message: () => (state.isOver ? '订单已砍价或已结束，不可操作!' : `砍价成功,￥${state.pic}!`),
+    goShopping: () => platform.router.switchTab('/pages/index/index'),
+  }
+}
+
+export type SharePage = ReturnType<typeof createSharePage>

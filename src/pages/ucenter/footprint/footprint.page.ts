@@ -1,0 +1,161 @@
+// Browsing history: goods grouped by day, and articles, with removal of a slid row or the ticked
+// rows (no dialog). A later page whose first day is already shown joins that day's group.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { asList, asRecord, asText } from '@/common/json'
+import { createList } from '@/common/list'
+import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/common/api'
+import type { Id } from '@/common/api'
+
+export const PAGE_SIZE = 10
+
+export interface HistoryGoods {
+  id: Id
+  goods_id: Id
+  goods_img?: string
+  goods_name?: string
+  goods_price?: string
+  platform_id?: Id
+  discount?: number
+  checked: boolean
+}
+export interface DayGroup {
+  time: string
+  history: HistoryGoods[]
+}
+export interface HistoryArticle {
+  id: Id
+  article_id: Id
+  article_name?: string
+  browse_time: string
+  checked: boolean
+}
+type Row = DayGroup | HistoryArticle
+
+/** Day groups of a later page join the group of the same day already shown. */
+export function mergeDays(list: DayGroup[], groups: DayGroup[]): void {
+  for (const g of groups) {
+    const same = list.find((d) => d.time === g.time)
+    if (same) same.history.push(...g.history)
+    else list.push(g)
+  }
+}
+
+export function createFootprintPage(ctx: PageContext) {
+  const { platform, $request } = ctx
+  const state = reactive({ typeId: 0, checkedAll: false, showFooter: false })
+  const date = (s: unknown) => String(ctx.$Foundation.unixToDate(s, 'yyyy-MM-dd'))
+
+  const list = createList<Row>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    failure: 'stay',
+    fetch: (paging) => (state.typeId === 0 ? getGoodsHistory($request, paging) : getArticleHistory($request, paging)),
+    map: (row): Row => {
+      if (state.typeId === 0) {
+        return {
+          time: asText(row.time),
+          history: asList(row.history)
+            .filter((g) => g && typeof g === 'object')
+            .map((g) => {
+              const r = asRecord(g)
+              return { ...r, goods_price: ctx.$Foundation.formatPrice(r.goods_price), checked: state.checkedAll || r.checked === true } as HistoryGoods
+            }),
+        }
+      }
+      return { ...row, browse_time: date(row.browse_time), checked: state.checkedAll || row.checked === true } as HistoryArticle
+    },
+    append: (rows, more) => {
+      if (state.typeId === 0) mergeDays(rows as DayGroup[], more as DayGroup[])
+      else rows.push(...more)
+    },
+  })
+
+  const goodsRows = () => (list.state.list as DayGroup[]).flatMap((d) => d.history)
+  const articleRows = () => list.state.list as HistoryArticle[]
+  const allRows = (): { checked: boolean; id: Id }[] => (state.typeId === 0 ? goodsRows() : articleRows())
+
+  async function remove(ids: Id[]): Promise<void> {
+    if (ids.length === 0) {
+      platform.ui.toast({ title: '未选择数据', icon: 'none' })
+      return
+    }
+    try {
+      if (state.typeId === 0) await removeGoodsHistory($request, ids)
+      else await removeArticleHistory($request, ids)
+    } catch {
+      return
+    }
+    state.checkedAll = false
+    await list.restart()
+  }
+  const throttledRemove = $request.throttle((ids: Id[]) => remove(ids))
+
+  return {
+    state,
+    list: list.state,
+    goodsDays: () => list.state.list as DayGroup[],
+    articles: articleRows,
+
+    onLoad() {
+      return list.restart()
+    },
+
+    onReachBottom() {
+      return list.more()
+    },
+
+    switchTab(tab: number) {
+      if (tab === state.typeId) return undefined
+      state.typeId = tab
+      state.checkedAll = false
+      state.showFooter = false
+      return list.restart()
+    },
+
+    toggleEdit() {
+      state.showFooter = !state.showFooter
+    },
+
+    goBack() {
+      platform.router.navigateBack()
+    },
+
+    toggleRow(row: { checked: boolean }) {
+      row.checked = !row.checked
+      const rows = allRows()
+      state.checkedAll = rows.length > 0 && rows.every((r) => r.checked)
+    },
+
+    toggleAll() {
+      state.checkedAll = !state.checkedAll
+      for (const r of allRows()) r.checked = state.checkedAll
+    },
+
+    /** The slide action: the history entry's own id, which is what the service removes by. */
+    removeRow(row: { id: Id }) {
+      throttledRemove(row.id === undefined || row.id === null ? [] : [row.id])
+    },
+
+    removeChecked() {
+      throttledRemove(allRows().filter((r) => r.checked).map((r) => r.id))
+    },
+
+    /** For tests: the removal itself, without the throttle. */
+    remove,
+
+    openGoods(row: HistoryGoods) {
+      platform.router.navigateTo(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+    },
+
+    openArticle(row: HistoryArticle) {
+      platform.router.navigateTo(`/pages/find/readPage?id=${asText(row.article_id)}`)
+    },
+
+    platformTag(id: unknown): string {
+      return $request.getPlatformTxt(id)
+    },
+  }
+}
+
+export type FootprintPage = ReturnType<typeof createFootprintPage>

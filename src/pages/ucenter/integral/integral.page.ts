@@ -1,0 +1,62 @@
+// The simpler collection list: goods and shops, each tab with its own paging; one row removed at a time.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { asText } from '@/common/json'
+import { createList } from '@/common/list'
+import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/common/api'
+
+export const PAGE_SIZE = 10
+
+export function createIntegralPage(ctx: PageContext) {
+  const { platform, $request } = ctx
+  const state = reactive({ tab: 0 })
+  const goods = createList<Record<string, any>>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    fetch: (paging) => getGoodsCollection($request, paging),
+    map: (row) => ({ ...row, goods_price: ctx.$Foundation.formatPrice(row.goods_price) }),
+  })
+  const shops = createList<Record<string, any>>({ pageSize: PAGE_SIZE, end: 'total', fetch: (paging) => getShopCollection($request, paging) })
+  const current = () => (state.tab === 0 ? goods : shops)
+
+  async function confirmAndRemove(content: string, remove: () => Promise<unknown>, list: typeof goods): Promise<void> {
+    const answer = await platform.ui.showModal({ title: '提示', content, confirmColor: '#e60012' })
+    if (!answer.confirm) return
+    try {
+      await remove()
+    } catch {
+      return
+    }
+    platform.ui.toast({ title: '删除成功！', icon: 'none' })
+    await list.restart()
+  }
+
+  const removeShop = $request.throttle((row: Record<string, any>) =>
+    confirmAndRemove('确定要删除这个店铺收藏吗？', () => deleteShopCollection($request, row.shop_id), shops),
+  )
+
+  return {
+    state,
+    goods: goods.state,
+    shops: shops.state,
+    onLoad: () => goods.restart(),
+    onReachBottom: () => current().more(),
+    switchTab(tab: number) {
+      if (tab === state.tab) return undefined
+      state.tab = tab
+      return current().restart()
+    },
+    removeGoods(row: Record<string, any>) {
+      return confirmAndRemove('确定要删除这个商品收藏吗？', () => deleteGoodsCollection($request, row.goods_id), goods)
+    },
+    removeShop,
+    openGoods(row: Record<string, any>) {
+      platform.router.navigateTo(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+    },
+    openShop(row: Record<string, any>) {
+      platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
+    },
+  }
+}
+
+export type IntegralPage = ReturnType<typeof createIntegralPage>

@@ -1,0 +1,135 @@
+// The invoices issued to the member, page by page: shared by the invoice and receipt routes,
+// which differ only in the text shown once the last page has been passed.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import type { ReceiptGoods } from '../../../common/api/aftersale'
+import { queryReceiptInfoList } from '../../../common/api'
+import { LOAD, createList } from '../../../common/list'
+import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../common/json'
+
+export const PAGE_SIZE = 10
+/** The go-to-top control shows once the list has scrolled further than this. */
+export const GO_TOP_AFTER = 200
+
+const RECEIPT_NAMES: Record<string, string> = {
+  VATORDINARY: '增值税普通发票',
+  ELECTRO: '电子普通发票',
+  VATOSPECIAL: '增值税专用发票',
+}
+
+export function receiptTypeName(code: unknown): string {
+  return RECEIPT_NAMES[asText(code)] ?? ''
+}
+
+export interface ReceiptGoodsRow extends ReceiptGoods {
+  skuName: string
+}
+
+export interface ReceiptRow {
+  receipt_id: number | string
+  receipt_type: string
+  receipt_type_name: string
+  receipt_title: string
+  receipt_amount: number
+  order_sn: string
+  add_time: string
+  goods: ReceiptGoodsRow[]
+}
+
+/** A goods entry keeps its `skuName`; otherwise one is made of its specification values. */
+export function goodsRows(goodsJson: unknown): ReceiptGoodsRow[] {
+  return asList(decodeJsonField<unknown[]>(goodsJson, []))
+    .filter((g) => g !== null && typeof g === 'object')
+    .map((g) => {
+      const goods = asRecord<ReceiptGoods & Record<string, unknown>>(g)
+      if (typeof goods.skuName === 'string') return { ...goods, skuName: goods.skuName }
+      const specs = asList<Record<string, unknown>>(goods.spec_list).map((s) => asText(asRecord(s).spec_value))
+      return { ...goods, skuName: specs.join(' - ') }
+    })
+}
+
+export function createReceiptListPage(ctx: PageContext, endText: string) {
+  const { $request, $Foundation, platform } = ctx
+  const extra = reactive({
+    pageCount: 0,
+    finished: false,
+    msg: '',
+    scrollTop: 0,
+    showGoTop: false,
+    windowHeight: 0,
+  })
+
+  const list = createList<ReceiptRow>({
+    pageSize: PAGE_SIZE,
+    // The count of pages decides, and an empty page ends the list whatever the count said.
+    end: (rows, res, paging) => {
+      extra.pageCount = Math.ceil(asNumber(res.data_total, 0) / PAGE_SIZE)
+      if (rows.length === 0) extra.finished = true
+      return rows.length === 0 || extra.pageCount <= paging.page_no
+    },
+    failure: 'retry',
+    fetch: (paging) => queryReceiptInfoList($request, paging),
+    map: (r) => ({
+      receipt_id: r.receipt_id ?? r.id ?? '',
+      receipt_type: asText(r.receipt_type),
+      receipt_type_name: receiptTypeName(r.receipt_type),
+      receipt_title: asText(r.receipt_title),
+      receipt_amount: asNumber(r.receipt_amount, 0),
+      order_sn: asText(r.order_sn),
+      add_time: String($Foundation.unixToDate(r.add_time)),
+      goods: goodsRows(r.goods_json),
+    }),
+  })
+
+  const state = reactive({
+    receiptList: list.state,
+    params: { page_size: PAGE_SIZE },
+    extra,
+  })
+
+  return {
+    state,
+    list,
+    formatPrice: $Foundation.formatPrice,
+
+    onLoad() {
+      extra.windowHeight = platform.system.info().windowHeight
+      void list.restart()
+    },
+
+    /** At the end of the scrolling area: the next page while there is one, else the end text. */
+    loadMore() {
+      if (list.state.loadingType === LOAD.end || extra.finished) {
+        extra.msg = endText
+        return undefined
+      }
+      return list.more()
+    },
+
+    onReachBottom() {
+      return this.loadMore()
+    },
+
+    retry() {
+      extra.finished = false
+      return list.retry()
+    },
+
+    onScroll(e: { scrollTop: number }) {
+      extra.scrollTop = e.scrollTop
+      extra.showGoTop = e.scrollTop > GO_TOP_AFTER
+    },
+
+    goTop() {
+      extra.showGoTop = false
+      platform.router.pageScrollTo(0)
+    },
+
+    previewGoods(goods: ReceiptGoodsRow[], at: number) {
+      const urls = goods.map((g) => asText(g.goods_image)).filter(Boolean)
+      if (urls.length) platform.media.previewImage(urls, Math.min(at, urls.length - 1))
+    },
+  }
+}
+
+export type ReceiptListPage = ReturnType<typeof createReceiptListPage>

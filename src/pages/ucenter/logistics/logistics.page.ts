@@ -1,0 +1,59 @@
+// Shipment tracking for one waybill (query `id` carrier, `num` waybill number): the carrier,
+// the waybill and the steps of the shipment as a timeline, newest first.
+import { reactive } from 'vue'
+import { getLogistics, type Logistics, type LogisticsTrace } from '@/common/api'
+import type { PageContext } from '@/common/page'
+import { asList, asNumber, asRecord, asText } from '@/common/json'
+import type { Query } from '@/platform/types'
+
+export interface TraceRow {
+  time: string
+  context: string
+}
+
+export function traceRows(raw: unknown, unixToDate: PageContext['$Foundation']['unixToDate']): TraceRow[] {
+  return asList(raw)
+    .map((t) => asRecord<LogisticsTrace>(t))
+    .filter((t) => asText(t.context) !== '')
+    .sort((a, b) => asNumber(b.time) - asNumber(a.time))
+    .map((t) => ({ time: String(unixToDate(t.time, 'yyyy-MM-dd hh:mm')), context: asText(t.context) }))
+}
+
+export function createLogisticsPage(ctx: PageContext) {
+  const { $request } = ctx
+  const state = reactive({
+    id: '',
+    num: '',
+    loaded: false,
+    failed: false,
+    info: null as (Logistics & { traces: TraceRow[] }) | null,
+  })
+
+  async function load(): Promise<void> {
+    state.failed = false
+    try {
+      const res = await getLogistics($request, state.id, state.num)
+      const info = asRecord<Logistics>(res.data)
+      state.info = { ...info, traces: traceRows(info.traces, ctx.$Foundation.unixToDate) }
+    } catch {
+      state.failed = true
+    }
+    state.loaded = true
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = asText(query.id)
+      state.num = asText(query.num)
+    },
+    onShow: () => load(),
+    retry: () => load(),
+    copyNum() {
+      ctx.platform.clipboard.setText(state.num).catch(() => {})
+      ctx.platform.ui.toast({ title: '复制成功', icon: 'none' })
+    },
+  }
+}
+
+export type LogisticsPage = ReturnType<typeof createLogisticsPage>

@@ -1,0 +1,68 @@
+// The member's messages (order shipped, refund decided, reward received, withdrawal settled):
+// newest first, unread marked; opening one marks it read and follows its link.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { asText } from '@/common/json'
+import { createList } from '@/common/list'
+import { isKnownRoute } from '@/common/routes'
+import { getMemberMessages, readMemberMessage } from '@/common/api'
+import type { MemberMessage } from '@/common/api'
+
+export const PAGE_SIZE = 10
+
+export const KIND_LABELS: Record<string, string> = {
+  ORDER_SHIPPED: '物流通知',
+  REFUND_DECIDED: '售后通知',
+  REWARD: '奖励到账',
+  WITHDRAWAL: '提现通知',
+}
+
+export function createMsgPage(ctx: PageContext) {
+  const { platform, $request } = ctx
+  const state = reactive({ opened: 0 as number })
+  const list = createList<MemberMessage>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    fetch: (paging) => getMemberMessages($request, paging, { isLoadingHide: true }),
+  })
+
+  return {
+    state,
+    list: list.state,
+    onLoad: () => list.restart(),
+    onPullDownRefresh: async () => {
+      await list.restart()
+      platform.router.stopPullDownRefresh()
+    },
+    onReachBottom: () => list.more(),
+    retry: () => list.restart(),
+    kindLabel: (kind: unknown) => KIND_LABELS[asText(kind)] ?? '消息',
+    timeText: (t: unknown) => String(ctx.$Foundation.unixToDate(t, 'yyyy-MM-dd hh:mm')),
+
+    async open(message: MemberMessage): Promise<void> {
+      state.opened = state.opened === message.id ? 0 : message.id
+      if (!message.is_read) {
+        message.is_read = 1
+        try {
+          await readMemberMessage($request, message.id)
+        } catch {
+          message.is_read = 0
+        }
+      }
+    },
+
+    /** A message's subject, when the service named a screen of the app. */
+    follow(message: MemberMessage) {
+      const link = asText(message.link)
+      if (link && isKnownRoute(link)) platform.router.navigateTo(link)
+    },
+
+    canFollow: (message: MemberMessage) => isKnownRoute(asText(message.link)),
+
+    openAnnouncements() {
+      platform.router.navigateTo('/pages/ucenter/site-message/site-message')
+    },
+  }
+}
+
+export type MsgPage = ReturnType<typeof createMsgPage>

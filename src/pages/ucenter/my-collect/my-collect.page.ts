@@ -1,0 +1,160 @@
+// Collections: goods, shops and articles the member has collected, in tabs, with removal one row
+// at a time (a slid row) or in bulk (edit mode). Pages join in the service's order.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import type { Query } from '@/platform/types'
+import { asNumber, asText } from '@/common/json'
+import { createList, LOAD } from '@/common/list'
+import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/common/api'
+import type { Id } from '@/common/api'
+
+export const PAGE_SIZE = 10
+export const TABS = ['商品', '店铺', '文章'] as const
+
+export interface CollectRow {
+  check: boolean
+  id?: Id
+  goods_id?: Id
+  goods_img?: string
+  goods_name?: string
+  goods_price?: string
+  platform_id?: Id
+  market_enable?: number
+  discount?: number
+  shop_id?: Id
+  logo?: string
+  shop_name?: string
+  platform_type?: Id
+  article_id?: Id
+  article_name?: string
+  browse_time?: unknown
+  [field: string]: unknown
+}
+
+export function createMyCollectPage(ctx: PageContext) {
+  const { platform, $request } = ctx
+  const state = reactive({ typeId: 0, allcheck: false, showFooter: false })
+
+  const list = createList<CollectRow>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    failure: 'stay',
+    fetch: (paging) => {
+      if (state.typeId === 1) return getShopCollection($request, paging)
+      if (state.typeId === 2) return getArticleCollections($request, paging)
+      return getGoodsCollection($request, paging)
+    },
+    map: (row) => ({
+      ...row,
+      ...(state.typeId === 0 ? { goods_price: ctx.$Foundation.formatPrice(row.goods_price) } : {}),
+      check: state.allcheck,
+    }),
+  })
+
+  /** The id a removal sends for a row: goods and shops by their own id, articles by the article's. */
+  function removalId(row: CollectRow): Id | undefined {
+    const id = state.typeId === 0 ? row.goods_id : state.typeId === 1 ? row.shop_id : row.article_id
+    return id === undefined || id === null || id === '' ? undefined : id
+  }
+
+  async function remove(ids: Id[]): Promise<void> {
+    if (ids.length === 0) {
+      platform.ui.toast({ title: '请选择数据', icon: 'none' })
+      return
+    }
+    const answer = await platform.ui.showModal({ title: '提示', content: '确定这些数据取消收藏吗？', confirmColor: '#e60012' })
+    if (!answer.confirm) return
+    try {
+      if (state.typeId === 0) await removeGoodsCollections($request, ids)
+      else if (state.typeId === 1) await removeShopCollections($request, ids)
+      else await cancelArticleCollections($request, ids)
+    } catch {
+      return // nothing changes
+    }
+    platform.ui.toast({ title: '取消成功！', icon: 'none' })
+    state.allcheck = false
+    state.showFooter = false
+    await list.restart()
+  }
+
+  return {
+    state,
+    list: list.state,
+    TABS,
+
+    onLoad(query: Query) {
+      const tab = asNumber(query.order_status, 0)
+      state.typeId = tab >= 0 && tab <= 2 ? Math.trunc(tab) : 0
+      return list.restart()
+    },
+
+    onReachBottom() {
+      return list.more()
+    },
+
+    switchTab(tab: number) {
+      if (tab === state.typeId) return undefined
+      state.typeId = tab
+      state.allcheck = false
+      state.showFooter = false
+      return list.restart()
+    },
+
+    toggleEdit() {
+      state.showFooter = !state.showFooter
+    },
+
+    goBack() {
+      platform.router.navigateBack()
+    },
+
+    toggleRow(row: CollectRow) {
+      row.check = !row.check
+    },
+
+    toggleAll() {
+      state.allcheck = !state.allcheck
+      for (const row of list.state.list) row.check = state.allcheck
+    },
+
+    /** The slide action of one row. */
+    removeRow(row: CollectRow) {
+      const id = removalId(row)
+      return remove(id === undefined ? [] : [id])
+    },
+
+    /** "取消收藏" in the footer: the ticked rows. */
+    removeChecked() {
+      const ids = list.state.list.filter((r) => r.check).map(removalId)
+      return remove(ids.filter((id): id is Id => id !== undefined))
+    },
+
+    openGoods(row: CollectRow) {
+      if (asNumber(row.market_enable, 0) !== 1) {
+        platform.ui.toast({ title: '商品已下架', icon: 'none' })
+        return
+      }
+      platform.router.navigateTo(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+    },
+
+    openShop(row: CollectRow) {
+      platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
+    },
+
+    openArticle(row: CollectRow) {
+      platform.router.navigateTo(`/pages/find/readPage?id=${asText(row.article_id)}`)
+    },
+
+    platformTag(id: unknown): string {
+      return $request.getPlatformTxt(id)
+    },
+
+    dateText(seconds: unknown): string {
+      return String(ctx.$Foundation.unixToDate(seconds, 'yyyy-MM-dd'))
+    },
+
+    showsEmpty: () => list.state.loadingType === LOAD.none && list.state.loaded,
+  }
+}
+
+export type MyCollectPage = ReturnType<typeof createMyCollectPage>

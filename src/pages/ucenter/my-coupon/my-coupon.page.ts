@@ -1,0 +1,53 @@
+// My coupons in three tabs by status; the go-to-top control shows past 200 px of scrolling.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { createList } from '@/common/list'
+import { getCoupons } from '@/common/api'
+
+export const PAGE_SIZE = 10
+/** What each tab sends as `status`; what the statuses mean is the service's. */
+export const TAB_STATUS = [1, 2, 3] as const
+export const TAB_LABELS = ['未使用', '已使用', '已过期'] as const
+export const GO_TOP_FROM = 200
+
+export function createMyCouponPage(ctx: PageContext) {
+  const { $request, $Foundation, platform } = ctx
+  const state = reactive({ showType: 0, scrollTop: 0, showGoTop: false })
+  const coupons = createList<Record<string, any>>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    fetch: (paging) => getCoupons($request, { ...paging, status: TAB_STATUS[state.showType] }),
+    map: (c) => ({
+      ...c,
+      coupon_price: $Foundation.formatPrice(c.coupon_price),
+      coupon_threshold_price: $Foundation.formatPrice(c.coupon_threshold_price),
+      start_time: $Foundation.unixToDate(c.start_time, 'yyyy-MM-dd'),
+      end_time: $Foundation.unixToDate(c.end_time, 'yyyy-MM-dd'),
+    }),
+  })
+  return {
+    state,
+    coupons: coupons.state,
+    onLoad: () => coupons.restart(),
+    onReachBottom: () => coupons.more(),
+    switchTab(tab: number) {
+      if (tab === state.showType) return undefined
+      state.showType = tab
+      return coupons.restart()
+    },
+    onScroll(top: number) {
+      state.scrollTop = top
+      state.showGoTop = top > GO_TOP_FROM
+    },
+    goTop() {
+      platform.router.pageScrollTo(0)
+      state.showGoTop = false
+    },
+    useCoupon(c: Record<string, any>) {
+      if (c.seller_id) platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${c.seller_id}`)
+      else platform.router.switchTab('/pages/index/index')
+    },
+  }
+}
+
+export type MyCouponPage = ReturnType<typeof createMyCouponPage>

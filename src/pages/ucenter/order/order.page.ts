@@ -1,0 +1,205 @@
+// The order list: the member's orders page by page under status tabs, with receipt
+// confirmation, cancel with a reason, pay, comment and the detail.
+import { reactive } from 'vue'
+import { cancelOrder, confirmReceipt, getOrderCount, getOrderList, type OrderListEntry, type OrderListItem } from '@/common/api'
+import { createList, LOAD } from '@/common/list'
+import type { PageContext } from '@/common/page'
+import { asNumber, asText, decodeJsonField, isSet } from '@/common/json'
+import { KEYS } from '@/common/session'
+import type { Query } from '@/platform/types'
+import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from './order-status'
+
+export const PAGE_SIZE = 10
+export const REASON_MAX = 200
+export const COUNTED = ['STAY_PAY', 'STAY_SHIPMENTS', 'STAY_DELIVERY'] as const
+
+const TITLES: Record<string, string> = {
+  STAY_PAY: '待付款',
+  STAY_SHIPMENTS: '待发货',
+  STAY_DELIVERY: '待收货',
+  DEAL_COMPLETE: '已完成',
+}
+
+export interface OrderRow extends OrderListEntry {
+  sn: string
+  items: OrderListItem[]
+}
+
+export type OrderAction = 'kesto' | 'rog' | 'cancel' | 'pay' | 'comment' | 'detail'
+
+/** Formats an order of the list answer for the card. */
+export function orderRow(raw: Record<string, any>, formatPrice: (v: unknown) => string): OrderRow {
+  const row = { ...raw, sn: asText(raw.sn), items: decodeJsonField<OrderListItem[]>(raw.items_json, []).filter((i) => i && typeof i === 'object') } as OrderRow
+  if (isSet(row.consumption_maoney)) row.consumption_maoney = formatPrice(row.consumption_maoney)
+  if (isSet(row.sum_discount)) row.sum_discount = formatPrice(row.sum_discount)
+  return row
+}
+
+/** The card's actions in their order; a partner-platform order has only "操作". */
+export function orderActions(o: OrderListEntry): OrderAction[] {
+  if (asNumber(o.es_order, 0) === 2) return ['kesto', 'detail']
+  const out: OrderAction[] = []
+  if (isSet(o.allow_rog)) out.push('rog')
+  if (isSet(o.allow_cancel)) out.push('cancel', 'pay')
+  if (isSet(o.allow_comment) && o.order_status === 'DEAL_COMPLETE') out.push('comment')
+  out.push('detail')
+  return out
+}
+
+/** A badge's text: none for 0, the count up to 9, an empty badge above. */
+export function badge(count: number): { show: boolean; text: string } {
+  if (!(count > 0)) return { show: false, text: '' }
+  return { show: true, text: count > 9 ? '' : String(count) }
+}
+
+export const isPointsOrder = (o: OrderListEntry) => asNumber(o.platform_type, NaN) === POINTS_PLATFORM
+
+export function createOrderPage(ctx: PageContext) {
+  const { $request, platform } = ctx
+  const { ui, router, storage } = platform
+  const state = reactive({
+    tabActive: 0,
+    params: { page_no: 1, page_size: PAGE_SIZE, order_status: '' },
+    stayNum: [0, 0, 0] as number[],
+    cancelOrder: false,
+    reason: '',
+    refLoad: true,
+  })
+
+  const list = createList<OrderRow>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    failure: 'retry',
+    fetch: (paging) => {
+      state.params.page_no = paging.page_no
+      return getOrderList($request, { page_no: paging.page_no, page_size: paging.page_size, order_status: state.params.order_status })
+    },
+    map: (row) => orderRow(row, ctx.$Foundation.formatPrice),
+  })
+
+  let countRun = 0
+  async function countBadges(): Promise<void> {
+    const mine = ++countRun
+    const next: number[] = []
+    for (const status of COUNTED) {
+      try {
+        const res = await getOrderCount($request, status)
+        next.push(Math.max(0, asNumber(res.data_total, 0)))
+      } catch {
+        return // the badges keep what they showed
+      }
+      if (mine !== countRun) return
+    }
+    state.stayNum = next
+  }
+
+  const submitCancel = $request.throttle(async () => {
+    const reason = state.reason
+    if (reason.trim() === '') {
+      ui.toast({ title: '请填写取消原因!', icon: 'none', duration: 1000 })
+      state.cancelOrder = false
+      return
+    }
+    if (Array.from(reason).length > REASON_MAX) {
+      ui.toast({ title: '最多输入200个字符！', icon: 'none' })
+      state.cancelOrder = false
+      return
+    }
+    try {
+      await cancelOrder($request, asText(storage.get(KEYS.id)), reason)
+    } catch {
+      return // the service's message has been shown; the dialog stays open
+    }
+    state.cancelOrder = false
+    void list.restart()
+    ui.toast({ title: '订单取消成功！', icon: 'success' })
+  })
+
+  return {
+    state,
+    list: list.state,
+    orderActions,
+    isPointsOrder,
+    badge: (i: number) => badge(state.stayNum[i] ?? 0),
+    creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${asText(o.consumption_maoney)}消费金` : ''),
+
+    onLoad(query: Query) {
+      const code = asText(query.tabNum)
+      state.tabActive = tabIndex(code)
+      state.params.order_status = code
+      if (!('tabNum' in query)) router.setTitle('全部订单')
+      else if (TITLES[code]) router.setTitle(TITLES[code])
+    },
+
+    async onShow() {
+      if (!state.refLoad) return
+      await Promise.all([list.restart(), countBadges()])
+    },
+
+    onReachBottom() {
+      return list.more()
+    },
+
+    retry: () => list.retry(),
+
+    switchTab(index: number) {
+      if (index === state.tabActive) return
+      state.tabActive = index
+      state.params.order_status = TAB_CODES[index] ?? ''
+      return list.restart()
+    },
+
+    async confirmReceipt(order: OrderRow) {
+      const answer = await ui.showModal({ content: '请确认是否收货?' })
+      if (!answer.confirm) return
+      try {
+        await confirmReceipt($request, { order_sn: order.sn, status: RECEIPT_STATUS })
+      } catch {
+        return
+      }
+      ui.toast({ title: '确认收货成功', icon: 'none' })
+      if (state.tabActive === 0) {
+        order.allow_rog = false
+        return
+      }
+      const at = list.state.list.indexOf(order)
+      if (at >= 0) list.state.list.splice(at, 1)
+      if (list.state.list.length === 0) list.state.loadingType = LOAD.none
+    },
+
+    openCancel(order: OrderRow) {
+      if (asText(storage.get(KEYS.id)) !== order.sn) {
+        state.reason = ''
+        storage.set(KEYS.id, order.sn)
+      }
+      state.cancelOrder = true
+    },
+    closeCancel() {
+      state.cancelOrder = false
+    },
+    submitCancel,
+
+    pay(order: OrderRow) {
+      router.navigateTo(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(order.platform_type))}&order_sn=${encodeURIComponent(order.sn)}`)
+    },
+    comment(order: OrderRow) {
+      router.navigateTo(`/pages/ucenter/comments/comments?order_sn=${encodeURIComponent(order.sn)}`)
+    },
+    openDetail(order: OrderRow) {
+      state.refLoad = false
+      router.navigateTo(`/pages/ucenter/orderDetail/orderDetail?order_sn=${encodeURIComponent(order.sn)}`)
+    },
+    openShop(order: OrderRow) {
+      if (isPointsOrder(order)) return
+      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(order.shop_id))}`)
+    },
+    openGoods(item: OrderListItem) {
+      router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
+    },
+    kesto() {
+      $request.gokestoFun()
+    },
+  }
+}
+
+export type OrderPage = ReturnType<typeof createOrderPage>

@@ -1,0 +1,219 @@
+// The order detail: status header, delivery line, address, items with their own actions, the
+// amount, the bargain block of a single-item order and the order facts. Every showing reloads.
+import { reactive } from 'vue'
+import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/common/api'
+import type { PageContext } from '@/common/page'
+import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '@/common/json'
+import { copy } from '@/common/copy'
+import { KEYS } from '@/common/session'
+import type { Query } from '@/platform/types'
+import { POINTS_PLATFORM, RECEIPT_STATUS, statusText } from '../order/order-status'
+
+export const HEADER_LINES: Record<string, string> = {
+  STAY_PAY: '等待买家付款',
+  STAY_REFUND: '等待卖家确认退款',
+  STAY_SHIPMENTS: '等待卖家发货',
+  STAY_DELIVERY: '等待买家收货',
+  DEAL_COMPLETE: '您的交易已完成',
+}
+export const OWN_MALL = 7
+
+export interface DetailItem extends OrderDetailItem {
+  specs: SpecValue[]
+}
+
+export interface DetailOrder extends OrderDetail {
+  items: DetailItem[]
+}
+
+export interface BargainView extends Bargain {
+  isbargain?: string
+}
+
+export type ItemAction = 'evaluate' | 'refund' | 'logistics' | 'receipt' | 'logistics-review'
+
+/** An item's actions, in their order, each only under its condition. */
+export function itemActions(order: OrderDetail, item: OrderDetailItem): ItemAction[] {
+  const out: ItemAction[] = []
+  const status = asText(item.status)
+  const refunding = item.refund_status === 'PROCEED'
+  const reviewing = item.evaluate_status === 'STAY_EVALUATE'
+  if (reviewing) out.push('evaluate')
+  if (
+    asNumber(order.platform_type, NaN) === OWN_MALL &&
+    !['STAY_PAY', 'DEAL_COMPLETE', 'DEAL_CLOSE'].includes(status) &&
+    !refunding &&
+    asNumber(item.usable_refund_num, NaN) !== 0
+  )
+    out.push('refund')
+  if (status === 'STAY_DELIVERY' && isSet(item.express_platform_id)) out.push('logistics')
+  if (status === 'STAY_DELIVERY' && isSet(item.express_no) && !refunding) out.push('receipt')
+  if (reviewing && isSet(item.express_platform_id)) out.push('logistics-review')
+  return out
+}
+
+/** The remaining time of a bargain, computed once: days + "天", else "h时m分s秒"; none when over. */
+export function remainingText(bargain: Bargain | undefined, nowSeconds: number, countTimeDown: PageContext['$Foundation']['countTimeDown']): string | undefined {
+  if (!bargain || !isSet(bargain.bargain_end_time)) return undefined
+  const remaining = asNumber(bargain.bargain_end_time) - nowSeconds
+  if (!(remaining > 0)) return undefined
+  const t = countTimeDown(remaining)
+  return t.day ? `${t.day}天` : `${t.hours}时${t.minutes}分${t.seconds}秒`
+}
+
+export function formatOrder(raw: unknown, f: PageContext['$Foundation']): DetailOrder {
+  const o = asRecord<OrderDetail>(raw)
+  const items = asList(o.order_items_list)
+    .filter((i) => i && typeof i === 'object')
+    .map((i: OrderDetailItem) => ({ ...i, specs: decodeJsonField<SpecValue[]>(i.spec_json, []).filter((s) => s && typeof s === 'object') }))
+  return {
+    ...o,
+    items,
+    need_pay_money: f.formatPrice(o.need_pay_money),
+    consumption_maoney: isSet(o.consumption_maoney) ? f.formatPrice(o.consumption_maoney) : o.consumption_maoney,
+    create_time: f.unixToDate(o.create_time) as string,
+    payment_time: f.unixToDate(o.payment_time) as string,
+  }
+}
+
+export function createOrderDetailPage(ctx: PageContext) {
+  const { $request, platform, config } = ctx
+  const { ui, router, storage } = platform
+  const state = reactive({
+    order_sn: '',
+    order: null as DetailOrder | null,
+    bargain: null as BargainView | null,
+  })
+  let showing = 0
+
+  async function loadOrder(mine: number): Promise<void> {
+    try {
+      const res = await getOrderDetail($request, state.order_sn)
+      if (mine === showing) state.order = formatOrder(res.data, ctx.$Foundation)
+    } catch {
+      // The service's message has been shown; the screen stays blank.
+    }
+  }
+
+  async function loadBargain(mine: number): Promise<void> {
+    try {
+      const res = await getBargain($request, state.order_sn)
+      if (mine !== showing) return
+      const b = res.data && typeof res.data === 'object' ? asRecord<Bargain>(res.data) : {}
+      state.bargain = { ...b, isbargain: remainingText(b, platform.clock.now() / 1000, ctx.$Foundation.countTimeDown) }
+    } catch {
+      // The block keeps the bargain of the previous showing.
+    }
+  }
+
+  const isPoints = () => asNumber(state.order?.platform_type, NaN) === POINTS_PLATFORM
+  const single = () => (state.order?.items.length ?? 0) === 1
+  const logisticsUrl = (item: OrderDetailItem) =>
+    `/pages/ucenter/logistics/logistics?id=${encodeURIComponent(asText(item.express_platform_id))}&num=${encodeURIComponent(asText(item.express_no))}`
+
+  return {
+    state,
+    itemActions: (item: OrderDetailItem) => (state.order ? itemActions(state.order, item) : []),
+    isPoints,
+
+    onLoad(query: Query) {
+      state.order_sn = asText(query.order_sn)
+    },
+
+    async onShow() {
+      const mine = ++showing
+      state.order = null
+      await Promise.all([loadOrder(mine), loadBargain(mine)])
+    },
+
+    headerLine: () => HEADER_LINES[asText(state.order?.order_status)] ?? '',
+    hasHeader: () => asText(state.order?.order_status) in HEADER_LINES,
+    itemStatusText: (item: OrderDetailItem) => (item.refund_status === 'PROCEED' ? '退款中' : statusText(item.status)),
+    itemPrice: (item: OrderDetailItem) => (asNumber(item.platform_type, NaN) === POINTS_PLATFORM ? asText(item.price) : `¥${asText(item.price)}`),
+
+    /** The delivery line: only for one item that has a waybill. */
+    deliveryItem: (): DetailItem | undefined => {
+      const item = single() ? state.order!.items[0] : undefined
+      return item && isSet(item.express_no) ? item : undefined
+    },
+
+    addressLine(): string {
+      const o = state.order
+      if (!o) return ''
+      const parts = [o.ship_province, o.ship_city, o.ship_county, o.ship_town].map((p) => asText(p)).filter((p) => p !== '')
+      return parts.join(' ') + asText(o.ship_addr)
+    },
+
+    totalLabel: () => (isPoints() ? '合计积分:' : '合计¥:'),
+    totalAmount: () => (isPoints() ? asText(state.order?.need_pay_money) : `¥${asText(state.order?.need_pay_money)}`),
+    creditText: () => (isSet(state.order?.consumption_maoney) ? `+${asText(state.order?.consumption_maoney)}消费金` : ''),
+
+    showsBargain: () => single() && !isSet(state.order!.items[0].discount_price),
+    bargainStarted: () => isSet(state.bargain?.bargain_start_time),
+
+    openShop(item: OrderDetailItem) {
+      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(item.shop_id))}`)
+    },
+    openGoods(item: OrderDetailItem) {
+      router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
+    },
+    openLogistics(item: OrderDetailItem) {
+      router.navigateTo(logisticsUrl(item))
+    },
+    evaluate(item: OrderDetailItem) {
+      router.navigateTo(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(item.item_id))}`)
+    },
+    applyRefund(item: DetailItem) {
+      // The refund form reads the item as the service sent it.
+      const plain: Record<string, unknown> = { ...item }
+      delete plain.specs
+      storage.set(KEYS.order, plain)
+      router.navigateTo('/pages/ucenter/after-sale/after-sale-detail/after-sale-detail')
+    },
+    pay() {
+      const o = state.order
+      if (!o) return
+      router.navigateTo(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(o.platform_type))}&order_sn=${encodeURIComponent(asText(o.sn))}`)
+    },
+
+    async confirmReceipt(item: OrderDetailItem) {
+      const answer = await ui.showModal({ content: '请确认是否收货?' })
+      if (!answer.confirm) return
+      try {
+        await confirmReceipt($request, { item_id: asText(item.item_id), status: RECEIPT_STATUS })
+      } catch {
+        return // the order stays as it was
+      }
+      const mine = ++showing
+      await loadOrder(mine)
+    },
+
+    async shareBargain() {
+      const o = state.order
+      if (!o) return
+      if (!isSet(state.bargain?.bargain_id)) {
+        try {
+          await startBargain($request, state.order_sn)
+        } catch {
+          return
+        }
+      }
+      const first = o.items[0]
+      await platform.share.share({
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        title: asText(first?.name),
+        summary: '',
+        href: `${config.shareUrl}/pages/shopping/checkout/share?order_sn=${encodeURIComponent(state.order_sn)}`,
+        imageUrl: asText(first?.image),
+      })
+    },
+
+    copySn() {
+      copy(platform, asText(state.order?.sn))
+      ui.toast({ title: '复制成功', icon: 'none' })
+    },
+  }
+}
+
+export type OrderDetailPage = ReturnType<typeof createOrderDetailPage>

@@ -1,0 +1,55 @@
+// The platform's announcements, newest first; with `id` in the query the screen shows one of them.
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import type { Query } from '@/platform/types'
+import { asRecord, asText } from '@/common/json'
+import { createList } from '@/common/list'
+import { getSiteMessage, getSiteMessages } from '@/common/api'
+import type { SiteMessage } from '@/common/api'
+
+export const PAGE_SIZE = 10
+
+export function createSiteMessagePage(ctx: PageContext) {
+  const { platform, $request } = ctx
+  const state = reactive({
+    id: '',
+    detail: undefined as SiteMessage | undefined,
+    /** the one announcement could not be read */
+    failed: false,
+  })
+  const list = createList<SiteMessage>({
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    fetch: (paging) => getSiteMessages($request, paging, { isLoadingHide: true }),
+  })
+
+  async function loadDetail(): Promise<void> {
+    state.failed = false
+    try {
+      const res = await getSiteMessage($request, state.id, { isLoadingHide: true })
+      state.detail = asRecord<SiteMessage>(res.data)
+      platform.router.setTitle(asText(state.detail.title) || '平台公告')
+    } catch {
+      state.failed = true
+    }
+  }
+
+  return {
+    state,
+    list: list.state,
+    onLoad(query: Query) {
+      state.id = asText(query.id)
+      if (state.id) return loadDetail()
+      platform.router.setTitle('平台公告')
+      return list.restart()
+    },
+    onReachBottom: () => (state.id ? undefined : list.more()),
+    retry: () => (state.id ? loadDetail() : list.restart()),
+    timeText: (t: unknown) => String(ctx.$Foundation.unixToDate(t, 'yyyy-MM-dd hh:mm')),
+    open(m: SiteMessage) {
+      platform.router.navigateTo(`/pages/ucenter/site-message/site-message?id=${encodeURIComponent(String(m.id))}`)
+    },
+  }
+}
+
+export type SiteMessagePage = ReturnType<typeof createSiteMessagePage>
