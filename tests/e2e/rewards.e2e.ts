@@ -181,5 +181,12 @@ describe('service stations', () => {
     await expect.poll(() => page.locator('[data-test=station-served]').textContent(), { timeout: 10_000 }).toBe('9')
     await expect.poll(() => page.locator('.served__row').count()).toBeGreaterThan(0)
     await a.screenshot('rewards-service-master')
+
+    // The staff member's staff points ledger.
+    await a.router('navigateTo', '/pages/ucenter/reward/member')
+    const points = screen(a, '/pages/ucenter/reward/member')
+    await expect.poll(() => points.locator('[data-test=points-head]').textContent(), { timeout: 10_000 }).toBe('1782.50')
+    await expect.poll(() => points.locator('[data-test=ledger-row]').count()).toBe(3)
+    await a.screenshot('rewards-staff-points')
   })
 })
