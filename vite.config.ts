@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { localFonts } from './scripts/local-fonts.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 /** The route the app opens on (ENTRY_PAGE): its chunks are preloaded by index.html. */
@@ -78,6 +79,7 @@ export default defineConfig({
     // Vant components and their styles are imported on demand per route chunk.
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryRoute(),
+    localFonts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,26 +1,21 @@
-// Long-list scroll: the category goods list grown to many goods cards (service answers and
-// pictures stubbed in the browser), scrolled to the end in steps, with long tasks and frames counted.
+// Long-list scroll at 4x CPU: the category goods list grown to many goods cards (service answers
+// stubbed in the browser, showing the seed's own goods pictures as the service serves them), or
+// the minimal page's list, scrolled to the end in steps, with long tasks and frames counted.
 import { median, PHONE } from './util.mjs'
 
 const ROUTE = '/pages/category/category'
 const PAGE_SIZE = 10
-const COLOURS = ['#f4c7c3', '#c6dafc', '#b7e1cd', '#fce8b2', '#e1bee7', '#b2ebf2', '#ffccbc', '#d7ccc8']
 
-function goods(n) {
+function goods(n, pictures) {
   return {
     goods_id: n,
     name: `测试商品 ${n} 号 天然有机五谷杂粮礼盒装 家庭实惠装`,
-    small: `/bench-pic/${n}.svg`,
+    small: pictures[n % pictures.length],
     price: 10 + (n % 90) + (n % 7) / 10,
     discount: n % 13,
     buy_count: n * 3,
     platform_type: 7,
   }
-}
-
-function picture(n) {
-  const c = COLOURS[n % COLOURS.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${c}"/><circle cx="200" cy="170" r="90" fill="#fff" opacity=".6"/><text x="200" y="330" font-size="48" text-anchor="middle" fill="#555">No.${n}</text></svg>`
 }
 
 /** Runs in the page: long tasks and frame intervals, recorded between start() and stop(). */
@@ -43,13 +38,16 @@ function recorder() {
   requestAnimationFrame(frame)
 }
 
-export async function measureLongList(browser, baseUrl, total = 500) {
+/** `pictures`: addresses of goods pictures, shown in turn. */
+export async function measureLongList(browser, baseUrl, { total = 500, minimal = false, pictures = [], onReady } = {}) {
   const context = await browser.newContext({ ...PHONE, hasTouch: false })
   await context.addInitScript(recorder)
   await context.addInitScript(() => localStorage.setItem('agreementEnt', '1'))
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   let served = 0
-  await page.route(
+  if (!minimal) await page.route(
     (url) => url.pathname === '/goods/goods/search',
     (route) => {
       const q = new URL(route.request().url()).searchParams
@@ -57,18 +55,14 @@ export async function measureLongList(browser, baseUrl, total = 500) {
       const size = Number(q.get('page_size')) || PAGE_SIZE
       const from = (pageNo - 1) * size
       const data = []
-      for (let i = from; i < Math.min(total, from + size); i++) data.push(goods(i + 1))
+      for (let i = from; i < Math.min(total, from + size); i++) data.push(goods(i + 1, pictures))
       served += data.length
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '0000', msg: '', data, data_total: total, page_no: pageNo, page_size: size }) })
     },
   )
-  await page.route('**/bench-pic/*.svg', (route) => {
-    const n = Number(/(\d+)\.svg/.exec(route.request().url())?.[1] ?? 0)
-    route.fulfill({ contentType: 'image/svg+xml', body: picture(n) })
-  })
-  await page.goto(`${baseUrl}${ROUTE}?category_id=1&title=${encodeURIComponent('长列表')}`)
-  await page.evaluate(() => document.getElementById('splash')?.remove())
-  await page.waitForSelector(`section[data-route="${ROUTE}"] .card`, { timeout: 30_000 })
+  if (minimal) await page.goto(`${baseUrl}/?n=${total}`)
+  else await page.goto(`${baseUrl}${ROUTE}?category_id=1&title=${encodeURIComponent('长列表')}`)
+  await page.waitForSelector(minimal ? '.card' : `section[data-route="${ROUTE}"] .card`, { timeout: 30_000 })
   await page.waitForTimeout(500)
 
   // The element that scrolls the cards: the first scrollable ancestor of a card.
@@ -87,11 +81,12 @@ export async function measureLongList(browser, baseUrl, total = 500) {
   })
   await page.mouse.move(box.x, box.y)
 
+  await onReady?.(cdp, undefined, page)
   await page.evaluate(() => (window.__bench.on = true))
   const t0 = Date.now()
   let steps = 0
   let wheelWorks = true
-  for (; steps < 3000 && Date.now() - t0 < 180_000; steps++) {
+  for (; steps < 3000 && Date.now() - t0 < 240_000; steps++) {
     const before = await scroller.evaluate((el) => el.scrollTop)
     if (wheelWorks) await page.mouse.wheel(0, 400)
     else await scroller.evaluate((el) => el.scrollBy({ top: 400 }))
@@ -103,6 +98,7 @@ export async function measureLongList(browser, baseUrl, total = 500) {
     if (s.end) await page.waitForTimeout(150)
   }
   const seconds = (Date.now() - t0) / 1000
+  if (onReady) await onReady(cdp, 'end')
   await page.waitForTimeout(300)
   const rec = await page.evaluate(() => {
     window.__bench.on = false

@@ -21,7 +21,7 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
-import { AFTERSALE_SCHEMA } from './schema/aftersale'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
@@ -30,7 +30,7 @@ import { seedMemberCentre } from './seed/member-centre'
 import { seedGoodsDetail } from './seed/goods-detail'
 import { REWARDS_SCHEMA } from './schema/rewards'
 import { seedRewards } from './seed/rewards'
-import { seedAftersale } from './seed/aftersale'
+import { seedAftersale, seedRefunds } from './seed/aftersale'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -45,24 +45,56 @@ import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
 import * as storefrontShops from './routes/storefront-shops'
 import * as storefrontActivity from './routes/storefront-activity'
+import * as payments from './routes/payments'
+import * as myOrders from './routes/my-orders'
+import * as testHooksPaying from './routes/test-hooks-paying'
+import { PAYMENT_SCHEMA } from './schema/payment'
+import { BARGAIN_SCHEMA } from './schema/bargain'
+import { LOGISTICS_SCHEMA } from './schema/logistics'
 import * as goodsDetail from './routes/goods-detail'
 import * as pictures from './routes/pictures'
 import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
 import * as invoices from './routes/invoices'
+import * as aftersale from './routes/aftersale'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 import * as memberCentre from './routes/member-centre'
 import * as diagnostics from './routes/diagnostics'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA]
+const SCHEMAS = [
+  ACCOUNTS_SCHEMA,
+  READING_SCHEMA,
+  STOREFRONT_SCHEMA,
+  SESSIONS_SCHEMA,
+  UPLOADS_SCHEMA,
+  READING_PACE_SCHEMA,
+  GOODS_DETAIL_SCHEMA,
+  TRADE_SCHEMA,
+  REWARDS_SCHEMA,
+  AFTERSALE_SCHEMA,
+  REFUNDS_SCHEMA,
+  MEMBER_CENTRE_SCHEMA,
+  PAYMENT_SCHEMA,
+  BARGAIN_SCHEMA,
+  LOGISTICS_SCHEMA,
+]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre]
+const SEEDS: Seed[] = [
+  seedAccounts,
+  seedReading,
+  seedStorefront,
+  seedGoodsDetail,
+  seedRewards,
+  seedAftersale,
+  seedRefunds,
+  seedMemberCentre,
+]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -87,8 +119,12 @@ const ROUTES: RouteModule[] = [
   rewardsTestHooks.register,
   addresses.register,
   invoices.register,
+  aftersale.register,
   aftersaleHooks.register,
   diagnostics.register,
+  payments.register,
+  myOrders.register,
+  testHooksPaying.register,
 ]
 
 export interface ServiceOptions {

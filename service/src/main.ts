@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createService, type Service } from './app'
 import { resolveSettings, settingsFromEnv, type SettingsInput } from './settings'
+import { runCommand } from './commands'
 import { withSecurityHeaders } from './http/security-headers'
 import { finishResponse, staticSite } from './static'
 
@@ -65,5 +66,7 @@ export function printWelcome(started: Started, what = '本地服务'): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  start().then((started) => printWelcome(started))
+  // With a command (ship, deliver) it works on the database and ends; otherwise it serves.
+  if (process.argv.length > 2) process.exitCode = runCommand(process.argv.slice(2))
+  else start().then((started) => printWelcome(started))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeService } from './helpers'
+import { STAFF, makeService } from './helpers'
 import { priceLine } from '../src/model/promotions'
 import { DETAIL_GOODS } from '../src/seed/goods-detail'
 import { nowSeconds } from '../src/db'
@@ -38,5 +38,108 @@ describe('pricing a cart line', () => {
     expect(priceLine(s.db, { sku_id: tea[0].sku_id, num: 1, activity_id: 5 }, now)!.points).toBe(1000)
     expect(priceLine(s.db, { sku_id: video[1].sku_id, num: 1, activity_id: 7 }, now)!.promotion).toMatchObject({ full_money_cents: 30000, minus_value_cents: 3000 })
     expect(priceLine(s.db, { sku_id: 99999, num: 1 }, now)).toBeUndefined()
+  })
+})
+
+describe('goods detail endpoints', () => {
+  it('answers the goods with review and sale state, SKUs with rewards, and promotions in force only', async () => {
+    const s = makeService()
+    const g = (await s.call('GET', `/goods/goods/${DETAIL_GOODS.watch}`)).env.data
+    expect(g).toMatchObject({ goods_id: 901, is_auth: 2, market_enable: 1, goods_off: 1, tag_name: '新品', platform_type: 7 })
+    expect(g.intro).toContain('src="http://localhost/files/store/wide/')
+    expect(g.gallery_list).toHaveLength(4)
+    expect((await s.call('GET', `/goods/goods/${DETAIL_GOODS.takenDown}`)).env.data.goods_off).toBe(0)
+    expect((await s.call('GET', '/goods/goods/99999')).env).toEqual({ code: '1008', msg: '商品不存在' })
+    const skus = (await s.call('GET', `/goods/goods/${DETAIL_GOODS.watch}/skus`)).env.data.sku_list
+    expect(skus).toHaveLength(5)
+    expect(JSON.parse(skus[0].specs).map((x: { spec_name: string }) => x.spec_name)).toEqual(['颜色', '表带', '尺寸'])
+    expect(skus[0].sku_reward_list).toContainEqual({ reward_target: 10, discount: 60, active_discount: 5 })
+    const promos = (await s.call('GET', `/promotion/promotions/${DETAIL_GOODS.watch}`)).env.data
+    expect(promos.map((p: { promotion_type: string }) => p.promotion_type)).toEqual(['GROUPBUY', 'SECKILL'])
+    expect(promos[1].seckill_goods_vo.distance_start_time).toBe(6 * 3600)
+    s.advance(6 * 3600)
+    expect((await s.call('GET', `/promotion/promotions/${DETAIL_GOODS.watch}`)).env.data).toHaveLength(1)
+    const groupSkus = (await s.call('GET', `/promotion/pintuan/goods/${DETAIL_GOODS.pintuan}/skus`, { pintuan_id: 1 })).env.data.sku_list
+    const group = (await s.call('GET', `/promotion/pintuan/goods/${groupSkus[0].sku_id}`)).env.data
+    expect(group).toMatchObject({ origin_price: 299, sales_price: 239, required_num: 3 })
+    expect(group.groups).toHaveLength(2)
+  })
+
+  it('collects a goods twice without failing, and keeps each member to their own collection', async () => {
+    const s = makeService()
+    const demo = await s.login()
+    const staff = await s.login(STAFF)
+    const id = DETAIL_GOODS.watch
+    expect((await s.call('POST', '/member/members/collection/goods', { goods_id: id }, demo.access_token)).env.code).toBe('0000')
+    expect((await s.call('POST', '/member/members/collection/goods', { goods_id: id }, demo.access_token)).env.code).toBe('0000')
+    expect((await s.call('GET', `/member/members/collection/goods/${id}`, {}, demo.access_token)).env.data).toBe(true)
+    expect((await s.call('GET', `/member/members/collection/goods/${id}`, {}, staff.access_token)).env.data).toBe(false)
+    await s.call('DELETE', '/member/members/collection/goods', { goods_ids: id }, staff.access_token)
+    expect((await s.call('GET', `/member/members/collection/goods/${id}`, {}, demo.access_token)).env.data).toBe(true)
+    await s.call('DELETE', '/member/members/collection/goods', { goods_ids: id }, demo.access_token)
+    expect((await s.call('GET', `/member/members/collection/goods/${id}`, {}, demo.access_token)).env.data).toBe(false)
+    expect((await s.call('POST', '/member/members/collection/goods', { goods_id: id })).status).toBe(401)
+  })
+
+  it('pages questions and answers, takes a new question, and deletes only the asker\'s own', async () => {
+    const s = makeService()
+    const demo = await s.login()
+    const staff = await s.login(STAFF)
+    const list = (await s.call('GET', `/member/members/asks/goods/${DETAIL_GOODS.watch}`, { page_no: 2, page_size: 10 })).env
+    expect([list.data_total, list.data.length]).toEqual([12, 2])
+    const refused = await s.call('POST', '/member/members/asks', { goods_id: DETAIL_GOODS.watch, ask_content: '防水吗😀', anonymous: 'YES' }, demo.access_token)
+    expect(refused.env.msg).toBe('不能输入表情符号')
+    expect((await s.call('POST', '/member/members/asks', { goods_id: DETAIL_GOODS.review, ask_content: '好吃吗？', anonymous: 'YES' }, demo.access_token)).env.code).toBe('1008')
+    const { ask_id } = (await s.call('POST', '/member/members/asks', { goods_id: DETAIL_GOODS.watch, ask_content: '续航多久？', anonymous: 'NO' }, demo.access_token)).env.data
+    const first = (await s.call('GET', `/member/members/asks/goods/${DETAIL_GOODS.watch}`, { page_no: 1, page_size: 10 })).env.data[0]
+    expect(first).toMatchObject({ ask_id, content: '续航多久？', reply_num: 0 })
+    expect(first.member_name).toMatch(/\*\*/)
+    expect((await s.call('DELETE', `/member/members/asks/${ask_id}`, {}, staff.access_token)).env.code).toBe('1008')
+    expect((await s.call('GET', '/member/members/asks', { page_no: 1, page_size: 10 }, demo.access_token)).env.data.map((a: { ask_id: number }) => a.ask_id)).toContain(ask_id)
+    expect((await s.call('DELETE', `/member/members/asks/${ask_id}`, {}, demo.access_token)).env.code).toBe('0000')
+    const firstAsk = (s.db.prepare('SELECT MIN(ask_id) AS id FROM goods_asks').get() as { id: number }).id
+    const replies = (await s.call('GET', `/member/members/asks/reply/list/${firstAsk}`, { page_no: 2, page_size: 10 })).env
+    expect([replies.data_total, replies.data.length]).toEqual([14, 4])
+  })
+
+  it('filters comments by grade and shows an additional comment with its audit state', async () => {
+    const s = makeService()
+    const all = (await s.call('GET', '/trade/trade/comments/selectEstimate', { goods_id: DETAIL_GOODS.watch, page_no: 1, page_size: 10 })).env
+    expect(all.data_total).toBe(23)
+    expect(all.data[0].create_time).toBeGreaterThan(1e12)
+    const bad = (await s.call('GET', '/trade/trade/comments/selectEstimate', { goods_id: DETAIL_GOODS.watch, page_no: 1, page_size: 10, grade: 'bad' })).env.data
+    expect(bad.length).toBeGreaterThan(0)
+    expect(bad.every((c: { grade: string }) => c.grade === 'bad')).toBe(true)
+    const extras = all.data.filter((c: Record<string, unknown>) => c.additional_comment)
+    expect(extras.map((c: { additional_comment: { audit_status: string } }) => c.additional_comment.audit_status)).toContain('PASS_AUDIT')
+    expect((await s.call('GET', '/trade/trade/comments/selectEstimate', { goods_id: DETAIL_GOODS.watch, grade: "good' OR 1=1" })).env.code).toBe('1001')
+  })
+
+  it('stores a complaint and refuses the same one again within a minute', async () => {
+    const s = makeService()
+    const demo = await s.login()
+    const body = { goods_id: DETAIL_GOODS.watch, reason: '假冒伪劣', content: '收到的不是正品', mobile: '13800138000' }
+    expect((await s.call('POST', '/member/complaints', body, demo.access_token)).env.code).toBe('0000')
+    expect((await s.call('POST', '/member/complaints', body, demo.access_token)).env).toEqual({ code: '1006', msg: '请勿重复提交相同的投诉' })
+    s.advance(61)
+    expect((await s.call('POST', '/member/complaints', body, demo.access_token)).env.code).toBe('0000')
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n).toBe(2)
+    const bads: Record<string, string | string[]>[] = [{ reason: '随便' }, { content: '短' }, { mobile: '123' }, { images: ['http://evil.test/x.png'] }, { images: ['/files/uploads/../../etc/passwd'] }]
+    for (const bad of bads) {
+      expect((await s.call('POST', '/member/complaints', { ...body, ...bad }, demo.access_token)).env.code).toBe('1001')
+    }
+  })
+
+  it('pays the goods share reward once a day and serves customer service and statistics', async () => {
+    const s = makeService()
+    const share = async () => s.call('POST', '/member/points/add/article-share', { source: 'share' }, (await s.login()).access_token)
+    expect((await share()).env.data).toBe(3)
+    expect((await share()).env.data).toBe(0)
+    s.advance(86400)
+    expect((await share()).env.data).toBe(3)
+    const cs = (await s.call('GET', '/member/shops/navigations/collection', { shop_id: 1, shop_cat_id: 0 })).env.data
+    expect(cs[0]).toMatchObject({ qr_code: expect.stringContaining('/files/store/cat/'), phone: expect.stringMatching(/^400-/) })
+    expect((await s.call('GET', '/statistics/view', { url: 'pages/goods/goods/901', uuid: 'u' })).env.code).toBe('0000')
+    expect((s.db.prepare('SELECT url FROM browse_views').get() as { url: string }).url).toBe('pages/goods/goods/901')
   })
 })

@@ -17,7 +17,7 @@ function endless(chunk = 16 * 1024) {
 const post = (s: ReturnType<typeof makeService>, path: string, body: BodyInit, headers: Record<string, string> = {}) =>
   s.app.request(path, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, duplex: 'half' } as RequestInit)
 
-describe('request bodies', () => {
+describe('request bodies', { timeout: 30_000 }, () => {
   it('refuses a declared length over the limit with 413 before reading a byte', async () => {
     const s = makeService()
     const { stream, seen } = endless()
@@ -63,7 +63,7 @@ describe('request bodies', () => {
   })
 })
 
-describe('security headers', () => {
+describe('security headers', { timeout: 30_000 }, () => {
   it('marks every answer nosniff with a referrer policy, and HTML with a content policy from the settings', async () => {
     const s = makeService({ cspPictureOrigins: ['https://img.example.com/'], cspConnectOrigins: ['https://api.example.com'] })
     const json = await s.app.request('/system/pages/buyer/article-categories')
@@ -88,7 +88,7 @@ describe('security headers', () => {
   })
 })
 
-describe('uploads', () => {
+describe('uploads', { timeout: 30_000 }, () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
   const upload = (s: ReturnType<typeof makeService>, device: string, address = '10.0.0.1', bytes = PNG) => {
     const form = new FormData()

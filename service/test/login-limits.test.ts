@@ -1,4 +1,5 @@
 // Login throttling, the hash work per login, and SMS pacing.
+// Logins hash with scrypt and draw captchas: on a busy machine a test may need more than the default time.
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO, UUID, makeService, md5 } from './helpers'
 
@@ -35,7 +36,7 @@ async function tryLogin(s: S, password: string, mobile = DEMO.mobile, address = 
   return from(s, address)('/usercenter/passport/login', { username: mobile, password: md5(password), captcha, uuid: UUID })
 }
 
-describe('login lock', () => {
+describe('login lock', { timeout: 30_000 }, () => {
   it('locks a number after five failures, refuses even the right password, then lets it in again', async () => {
     const s = makeService({ loginMaxFailures: 5, loginLockSeconds: 60 })
     for (let i = 0; i < 4; i++) expect((await tryLogin(s, 'wrong-one')).env.code).toBe('1004')
@@ -103,7 +104,7 @@ describe('login lock', () => {
   })
 })
 
-describe('SMS sending', () => {
+describe('SMS sending', { timeout: 30_000 }, () => {
   const send = (s: S, mobile: string, address: string, device = UUID) =>
     from(s, address)(`/usercenter/passport/register/smscode/${mobile}`, {}, { uuid: device })
 

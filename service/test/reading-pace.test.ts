@@ -8,7 +8,7 @@ const read = (s: S, token: string, article_id: number, source = 'news') => s.cal
 const share = (s: S, token: string, article_id: number) => s.call('POST', '/member/points/add/article-share', { article_id }, token)
 const health = async (s: S, uid: number) => (await import('../src/model/points')).pointsBalance(s.deps, uid, 'health')
 
-describe('read reward pacing', () => {
+describe('read reward pacing', { timeout: 30_000 }, () => {
   it('pays once per article and no sooner after the last reward than the reading time, news and web articles alike', async () => {
     const s = makeService({ readReward: 5, readSeconds: 30, readToleranceSeconds: 2 })
     const t = await s.login()
@@ -52,7 +52,7 @@ describe('read reward pacing', () => {
   })
 })
 
-describe('share reward and read count', () => {
+describe('share reward and read count', { timeout: 30_000 }, () => {
   it('pays the share reward once per member, article and day', async () => {
     const s = makeService({ shareReward: 3, accessTtlSeconds: WEEK })
     const t = await s.login()

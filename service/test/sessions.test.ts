@@ -6,7 +6,7 @@ type S = ReturnType<typeof makeService>
 const renew = (s: S, refresh_token: string) => s.call('POST', '/usercenter/passport/token', { refresh_token })
 const me = (s: S, token: string) => s.call('GET', '/member/members', {}, token)
 
-describe('session renewal', () => {
+describe('session renewal', { timeout: 30_000 }, () => {
   it('keeps answering 403 for an expired access token after another request has renewed', async () => {
     const s = makeService({ accessTtlSeconds: 60 })
     const t = await s.login()

@@ -212,7 +212,8 @@ export interface MediaPort {
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenFile[]>
   chooseVideo(options: { sourceType?: ('album' | 'camera')[] }): Promise<ChosenFile | undefined>
   previewImage(urls: string[], current?: number): void
-  saveImage(url: string): Promise<boolean>
+  /** `name` is the file name where the platform asks for one (a download on the web). */
+  saveImage(url: string, name?: string): Promise<boolean>
 }
 
 /** App-wide notices by name. */

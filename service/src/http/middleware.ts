@@ -40,10 +40,20 @@ export function fromLoopback(c: Context): boolean {
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
 }
 
+/** Faults may be limited to one device id, so one journey's faults leave the others alone. */
+const faultDevices = new WeakMap<Deps, string>()
+
+export function scopeFaults(deps: Deps, device: string): void {
+  if (device) faultDevices.set(deps, device)
+  else faultDevices.delete(deps)
+}
+
 export function faults(deps: Deps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const { latencyMs, failRate, dropRate } = deps.settings.faults
     if (c.req.path.startsWith('/__test/')) return next()
+    const only = faultDevices.get(deps)
+    if (only && c.req.header('uuid') !== only) return next()
     if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs))
     if (dropRate > 0 && deps.settings.random() < dropRate) {
       socketOf(c)?.destroy()

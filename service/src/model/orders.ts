@@ -141,8 +141,8 @@ export interface Transition {
   from: readonly OrderStatus[]
   to: OrderStatus
   set?: Partial<Record<Settable, string | number | null>>
-  /** Status written on the items too (defaults to `to`). */
-  itemStatus?: string
+  /** Status written on the items too (defaults to `to`); null leaves the items as they are. */
+  itemStatus?: string | null
   /** Text of the refusal when the order is not in a source state. */
   refusal?: string
 }
@@ -181,7 +181,7 @@ export function transitionOrder(deps: Deps, sn: string, t: Transition): OrderRow
       .prepare(`UPDATE orders SET ${sets.join(', ')} WHERE order_id = ? AND order_status = ?`)
       .run(...values, order.order_id, order.order_status)
     if (changes !== 1) throw new ServiceError(CODES.state, t.refusal ?? '订单状态已变化，请刷新后重试')
-    deps.db.prepare('UPDATE order_items SET status = ? WHERE order_id = ?').run(t.itemStatus ?? t.to, order.order_id)
+    if (t.itemStatus !== null) deps.db.prepare('UPDATE order_items SET status = ? WHERE order_id = ?').run(t.itemStatus ?? t.to, order.order_id)
     if (t.to === 'DEAL_CLOSE' && order.order_status === 'STAY_PAY') giveBackUnpaid(deps, order)
     closeTradeWhenDone(deps, order.trade_sn)
     return orderBySn(deps, sn)!

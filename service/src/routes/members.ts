@@ -7,7 +7,7 @@ import { CODES, ServiceError, invalid, ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { isHttpUrl, storable } from '../http/urls'
-import { hashPassword } from '../lib/crypto'
+import { hashPasswordAsync } from '../lib/crypto'
 import { isIdNumber } from '../lib/idcard'
 import { regionOf } from '../lib/regions'
 import { maskMobile, memberById, memberByMobile, memberRecord, settleAudit, type MemberRow } from '../model/members'
@@ -135,7 +135,7 @@ export function register(app: App, deps: Deps): void {
     const password = f.text('password', '请输入支付密码', 64)
     if (!/^\d{6}$/.test(password)) throw invalid('支付密码应为6位数字')
     deps.codes.checkSms(row.mobile, 'WALLET', smsCode)
-    deps.db.prepare('UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(hashPassword(password), row.member_id)
+    deps.db.prepare('UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(await hashPasswordAsync(password), row.member_id)
     return ok(c, null, { msg: '支付密码设置成功' })
   })
 

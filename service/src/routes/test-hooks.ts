@@ -1,11 +1,12 @@
 // Switches for the browser tests: read the current captcha and the last SMS code, change the
-// token lifetime, expire a member's access tokens, audit an article, pick the update answer.
+// token lifetime, expire a member's access tokens, audit an article, pick the update answer,
+// switch faults on and off.
 // Off unless the setting is on, and refused to anyone but loopback.
 import type { App, Deps } from '../deps'
 import { nowSeconds } from '../db'
 import { CODES, ServiceError, invalid, notFound, ok } from '../http/envelope'
 import { bodyFields, queryFields } from '../http/fields'
-import { fromLoopback } from '../http/middleware'
+import { fromLoopback, scopeFaults } from '../http/middleware'
 import { memberByMobile } from '../model/members'
 import { sha256 } from '../lib/crypto'
 import type { UpdateMode } from '../settings'
@@ -67,5 +68,27 @@ export function register(app: App, deps: Deps): void {
     if (!['none', 'optional', 'forced', 'notice'].includes(mode)) throw invalid('mode 应为 none、optional、forced 或 notice')
     deps.settings.update.mode = mode
     return ok(c, mode)
+  })
+
+  // Fault switches: a share of answers fails with HTTP 500 or drops the connection, with added
+  // latency; with `device`, only requests carrying that "uuid" header are hit (each call sets the scope anew).
+  app.post('/__test/faults', async (c) => {
+    const f = await bodyFields(c)
+    const rate = (key: string) => {
+      if (!f.has(key)) return undefined
+      const n = Number(f.optText(key, 20))
+      if (!Number.isFinite(n) || n < 0 || n > 1) throw invalid(`${key} 应在0到1之间`)
+      return n
+    }
+    const faults = deps.settings.faults
+    faults.failRate = rate('fail_rate') ?? faults.failRate
+    faults.dropRate = rate('drop_rate') ?? faults.dropRate
+    const latency = f.optInt('latency_ms')
+    if (latency !== undefined) {
+      if (latency < 0 || latency > 60_000) throw invalid('latency_ms 应在0到60000之间')
+      faults.latencyMs = latency
+    }
+    scopeFaults(deps, f.optText('device', 64))
+    return ok(c, { ...faults })
   })
 }

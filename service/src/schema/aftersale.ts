@@ -26,3 +26,41 @@ CREATE TABLE IF NOT EXISTS vat_qualifications (
   update_time INTEGER NOT NULL
 );
 `
+
+// Refunds of order items. The amount is the service's: a share of what was paid for the item,
+// by quantity, never more than is left of it. One refund of an item is open at a time.
+export const REFUNDS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS refund_reasons (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY,
+  sn TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members(member_id),
+  order_id INTEGER NOT NULL REFERENCES orders(order_id),
+  order_sn TEXT NOT NULL,
+  item_id INTEGER NOT NULL REFERENCES order_items(item_id),
+  reason_id INTEGER,
+  apply_reason TEXT NOT NULL,
+  apply_refund_num INTEGER NOT NULL CHECK (apply_refund_num >= 1),
+  -- cents of money back to the payment, and of consumption credit back to the ledger
+  refund_money INTEGER NOT NULL CHECK (refund_money >= 0),
+  refund_credit INTEGER NOT NULL DEFAULT 0 CHECK (refund_credit >= 0),
+  apply_explain TEXT NOT NULL DEFAULT '',
+  apply_image_url1 TEXT NOT NULL DEFAULT '',
+  apply_image_url2 TEXT NOT NULL DEFAULT '',
+  apply_image_url3 TEXT NOT NULL DEFAULT '',
+  -- the item's status when the refund was applied for (decides whether goods come back)
+  item_status TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'PROCEED' CHECK (status IN ('PROCEED', 'REFUSE', 'CONSENT')),
+  refuse_reason TEXT NOT NULL DEFAULT '',
+  goods_back INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  audit_time INTEGER,
+  refund_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS refunds_member ON refunds(member_id, status, id);
+CREATE UNIQUE INDEX IF NOT EXISTS refunds_one_open ON refunds(item_id) WHERE status = 'PROCEED';
+`

@@ -2,6 +2,7 @@
 import type { Seed } from '../app'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
+import { placePaidOrder } from '../model/paid-orders'
 
 const DAY = 86400
 const TYPES = ['ELECTRO', 'VATORDINARY', 'ELECTRO', 'VATOSPECIAL']
@@ -35,5 +36,28 @@ export const seedAftersale: Seed = {
       const type = TYPES[i % TYPES.length]
       insert.run(demo.member_id, `Q${20251100 + i}0${i + 11}`, type, type === 'VATOSPECIAL' ? 'Qindra科技有限公司' : '个人', cents, JSON.stringify(items), now - (i * 6 + 2) * DAY)
     }
+  },
+}
+
+export const REFUND_REASONS = ['不想要了', '拍错/多拍了', '商品与描述不符', '商品破损或有质量问题', '未按约定时间发货', '其他']
+
+/** Refund reasons, and paid orders of the demo member to refund: one not yet shipped whose coupon covers two items, one shipped. */
+export const seedRefunds: Seed = {
+  area: 'refunds',
+  run(deps) {
+    const { db, settings } = deps
+    const reason = db.prepare('INSERT INTO refund_reasons (name, sort) VALUES (?, ?)')
+    REFUND_REASONS.forEach((name, i) => reason.run(name, i))
+    const demo = memberByMobile(deps, settings.demoMobile)
+    if (!demo) return
+    const skus = db
+      .prepare(
+        `SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
+         WHERE g.platform_type = 7 AND g.market_enable = 1 AND s.enable_quantity >= 10 ORDER BY g.goods_id, s.sort LIMIT 3`,
+      )
+      .all() as { sku_id: number }[]
+    if (skus.length < 3) return
+    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201001', lines: [{ skuId: skus[0].sku_id, num: 3 }, { skuId: skus[1].sku_id, num: 1 }], coupon: 1000 })
+    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201002', lines: [{ skuId: skus[2].sku_id, num: 2 }], credit: 500, status: 'STAY_DELIVERY' })
   },
 }

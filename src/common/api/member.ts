@@ -30,3 +30,36 @@ export const deleteInvoiceInfo = (r: Client, id: Id, o?: Opts): Answer => r.dele
 export const saveUserInfo = (r: Client, data: { face?: string; nickname?: string; sex?: Id; birthday?: Id }, o?: Opts): Answer => r.put(`/member/members`, { ...o, data })
 export const accessShortLink = (r: Client, su: string, o?: Opts): Answer => r.get(`/distribution/su/visit`, { isLoadingHide: true, ...o, data: { su } })
 export const visitMiniprogramCode = (r: Client, from: string, o?: Opts): Answer => r.get(`/distribution/visit`, { isLoadingHide: true, ...o, data: { from } })
+export const getAddresses = (r: Client, o?: Opts): Answer<Address[]> => r.get(`/member/members/addresses`, { ...o })
+export const addAddress = (r: Client, data: Record<string, unknown>, o?: Opts): Answer<Address> => r.post(`/member/members/address`, { ...o, data })
+export const editAddress = (r: Client, addr_id: Id, data: Record<string, unknown>, o?: Opts): Answer<Address> => r.put(`/member/members/address/${addr_id}`, { ...o, data })
+
+/** A delivery address as the service sends it. */
+export interface Address {
+  addr_id: number
+  name: string
+  mobile: string
+  province: string
+  city: string
+  county?: string
+  town?: string
+  province_id?: number | null
+  city_id?: number | null
+  county_id?: number | null
+  town_id?: number | null
+  addr?: string
+  ship_address_name?: string
+  def_addr: unknown
+}
+
+/** A shop coupon as the coupon lists send it. */
+export interface ShopCoupon {
+  coupon_id: number
+  title: string
+  coupon_price: number | string
+  coupon_threshold_price: number | string
+  start_time: number | string
+  end_time: number | string
+  is_received?: number
+  is_finished?: number
+}

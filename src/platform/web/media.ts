@@ -46,10 +46,11 @@ export function createWebMedia(): MediaPort {
         showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true }),
       )
     },
-    async saveImage(url) {
+    async saveImage(url, name) {
       let href = url
       let temporary = false
-      try {
+      // A picture drawn in the page (blob: or data:) is saved as it is.
+      if (!/^(blob|data):/i.test(url)) try {
         // Fetching first makes the download work for pictures on another origin too.
         const blob = await (await fetch(url)).blob()
         href = URL.createObjectURL(blob)
@@ -59,7 +60,7 @@ export function createWebMedia(): MediaPort {
       }
       const a = document.createElement('a')
       a.href = href
-      a.download = url.split('/').pop()?.split('?')[0] || 'picture.png'
+      a.download = name || url.split('/').pop()?.split('?')[0] || 'picture.png'
       document.body.appendChild(a)
       a.click()
       a.remove()

@@ -1,0 +1,104 @@
+// Paid orders placed directly (without the cashier), with each item's share of the coupon and
+// the credit worked out as checkout shares them: by the items' goods amounts, the last item
+// taking what rounding leaves. The seed gives the demo member such orders; tests build theirs.
+import type { Deps } from '../deps'
+import { nowSeconds, tx } from '../db'
+import { reserveStock } from './orders'
+
+export interface PaidLine {
+  skuId: number
+  num: number
+}
+
+export interface PaidOrderSpec {
+  memberId: number
+  sn: string
+  lines: PaidLine[]
+  /** Cents taken off by a coupon over the whole order. */
+  coupon?: number
+  /** Cents of consumption credit used over the whole order. */
+  credit?: number
+  /** STAY_SHIPMENTS (paid), STAY_DELIVERY (shipped) or STAY_EVALUATE (received). */
+  status?: 'STAY_SHIPMENTS' | 'STAY_DELIVERY' | 'STAY_EVALUATE'
+  paymentName?: string
+}
+
+function shares(total: number, weights: number[]): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0)
+  if (sum === 0 || total === 0) return weights.map(() => 0)
+  const out = weights.map((w) => Math.floor((total * w) / sum))
+  out[out.length - 1] += total - out.reduce((a, b) => a + b, 0)
+  return out
+}
+
+export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: number; itemIds: number[] } {
+  return tx(deps.db, () => {
+    const db = deps.db
+    const now = nowSeconds(deps.settings.now)
+    const skus = spec.lines.map((l) => {
+      const row = db
+        .prepare(
+          `SELECT s.sku_id, s.price, s.discount, s.specs, g.goods_id, g.goods_name, g.picture, g.platform_type, sh.shop_id, sh.shop_name
+           FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id JOIN shops sh ON sh.shop_id = g.seller_id WHERE s.sku_id = ?`,
+        )
+        .get(l.skuId) as { sku_id: number; price: number; discount: number; specs: string; goods_id: number; goods_name: string; picture: string; platform_type: number; shop_id: number; shop_name: string }
+      const unit = Math.round(row.price * 100)
+      return { ...row, unit, num: l.num, amount: unit * l.num }
+    })
+    const goods = skus.reduce((a, s) => a + s.amount, 0)
+    const coupon = Math.min(spec.coupon ?? 0, goods)
+    const credit = Math.min(spec.credit ?? 0, goods - coupon)
+    const couponShares = shares(coupon, skus.map((s) => s.amount))
+    const creditShares = shares(credit, skus.map((s) => s.amount))
+    const paid = goods - coupon - credit
+    const status = spec.status ?? 'STAY_SHIPMENTS'
+    const tradeSn = `T${spec.sn}`
+    const first = skus[0]
+    db.prepare(
+      `INSERT INTO trades (trade_sn, member_id, way, platform_type, trade_status, goods_price, coupon_price, consumption_money, total_price, create_time, expire_time)
+       VALUES (?, ?, 'BUY_NOW', 7, 'PAID', ?, ?, ?, ?, ?, ?)`,
+    ).run(tradeSn, spec.memberId, goods, coupon, credit, paid, now, now + 1800)
+    const address = db.prepare('SELECT name, mobile FROM member_addresses WHERE member_id = ? AND deleted = 0 LIMIT 1').get(spec.memberId) as { name: string; mobile: string } | undefined
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, order_status, pay_status, ship_name, ship_mobile, ship_province, ship_city, ship_county, ship_addr,
+           goods_num, goods_price, coupon_price, consumption_money, order_price, paid_money, payment_method_name, payment_plugin_id, payment_time,
+           ship_time, express_platform_name, express_no, create_time, expire_time, update_time)
+         VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        spec.sn, tradeSn, spec.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
+        skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, paid, paid, spec.paymentName ?? '微信支付', now,
+        status === 'STAY_SHIPMENTS' ? null : now, status === 'STAY_SHIPMENTS' ? '' : '顺丰速运', status === 'STAY_SHIPMENTS' ? '' : `SF${spec.sn}`,
+        now, now + 1800, now,
+      )
+    const orderId = Number(lastInsertRowid)
+    const itemIds = skus.map((s, i) => {
+      if (!reserveStock(deps, orderId, s.sku_id, s.num)) throw new Error(`no stock for sku ${s.sku_id}`)
+      const r = db
+        .prepare(
+          `INSERT INTO order_items (order_id, order_sn, trade_sn, member_id, shop_id, shop_name, platform_type, goods_id, sku_id, name, image, spec_json, num,
+             original_price, purchase_price, coupon_share, credit_share, paid_amount, discount, status, evaluate_status, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          orderId, spec.sn, tradeSn, spec.memberId, s.shop_id, s.shop_name, s.platform_type, s.goods_id, s.sku_id, s.goods_name, s.picture,
+          specJson(s.specs), s.num, s.unit, s.unit, couponShares[i], creditShares[i], s.amount - couponShares[i] - creditShares[i],
+          Math.round(s.discount * 100) * s.num, status, status === 'STAY_EVALUATE' ? 'STAY_EVALUATE' : '', now,
+        )
+      return Number(r.lastInsertRowid)
+    })
+    return { orderId, itemIds }
+  })
+}
+
+/** The SKU's own specification text as the list of `spec_value` objects orders keep. */
+function specJson(specs: string): string {
+  try {
+    const list = JSON.parse(specs)
+    if (Array.isArray(list)) return JSON.stringify(list.map((s) => ({ spec_name: s?.spec_name ?? '', spec_value: String(s?.spec_value ?? s?.value ?? '') })).filter((s) => s.spec_value))
+  } catch {
+    // no specification list
+  }
+  return '[]'
+}

@@ -1,0 +1,260 @@
+import { insertMember } from '../src/model/members'
+import { startSession } from '../src/http/auth'
+import { describe, expect, it } from 'vitest'
+import { DEMO, STAFF, makeService } from './helpers'
+import { balance, grant } from '../src/model/points'
+import { shipOrder } from '../src/model/my-orders'
+
+type Svc = ReturnType<typeof makeService>
+
+let serial = 0
+/** An unpaid trade of the member with one order per entry of `prices` (cents), one item each. */
+function unpaidTrade(s: Svc, memberId: number, prices: number[], platform = 7) {
+  const now = Math.floor(s.clock.t / 1000)
+  const tradeSn = `T${++serial}`
+  const sku = s.db.prepare('SELECT k.sku_id, k.goods_id, g.seller_id FROM goods_skus k JOIN goods g ON g.goods_id = k.goods_id LIMIT 1').get() as any
+  const total = prices.reduce((a, b) => a + b, 0)
+  s.db
+    .prepare('INSERT INTO trades (trade_sn, member_id, way, platform_type, goods_price, total_price, create_time, expire_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(tradeSn, memberId, 'BUY_NOW', platform, total, total, now, now + 3600)
+  const sns = prices.map((price, i) => {
+    const sn = `${tradeSn}O${i + 1}`
+    const { lastInsertRowid } = s.db
+      .prepare(
+        `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, ship_name, ship_mobile, ship_province, ship_city, ship_addr,
+          goods_num, goods_price, order_price, create_time, expire_time, update_time)
+         VALUES (?, ?, ?, ?, '数码旗舰店', ?, '张三', '13800138000', '广东省', '深圳市', '科技园1号', 1, ?, ?, ?, ?, ?)`,
+      )
+      .run(sn, tradeSn, memberId, sku.seller_id, platform, price, price, now, now + 3600, now)
+    s.db
+      .prepare(
+        `INSERT INTO order_items (order_id, order_sn, trade_sn, member_id, shop_id, shop_name, platform_type, goods_id, sku_id, name, num, original_price, purchase_price, paid_amount, create_time)
+         VALUES (?, ?, ?, ?, ?, '数码旗舰店', ?, ?, ?, '蓝牙耳机', 1, ?, ?, ?, ?)`,
+      )
+      .run(Number(lastInsertRowid), sn, tradeSn, memberId, sku.seller_id, platform, sku.goods_id, sku.sku_id, price, price, price, now)
+    return sn
+  })
+  return { tradeSn, sns }
+}
+
+async function setup() {
+  const s = makeService({ testHooks: true })
+  // a buyer of our own: the seeded member already has orders
+  const buyer = insertMember(s.deps, { mobile: '13600009999', nickname: '买家' })
+  const staff = await s.login(STAFF)
+  return { s, demo: { token: startSession(s.deps, buyer).access_token, id: buyer }, staff: { token: staff.access_token, id: staff.uid } }
+}
+
+const order = (s: Svc, sn: string) => s.db.prepare('SELECT * FROM orders WHERE sn = ?').get(sn) as any
+
+/** Starts a sandbox payment and reads the order text the phone would get. */
+async function startSandbox(s: Svc, token: string, type: 'trade' | 'order', sn: string, payType = '6') {
+  const r = await s.call('POST', `/trade/order/pay/${type}/${sn}`, { client_type: 'WAP', pay_mode: 'normal', pay_type: payType }, token)
+  expect(r.env.code).toBe('0000')
+  return JSON.parse(r.env.data.result) as { sandbox: boolean; attempt_sn: string; token: string; amount: string; notify_url: string }
+}
+
+const confirm = (s: Svc, text: { attempt_sn: string; token: string }, outcome = 'pay') =>
+  s.call('POST', '/trade/pay-sandbox/confirm', { attempt_sn: text.attempt_sn, token: text.token, outcome })
+
+describe('cashier and sandbox payments', () => {
+  it('pays a trade: cashier data, order text, confirmation, result; every order moves once', async () => {
+    const { s, demo } = await setup()
+    const { tradeSn, sns } = unpaidTrade(s, demo.id, [12345, 655])
+    const cashier = await s.call('GET', '/trade/order/pay/cashier', { trade_sn: tradeSn }, demo.token)
+    expect(cashier.env.data).toMatchObject({ need_pay_price: 130, pay_type_text: 'ONLINE', platform_type: 7 })
+    const methods = await s.call('GET', '/trade/order/pay/payments', { client_type: 'WAP' }, demo.token)
+    expect(methods.env.data.map((m: any) => m.plugin_id)).toEqual(['weixinPayPlugin', 'alipayDirectPlugin', 'PointPayPlugin'])
+
+    const text = await startSandbox(s, demo.token, 'trade', tradeSn)
+    expect(text).toMatchObject({ sandbox: true, amount: '130.00' })
+    const waiting = await s.call('GET', '/trade/order/pay/queryPayResult', { sn: tradeSn, client_type: 'WAP', trade_type: 'TRADE', payment_plugin_id: 'weixinPayPlugin' }, demo.token)
+    expect(JSON.parse(waiting.env.data).Status).toBe(1)
+
+    expect((await confirm(s, text)).env.data).toEqual({ status: 'PAID' })
+    s.advance(60)
+    // the same success reported again changes nothing
+    expect((await confirm(s, text)).env.data).toEqual({ status: 'PAID' })
+    const paid = await s.call('GET', '/trade/order/pay/queryPayResult', { sn: tradeSn, client_type: 'WAP', trade_type: 'TRADE', payment_plugin_id: 'weixinPayPlugin' }, demo.token)
+    expect(JSON.parse(paid.env.data).Status).toBe(2)
+    const [a, b] = sns.map((sn) => order(s, sn))
+    expect([a.order_status, a.paid_money, b.order_status, b.paid_money]).toEqual(['STAY_SHIPMENTS', 12345, 'STAY_SHIPMENTS', 655])
+    expect(a.payment_time).toBe(Math.floor(s.clock.t / 1000) - 60)
+    expect(a.payment_method_name).toBe('微信支付')
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments').get()).toEqual({ n: 2 })
+    expect((s.db.prepare('SELECT trade_status FROM trades WHERE trade_sn = ?').get(tradeSn) as any).trade_status).toBe('PAID')
+  })
+
+  it('two payments of one order started and confirmed together pay it once', async () => {
+    const { s, demo } = await setup()
+    const { sns } = unpaidTrade(s, demo.id, [5000])
+    const [first, second] = await Promise.all([startSandbox(s, demo.token, 'order', sns[0], '6'), startSandbox(s, demo.token, 'order', sns[0], '5')])
+    const answers = await Promise.all([confirm(s, first), confirm(s, second)])
+    expect(answers.map((r) => r.env.code).sort()).toEqual(['0000', '1010'])
+    expect(order(s, sns[0])).toMatchObject({ order_status: 'STAY_SHIPMENTS', paid_money: 5000 })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID'").get()).toEqual({ n: 1 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments').get()).toEqual({ n: 1 })
+    // a third try finds nothing to pay
+    const again = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { client_type: 'WAP', pay_mode: 'normal', pay_type: '6' }, demo.token)
+    expect(again.env.code).toBe('1010')
+  })
+
+  it('cancelling ends only that attempt: the order stays payable and a new attempt pays it', async () => {
+    const { s, demo } = await setup()
+    const { sns } = unpaidTrade(s, demo.id, [800])
+    const dismissed = await startSandbox(s, demo.token, 'order', sns[0])
+    expect((await s.call('GET', `/trade/order/pay/cancelled/order/${sns[0]}`, {}, demo.token)).env.code).toBe('0000')
+    const result = await s.call('GET', '/trade/order/pay/queryPayResult', { sn: sns[0], client_type: 'WAP', trade_type: 'ORDER', payment_plugin_id: 'weixinPayPlugin' }, demo.token)
+    expect(JSON.parse(result.env.data).Status).toBe(3)
+    expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
+    expect((await confirm(s, dismissed)).env.code).toBe('1010') // the ended attempt cannot pay any more
+    const later = await startSandbox(s, demo.token, 'order', sns[0])
+    expect((await confirm(s, later)).env.data.status).toBe('PAID')
+    expect(order(s, sns[0]).order_status).toBe('STAY_SHIPMENTS')
+  })
+
+  it('refuses forged confirmations, other members and the wrong kind of method', async () => {
+    const { s, demo, staff } = await setup()
+    const { sns } = unpaidTrade(s, demo.id, [800])
+    const text = await startSandbox(s, demo.token, 'order', sns[0])
+    expect((await confirm(s, { ...text, token: 'guess' })).status).toBe(403)
+    for (const [method, path] of [
+      ['GET', `/trade/order/pay/cashier?order_sn=${sns[0]}`],
+      ['POST', `/trade/order/pay/order/${sns[0]}`],
+      ['GET', `/trade/order/pay/cancelled/order/${sns[0]}`],
+      ['GET', `/trade/trade/orders/${sns[0]}`],
+    ]) {
+      const r = await s.call(method, path, method === 'POST' ? { pay_type: '6' } : {}, staff.token)
+      expect(r.env.code, path).toBe('1008')
+    }
+    const points = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '11' }, demo.token)
+    expect(points.env.code).toBe('1010')
+    expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
+  })
+
+  it('points: settled in one step, or refused with nothing taken when they do not reach', async () => {
+    const { s, staff } = await setup()
+    const start = balance(s.deps, staff.id, 'staff_points')
+    // hundredths of a point: 100 points more than the member holds
+    const price = Math.ceil(start / 100) + 10000
+    const { sns } = unpaidTrade(s, staff.id, [price], 5)
+    const short = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '11' }, staff.token)
+    expect(short.env).toMatchObject({ code: '1010', msg: '员工积分不足' })
+    expect(balance(s.deps, staff.id, 'staff_points')).toBe(start)
+    expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts').get()).toEqual({ n: 0 })
+
+    grant(s.deps, { member_id: staff.id, kind: 'staff_points', units: 150 * 10000, reason: '发放' })
+    const wx = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '6' }, staff.token)
+    expect(wx.env.code).toBe('1010')
+    const paid = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '11' }, staff.token)
+    expect(paid.env.data).toMatchObject({ status: 'PAID', result: '' })
+    expect(balance(s.deps, staff.id, 'staff_points')).toBe(50 * 10000)
+    expect(order(s, sns[0])).toMatchObject({ order_status: 'STAY_SHIPMENTS', payment_method_name: '员工积分' })
+  })
+})
+
+describe('orders of a member', () => {
+  it('lists by status with counts (page_size 0), and answers detail and lists only to the owner', async () => {
+    const { s, demo, staff } = await setup()
+    const { sns } = unpaidTrade(s, demo.id, [1000, 2000, 3000])
+    unpaidTrade(s, staff.id, [999])
+    const text = await startSandbox(s, demo.token, 'order', sns[2])
+    await confirm(s, text)
+    const count = await s.call('GET', '/trade/trade/orders', { page_no: 1, page_size: 0, order_status: 'STAY_PAY' }, demo.token)
+    expect(count.env).toMatchObject({ code: '0000', data: [], data_total: 2 })
+    const page = await s.call('GET', '/trade/trade/orders', { page_no: 1, page_size: 10, order_status: 'STAY_SHIPMENTS' }, demo.token)
+    expect(page.env.data.map((o: any) => o.sn)).toEqual([sns[2]])
+    expect(page.env.data[0]).toMatchObject({ order_price: '30.00', allow_cancel: 0, allow_rog: 0 })
+    expect(JSON.parse(page.env.data[0].items_json)[0]).toMatchObject({ name: '蓝牙耳机', num: 1, purchase_price: '30.00' })
+    const all = await s.call('GET', '/trade/trade/orders', {}, demo.token)
+    expect(all.env.data_total).toBe(3)
+    const detail = await s.call('GET', `/trade/trade/orders/${sns[0]}`, {}, demo.token)
+    expect(detail.env.data).toMatchObject({ sn: sns[0], order_status: 'STAY_PAY', need_pay_money: 10, order_items_list: [{ name: '蓝牙耳机', usable_refund_num: 1 }] })
+    const bad = await s.call('GET', '/trade/trade/orders', { order_status: "STAY_PAY' OR 1=1 --" }, demo.token)
+    expect(bad.env.code).toBe('1001')
+  })
+
+  it('cancel and receipt: only the owner, only from a state that allows it, whatever status is sent', async () => {
+    const { s, demo, staff } = await setup()
+    const { sns } = unpaidTrade(s, demo.id, [1000, 2000])
+    const cancel = (sn: string, token: string, reason = '不想要了') => s.call('POST', `/trade/trade/orders/${sn}/cancel`, { reason }, token)
+    expect((await cancel(sns[0], staff.token)).env.code).toBe('1008')
+    expect((await cancel(sns[0], demo.token, '')).env.code).toBe('1001')
+    expect((await cancel(sns[0], demo.token, '长'.repeat(201))).env.code).toBe('1001')
+    expect((await cancel(sns[0], demo.token)).env.code).toBe('0000')
+    expect(order(s, sns[0])).toMatchObject({ order_status: 'DEAL_CLOSE', cancel_reason: '不想要了' })
+    expect((await cancel(sns[0], demo.token)).env.code).toBe('1010')
+
+    const receipt = (fields: Record<string, string | number>, token: string) => s.call('POST', '/trade/trade/orderItems/update', fields, token)
+    // unpaid: no receipt; a made-up target state is refused outright
+    expect((await receipt({ order_sn: sns[1], status: 'STAY_SETTLE' }, demo.token)).env.code).toBe('1010')
+    expect((await receipt({ order_sn: sns[1], status: 'DEAL_COMPLETE' }, demo.token)).env.code).toBe('1001')
+    await confirm(s, await startSandbox(s, demo.token, 'order', sns[1]))
+    expect((await receipt({ order_sn: sns[1], status: 'STAY_SETTLE' }, demo.token)).env.code).toBe('1010') // not shipped yet
+    shipOrder(s.deps, sns[1])
+    expect((await receipt({ order_sn: sns[1], status: 'STAY_SETTLE' }, staff.token)).env.code).toBe('1008')
+    const item = s.db.prepare('SELECT item_id FROM order_items WHERE order_sn = ?').get(sns[1]) as any
+    expect((await receipt({ item_id: item.item_id, status: 'STAY_SETTLE' }, staff.token)).env.code).toBe('1008')
+    expect((await receipt({ item_id: item.item_id, status: 'STAY_SETTLE' }, demo.token)).env.code).toBe('0000')
+    expect(order(s, sns[1]).order_status).toBe('DEAL_COMPLETE')
+    expect((await receipt({ order_sn: sns[1], status: 'STAY_SETTLE' }, demo.token)).env.code).toBe('1010')
+    const listed = await s.call('GET', '/trade/trade/orders', { order_status: 'DEAL_COMPLETE' }, demo.token)
+    expect(listed.env.data[0]).toMatchObject({ allow_comment: 1, allow_rog: 0 })
+  })
+
+  it('shipping through the hook writes a waybill and traces that only the owner can read', async () => {
+    const { s, demo, staff } = await setup()
+    const { sns } = unpaidTrade(s, demo.id, [1000])
+    expect((await s.call('POST', '/__test/ship', { order_sn: sns[0] })).env.code).toBe('1010') // unpaid
+    await confirm(s, await startSandbox(s, demo.token, 'order', sns[0]))
+    const shipped = await s.call('POST', '/__test/ship', { order_sn: sns[0] })
+    expect(shipped.env.data).toMatchObject({ order_status: 'STAY_DELIVERY', express_platform_id: 1 })
+    const { express_no } = shipped.env.data
+    const traces = await s.call('GET', '/trade/express/traces', { id: 1, num: express_no }, demo.token)
+    expect(traces.env.data).toMatchObject({ express_platform_name: '顺丰速运', express_no, status_text: '运输中' })
+    expect(traces.env.data.traces).toHaveLength(3)
+    expect((await s.call('GET', '/trade/express/traces', { id: 1, num: express_no }, staff.token)).env.code).toBe('1008')
+    const detail = await s.call('GET', `/trade/trade/orders/${sns[0]}`, {}, demo.token)
+    expect(detail.env.data.order_items_list[0]).toMatchObject({ status: 'STAY_DELIVERY', express_no, express_platform_id: 1 })
+    expect((await s.call('POST', '/__test/deliver', { order_sn: sns[0] })).env.data.order_status).toBe('DEAL_COMPLETE')
+    const signed = await s.call('GET', '/trade/express/traces', { id: 1, num: express_no }, demo.token)
+    expect(signed.env.data.traces[0].context).toMatch(/^快件已签收/)
+  })
+})
+
+describe('bargains', () => {
+  it('start by the owner, one cut per member before the end, and the cut lowers the amount due', async () => {
+    const { s, demo, staff } = await setup()
+    const { tradeSn, sns } = unpaidTrade(s, demo.id, [10000])
+    expect((await s.call('GET', `/trade/order/bargain/get/${sns[0]}`)).env.data).toBeNull()
+    expect((await s.call('POST', `/trade/order/bargain/start/${sns[0]}`, {}, staff.token)).env.code).toBe('1008')
+    const started = await s.call('POST', `/trade/order/bargain/start/${tradeSn}`, {}, demo.token)
+    expect(started.env.data).toMatchObject({ order_sn: sns[0], bargain_num: 0, past_bargain_price: '0.00' })
+
+    const cut = await s.call('GET', `/trade/order/bargain/bargain/${tradeSn}`, {}, staff.token)
+    expect(cut.env.code).toBe('0000')
+    const cents = Math.round(Number(cut.env.data) * 100)
+    expect(cents).toBeGreaterThan(0)
+    const again = await s.call('GET', `/trade/order/bargain/bargain/${tradeSn}`, {}, staff.token)
+    expect(again.env.code).toBe('1010')
+    const view = await s.call('GET', `/trade/order/bargain/get/${sns[0]}`)
+    expect(view.env.data).toMatchObject({ bargain_num: 1, past_bargain_price: (cents / 100).toFixed(2) })
+    const cashier = await s.call('GET', '/trade/order/pay/cashier', { order_sn: sns[0] }, demo.token)
+    expect(cashier.env.data.need_pay_price).toBe((10000 - cents) / 100)
+
+    // a bargain that has ended takes no more cuts
+    s.db.prepare('UPDATE bargains SET end_time = ?').run(Math.floor(s.clock.t / 1000))
+    expect((await s.call('GET', `/trade/order/bargain/bargain/${sns[0]}`, {}, demo.token)).env.code).toBe('1010')
+    expect((await s.call('GET', '/trade/order/bargain/list', {}, demo.token)).env.data_total).toBe(1)
+  })
+})
+
+describe('ship command', () => {
+  it('says how to use it when the arguments are missing', async () => {
+    const { runCommand } = await import('../src/commands')
+    const lines: string[] = []
+    expect(runCommand(['ship'], (l) => lines.push(l))).toBe(2)
+    expect(lines[0]).toContain('npm run service -- ship <order_sn>')
+  })
+})

@@ -1,0 +1,213 @@
+// The checkout: address, goods by shop, remark, the money rows and the credit choice, then the
+// trade. The service keeps the parameters and the lines and computes every figure; the screen
+// tells it the way, and "提交订单" checks nothing itself.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import {
+  createTrade,
+  getAddressDetail,
+  getAssembleCarts,
+  getCheckedInventory,
+  getCheckoutParams,
+  saveRemark,
+  setAddressId,
+  startBargain,
+  type Address,
+  type CheckoutParams,
+  type InventoryGroup,
+  type OrderTotals,
+} from '../../../common/api'
+import { asList, asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { prepareLine } from '../../cart/cart.page'
+
+export const POINTS_PLATFORM = 5
+export const REMARK_MAX = 50
+export const ADDRESS_CHOOSER = '/pages/ucenter/address/address?from=checkout'
+
+/** The address line: province, city, county, town and detail joined by single blanks. */
+export function addressLine(a: Partial<Address>): string {
+  return [a.province, a.city, a.county, a.town, a.addr].map((x) => asText(x)).join(' ')
+}
+
+export function prepareInventory(answer: unknown, format: (v: unknown) => string): { inventories: InventoryGroup[]; orderTotal: OrderTotals } {
+  const data = asRecord(answer)
+  const inventories = asList(data.cart_list).map((g) => {
+    const r = asRecord(g)
+    const sku_list = asList(r.sku_list).map((l) => prepareLine(l, format))
+    const discount = asList(r.sku_list).reduce<number>((n, l) => n + asNumber(asRecord(l).discount), 0)
+    return {
+      ...r,
+      seller_id: asNumber(r.seller_id),
+      seller_name: asText(r.seller_name),
+      platform_id: asNumber(r.platform_id),
+      price: asRecord(r.price) as InventoryGroup['price'],
+      sku_list,
+      discount: discount !== 0 ? discount.toFixed(2) : '',
+    } as InventoryGroup
+  })
+  const t = asRecord(data.total_price)
+  const orderTotal = {
+    ...t,
+    goods_price: format(t.goods_price),
+    original_price: format(t.original_price),
+    discount_price: format(t.discount_price),
+    freight_price: format(t.freight_price),
+    total_price: format(t.total_price),
+    coupon_price: asNumber(t.coupon_price) !== 0 ? format(t.coupon_price) : 0,
+    cash_back: asNumber(t.cash_back) !== 0 ? format(t.cash_back) : 0,
+    exchange_point: asNumber(t.exchange_point),
+    consumption_maoney: asNumber(t.consumption_maoney),
+    total_dicsount_amount: asNumber(t.total_dicsount_amount),
+    total_dicsount_after_amount: asNumber(t.total_dicsount_after_amount),
+  } as OrderTotals
+  return { inventories, orderTotal }
+}
+
+export function createCheckoutPage(ctx: PageContext) {
+  const { platform, $request } = ctx
+  const { router, ui } = platform
+  const format = (v: unknown) => ctx.$Foundation.formatPrice(v)
+  const state = reactive({
+    way: '',
+    isAssemble: false,
+    orderId: '',
+    params: {} as CheckoutParams,
+    address: null as Address | null,
+    addressStr: '',
+    inventories: [] as InventoryGroup[],
+    orderTotal: {} as OrderTotals,
+    /** the inventory answer has arrived */
+    loaded: false,
+    can_consumption_deduction: false,
+    remark: '',
+    shownRemark: '',
+    isremark: false,
+    isShare: false,
+  })
+
+  const first = () => state.inventories[0]
+  const isPoints = () => first()?.platform_id === POINTS_PLATFORM
+
+  async function onShow() {
+    if (state.isShare) {
+      router.navigateBack()
+      return
+    }
+    let params: CheckoutParams
+    try {
+      params = asRecord<CheckoutParams>((await getCheckoutParams($request)).data)
+    } catch {
+      return
+    }
+    state.params = params
+    state.remark = asText(params.remark)
+    state.shownRemark = asText(params.remark)
+    if (isSet(params.address_id)) {
+      try {
+        await setAddressId($request, params.address_id!)
+        const a = asRecord<Address>((await getAddressDetail($request, params.address_id!, { isLoadingHide: true })).data)
+        state.address = a
+        state.addressStr = addressLine(a)
+      } catch {
+        state.address = null
+        state.addressStr = ''
+      }
+    } else {
+      state.address = null
+      state.addressStr = ''
+    }
+    try {
+      const res = state.isAssemble ? await getAssembleCarts($request) : await getCheckedInventory($request, state.way)
+      const { inventories, orderTotal } = prepareInventory(res.data, format)
+      state.inventories = inventories
+      state.orderTotal = orderTotal
+      state.loaded = true
+    } catch {
+      // the message was shown; the screen keeps what it had
+    }
+  }
+
+  const createWay = () => (state.isAssemble ? state.orderId : state.way)
+
+  async function submit() {
+    let sn: string
+    try {
+      const res = await createTrade($request, { client: 'MINI', way: createWay(), use_deduction: state.can_consumption_deduction })
+      sn = asText(asRecord(res.data).trade_sn)
+    } catch {
+      return
+    }
+    router.redirectTo(`/pages/cashier/cashier?platform_type=${first()?.platform_id ?? ''}&trade_sn=${sn}`)
+  }
+
+  async function share() {
+    let sn: string
+    try {
+      // The bargain is made of the lines this screen shows; the service hands back the member's
+      // unpaid bargain trade of the same lines instead of making another one.
+      const res = await createTrade($request, { client: 'MINI', way: createWay(), use_deduction: false, bargain: 1 })
+      sn = asText(asRecord(res.data).trade_sn)
+    } catch {
+      return
+    }
+    state.isShare = true
+    const href = `${ctx.config.shareUrl}/pages/shopping/checkout/share?order_sn=${sn}`
+    try {
+      await startBargain($request, sn)
+    } catch {
+      return
+    }
+    const line = first()?.sku_list[0]
+    void platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', href, summary: '', title: line?.name ?? '', imageUrl: line?.goods_image })
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.way = query.way ?? ''
+      state.isAssemble = query.from_nav === 'assemble'
+      state.orderId = query.order_id ?? ''
+    },
+    onShow,
+    isPoints,
+    /** "分享砍价": money mall, exactly one shop, credit not used. */
+    canShare: () => !isPoints() && state.inventories.length === 1 && !state.can_consumption_deduction,
+    bottomAmount: () => (state.can_consumption_deduction ? state.orderTotal.total_dicsount_after_amount : state.orderTotal.total_price),
+    setDeduction(on: boolean) {
+      state.can_consumption_deduction = on
+    },
+    openAddress() {
+      router.navigateTo(ADDRESS_CHOOSER)
+    },
+    openRemark() {
+      state.isremark = true
+    },
+    cancelRemark() {
+      state.remark = ''
+      state.isremark = false
+    },
+    async confirmRemark() {
+      try {
+        await saveRemark($request, state.remark)
+      } catch {
+        return
+      }
+      state.shownRemark = state.remark
+      state.isremark = false
+      ui.toast({ title: '备注成功', icon: 'none' })
+    },
+    submit,
+    share: $request.throttle(share),
+    openShop(g: InventoryGroup) {
+      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${g.seller_id}`)
+    },
+    openGoods(goodsId: number) {
+      router.navigateTo(`/pages/goods/goods?goods_id=${goodsId}`)
+    },
+    goShopping() {
+      router.switchTab('/pages/index/index')
+    },
+  }
+}
+
+export type CheckoutPage = ReturnType<typeof createCheckoutPage>

@@ -1,0 +1,105 @@
+// Comments: orders awaiting a review, reviews awaiting their follow-up, and finished reviews.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import { getOrderList, getWaitAppendComments } from '../../../common/api'
+import { createList } from '../../../common/list'
+import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../common/json'
+
+export const PAGE_SIZE = 10
+export const END_TEXT = '已经到底了~'
+export const TABS = ['WAIT_COMMENT', 'WAIT_CHASE', 'FINISHED'] as const
+export type CommentTab = (typeof TABS)[number]
+export const TAB_NAMES = ['待评价', '待追评', '已评价']
+/** Reviews that have passed audit and are still only the first review: the follow-up tab's filter. */
+export const PASS_AUDIT = 'PASS_AUDIT'
+export const INITIAL = 'INITIAL'
+
+export const tabCode = (index: number): CommentTab => TABS[index] ?? TABS[0]
+export const tabIndex = (code: string): number => Math.max(0, TABS.indexOf(code as CommentTab))
+
+export type CommentRow = Record<string, any>
+
+export function createCommentsPage(ctx: PageContext) {
+  const { $request, $Foundation, platform } = ctx
+  const state = reactive({
+    tabIndex: 0,
+    params: { page_no: 1, page_size: PAGE_SIZE, order_status: 'WAIT_COMMENT' as string, audit_status: '', comments_type: '' },
+    finished: false,
+    pageCount: 0,
+    msg: '',
+  })
+
+  const list = createList<CommentRow>({
+    pageSize: PAGE_SIZE,
+    end: (rows, res, paging) => {
+      state.pageCount = Math.ceil(asNumber(res.data_total, 0) / PAGE_SIZE)
+      if (rows.length === 0) state.finished = true
+      return rows.length === 0 || state.pageCount <= paging.page_no
+    },
+    fetch: (paging) => {
+      state.params.page_no = paging.page_no
+      if (state.tabIndex === 0) return getOrderList($request, { ...state.params })
+      const { order_status, ...rest } = state.params
+      return getWaitAppendComments($request, { ...rest, comment_status: order_status })
+    },
+    map: (r) => {
+      if (state.tabIndex !== 0) return { ...r, images: asList(decodeJsonField(r.images, [])), create_date: $Foundation.unixToDate(asNumber(r.create_time, 0) / 1000, 'yyyy-MM-dd') }
+      return {
+        ...r,
+        order_amount: $Foundation.formatPrice(r.order_amount),
+        items: asList(decodeJsonField(r.items_json, r.order_items_list ?? [])).map((i) => asRecord(i)),
+      }
+    },
+  })
+
+  function start(): Promise<void> {
+    state.finished = false
+    state.msg = ''
+    state.params.page_no = 1
+    return list.restart()
+  }
+
+  return {
+    state,
+    list,
+    tabNames: TAB_NAMES,
+
+    onShow: start,
+
+    changeTab(index: number) {
+      if (!TABS[index] || index === state.tabIndex) return undefined
+      state.tabIndex = index
+      state.params.order_status = tabCode(index)
+      state.params.audit_status = index === 1 ? PASS_AUDIT : ''
+      state.params.comments_type = index === 1 ? INITIAL : ''
+      return start()
+    },
+
+    /** The next page while there is one; past the last the end text, without a request. */
+    onReachBottom() {
+      if (state.finished || list.state.loadingType === 2) {
+        state.msg = END_TEXT
+        return undefined
+      }
+      return list.more()
+    },
+
+    retry: () => list.retry(),
+
+    /** A review of one item: the first review on the first tab, the follow-up on the second. */
+    review(itemId: unknown) {
+      platform.router.navigateTo(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(itemId))}`)
+    },
+
+    openGoods(goodsId: unknown) {
+      platform.router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(goodsId))}`)
+    },
+
+    gradeText: (grade: unknown) => (grade === 'bad' ? '差评' : grade === 'neutral' ? '中评' : '好评'),
+    preview(urls: string[], at: number) {
+      if (urls.length) platform.media.previewImage(urls, at)
+    },
+  }
+}
+
+export type CommentsPage = ReturnType<typeof createCommentsPage>

@@ -1,0 +1,141 @@
+// My questions: the member's questions, answers and invitations to answer, with rows that
+// swipe left to show their delete control.
+import { reactive } from 'vue'
+import type { PageContext } from '../../../common/page'
+import type { Query } from '../../../platform/types'
+import { deleteAnswers, deleteAsk, getAnswers, getConsultations } from '../../../common/api'
+import { createList, type ListModel } from '../../../common/list'
+import { asNumber, asText } from '../../../common/json'
+
+export const PAGE_SIZE = 10
+/** Width of a row's delete control, in design units. */
+export const DELETE_UNITS = 120
+export const TAB_NAMES = ['我的提问', '我的回答', '邀请回答']
+
+export type AskRow = Record<string, any> & { key: string }
+
+export function createMyAskPage(ctx: PageContext) {
+  const { $request, $Foundation, platform } = ctx
+  const state = reactive({
+    activeTab: 0,
+    ask_params: { page_no: 1, page_size: PAGE_SIZE },
+    answer_params: { page_no: 1, page_size: PAGE_SIZE, reply_status: 'YES' },
+    invitation_params: { page_no: 1, page_size: PAGE_SIZE, reply_status: 'NO' },
+    finished: false,
+    pageCount: 0,
+    /** Pixel width of the delete control. */
+    delWidth: 0,
+    /** Horizontal offset of each row by key (0 closed, -delWidth open). */
+    offsets: {} as Record<string, number>,
+  })
+
+  const endRule = (rows: unknown[], res: { data_total?: unknown }, paging: { page_no: number }) => {
+    state.pageCount = Math.ceil(asNumber(res.data_total, 0) / PAGE_SIZE)
+    if (rows.length === 0) state.finished = true
+    return rows.length === 0 || state.pageCount <= paging.page_no
+  }
+
+  const lists: ListModel<AskRow>[] = [
+    createList<AskRow>({
+      pageSize: PAGE_SIZE,
+      end: endRule,
+      fetch: (p) => getConsultations($request, { ...Object.assign(state.ask_params, p) }),
+      map: (r) => ({ ...r, key: `ask-${asText(r.ask_id)}`, create_time: $Foundation.unixToDate(r.create_time) }),
+    }),
+    createList<AskRow>({
+      pageSize: PAGE_SIZE,
+      end: endRule,
+      fetch: (p) => getAnswers($request, { ...Object.assign(state.answer_params, p) }),
+      map: (r) => ({ ...r, key: `answer-${asText(r.id ?? r.reply_id)}` }),
+    }),
+    createList<AskRow>({
+      pageSize: PAGE_SIZE,
+      end: endRule,
+      fetch: (p) => getAnswers($request, { ...Object.assign(state.invitation_params, p) }),
+      map: (r) => ({ ...r, key: `invite-${asText(r.id ?? r.reply_id ?? r.ask_id)}` }),
+    }),
+  ]
+
+  const current = () => lists[state.activeTab]
+  let drag: { key: string; startX: number; startOffset: number } | undefined
+
+  function reload(): Promise<void> {
+    state.finished = false
+    return current().restart()
+  }
+
+  function closeAll() {
+    state.offsets = {}
+  }
+
+  return {
+    state,
+    lists,
+    tabNames: TAB_NAMES,
+    current,
+
+    onLoad(query: Query) {
+      const n = Number.parseInt(asText(query.active), 10)
+      state.activeTab = Number.isInteger(n) && n >= 0 && n < lists.length ? n : 0
+      state.delWidth = $request.getEleWidth(DELETE_UNITS)
+    },
+
+    onShow: reload,
+
+    changeTab(index: number) {
+      if (!lists[index] || index === state.activeTab) return undefined
+      state.activeTab = index
+      state.pageCount = 0
+      closeAll()
+      return reload()
+    },
+
+    onReachBottom() {
+      if (state.finished) return undefined
+      return current().more()
+    },
+
+    retry: () => current().retry(),
+
+    openAsk(row: AskRow) {
+      platform.router.navigateTo(`/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=${encodeURIComponent(asText(row.ask_id))}`)
+    },
+
+    async remove(row: AskRow) {
+      const answer = await platform.ui.showModal({ title: '提示', content: '确定要删除这条消息吗?' })
+      closeAll()
+      if (!answer.confirm) return
+      try {
+        if (state.activeTab === 0) await deleteAsk($request, asText(row.ask_id))
+        else await deleteAnswers($request, asText(row.id ?? row.reply_id))
+      } catch {
+        return
+      }
+      await reload()
+      platform.ui.toast({ title: '删除成功', icon: 'none' })
+    },
+
+    offset: (row: AskRow) => state.offsets[row.key] ?? 0,
+
+    touchStart(row: AskRow, x: number) {
+      drag = { key: row.key, startX: x, startOffset: state.offsets[row.key] ?? 0 }
+    },
+
+    /** The row follows the finger to the left, up to the delete control's width. */
+    touchMove(row: AskRow, x: number) {
+      if (!drag || drag.key !== row.key) return
+      const next = Math.min(0, Math.max(-state.delWidth, drag.startOffset + (x - drag.startX)))
+      state.offsets = { ...state.offsets, [row.key]: next }
+    },
+
+    /** Past half the width the row stays open (and every other closes); otherwise it closes. */
+    touchEnd(row: AskRow) {
+      if (!drag || drag.key !== row.key) return
+      drag = undefined
+      const open = -(state.offsets[row.key] ?? 0) > state.delWidth / 2
+      state.offsets = open ? { [row.key]: -state.delWidth } : { ...state.offsets, [row.key]: 0 }
+    },
+  }
+}
+
+export type MyAskPage = ReturnType<typeof createMyAskPage>

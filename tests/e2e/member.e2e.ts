@@ -1,0 +1,119 @@
+// The member centre in a real browser against the local service: the 我的 tab with real balances,
+// a goods item found again in the browsing history, a shop collected and removed from the
+// collections, and the messages with the platform's announcements.
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { BASE_URL, expectRoute, login, useApp, type AppPage } from './support'
+
+const app = useApp()
+const AGREED = { agreementEnt: 1 }
+const HOME = '/pages/ucenter/index/index'
+
+const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.qd-page[data-route="${route}"]`)
+const toast = (a: AppPage) => a.page.locator('.van-toast:visible .van-toast__text')
+
+async function signedIn(): Promise<AppPage> {
+  const a = await app.open(HOME, { storage: AGREED })
+  await screen(a, HOME).locator('[data-test=login-prompt]').click()
+  await login(a)
+  await expectRoute(a, HOME)
+  return a
+}
+
+async function ship(orderSn: string) {
+  const res = await fetch(`${BASE_URL}/__test/ship`, { method: 'POST', body: new URLSearchParams({ order_sn: orderSn }) })
+  expect(((await res.json()) as { code: string }).code).toBe('0000')
+}
+
+describe('member centre', () => {
+  it('shows the member, balances from the ledger and the sign cell; entries open their screens', async () => {
+    const a = await signedIn()
+    const home = screen(a, HOME)
+    await expect.poll(() => home.locator('[data-test=nickname]').textContent()).not.toBe('')
+    // the seeded member has earned health value: the first balance is a one-decimal figure
+    await expect.poll(() => home.locator('[data-test=balances] li strong').first().textContent()).toMatch(/^\d+\.\d$/)
+    await expect.poll(() => home.locator('[data-test=sign-cell]').textContent()).toMatch(/已签到|未签到/)
+    await expect.poll(() => home.locator('.goods-list .card').count()).toBeGreaterThan(0)
+    await a.screenshot('member-centre')
+
+    await home.getByText('收藏夹').click()
+    await expectRoute(a, '/pages/ucenter/my-collect/my-collect')
+    await a.router('navigateBack')
+    await home.locator('[data-test=messages]').click()
+    await expectRoute(a, '/pages/ucenter/msg/msg')
+    const msg = screen(a, '/pages/ucenter/msg/msg')
+    await expect.poll(() => msg.locator('[data-test=messages] li').count()).toBeGreaterThan(0)
+    await a.screenshot('member-messages')
+    await msg.locator('[data-test=announcements]').click()
+    await expectRoute(a, '/pages/ucenter/site-message/site-message')
+    const list = screen(a, '/pages/ucenter/site-message/site-message')
+    await list.locator('[data-test=announcements] li').first().click()
+    await expect.poll(() => a.page.locator('[data-test=announcement] h1').first().textContent()).toBeTruthy()
+  })
+
+  it('a goods item opened from the recommendations is found in the browsing history', async () => {
+    const a = await signedIn()
+    const home = screen(a, HOME)
+    const card = home.locator('.goods-list .card').first()
+    await expect.poll(() => card.count()).toBe(1)
+    const goodsId = await card.getAttribute('data-goods-id')
+    await card.click()
+    await expectRoute(a, '/pages/goods/goods')
+    await a.router('navigateBack')
+    await home.getByText('浏览记录').click()
+    await expectRoute(a, '/pages/ucenter/footprint/footprint')
+    const history = screen(a, '/pages/ucenter/footprint/footprint')
+    await expect.poll(() => history.locator(`[data-goods-id="${goodsId}"]`).count()).toBe(1)
+    await a.screenshot('member-history')
+    // edit mode: nothing ticked says so, then the ticked row goes
+    await history.locator('[data-test=edit]').click()
+    await history.locator('[data-test=remove-checked]').click()
+    await expect.poll(() => toast(a).textContent()).toBe('未选择数据')
+    await history.locator(`[data-goods-id="${goodsId}"] [role=checkbox]`).click()
+    // removal ignores taps within the throttle window of the last one, so tap until it goes
+    await expect
+      .poll(async () => {
+        await history.locator('[data-test=remove-checked]').click()
+        return history.locator(`[data-goods-id="${goodsId}"]`).count()
+      }, { interval: 400 })
+      .toBe(0)
+  })
+
+  it('a shop collected on its page is removed from the collections', async () => {
+    const a = await signedIn()
+    await a.router('navigateTo', '/pages/shop/shop_id/shop_id?id=1')
+    const shop = screen(a, '/pages/shop/shop_id/shop_id')
+    const collect = shop.locator('[data-test=collect]')
+    await expect.poll(() => collect.textContent()).toMatch(/收藏/)
+    if ((await collect.textContent())?.includes('+ 收藏')) await collect.click()
+    await expect.poll(() => collect.textContent()).toContain('已收藏')
+    await a.router('navigateTo', '/pages/ucenter/my-collect/my-collect')
+    const page = screen(a, '/pages/ucenter/my-collect/my-collect')
+    await page.getByRole('tab', { name: '店铺' }).click()
+    const row = page.locator('[data-test=collect-rows] [data-id="1"]')
+    await expect.poll(() => row.count()).toBe(1)
+    await a.screenshot('member-collections')
+    await page.locator('[data-test=edit]').click()
+    await row.locator('[role=checkbox]').click()
+    await page.locator('[data-test=remove-checked]').click()
+    const dialog = a.page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确定这些数据取消收藏吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(a).textContent()).toBe('取消成功！')
+    await expect.poll(() => row.count()).toBe(0)
+  })
+
+  it('shipping an order writes its message, which leads to the logistics', async () => {
+    const a = await signedIn()
+    await ship('MC20251201001')
+    await screen(a, HOME).locator('[data-test=messages]').click()
+    const msg = screen(a, '/pages/ucenter/msg/msg')
+    const shipped = msg.locator('[data-test=messages] li', { hasText: 'MC20251201001' })
+    await expect.poll(() => shipped.count()).toBe(1)
+    await expect.poll(() => shipped.locator('.item__dot').count()).toBe(1)
+    await shipped.click()
+    await expect.poll(() => shipped.locator('.item__dot').count()).toBe(0)
+    await shipped.getByText('查看详情').click()
+    await expectRoute(a, '/pages/ucenter/logistics/logistics')
+  })
+})
