@@ -21,6 +21,8 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
+import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
 import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
@@ -40,6 +42,7 @@ import * as testHooks from './routes/test-hooks'
 import * as trade from './routes/trade'
 import * as testFaults from './routes/test-faults'
 import * as addresses from './routes/addresses'
+import * as testHooksBuying from './routes/test-hooks-buying'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -81,6 +84,7 @@ const SCHEMAS = [
   BARGAIN_SCHEMA,
   LOGISTICS_SCHEMA,
 ]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA, PAYMENT_SCHEMA, BARGAIN_SCHEMA, LOGISTICS_SCHEMA, REFUNDS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -97,6 +101,7 @@ const SEEDS: Seed[] = [
   seedRefunds,
   seedMemberCentre,
 ]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre, seedRefunds]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -120,6 +125,7 @@ const ROUTES: RouteModule[] = [
   rewards.register,
   rewardsTestHooks.register,
   addresses.register,
+  testHooksBuying.register,
   invoices.register,
   aftersale.register,
   reviews.register,

@@ -57,8 +57,10 @@ describe('member centre', () => {
     const card = home.locator('.goods-list .card').first()
     await expect.poll(() => card.count()).toBe(1)
     const goodsId = await card.getAttribute('data-goods-id')
+    const opened = a.page.waitForResponse((r) => new URL(r.url()).pathname === `/goods/goods/${goodsId}`)
     await card.click()
     await expectRoute(a, '/pages/goods/goods')
+    await opened
     await a.router('navigateBack')
     await home.getByText('浏览记录').click()
     await expectRoute(a, '/pages/ucenter/footprint/footprint')
@@ -70,8 +72,13 @@ describe('member centre', () => {
     await history.locator('[data-test=remove-checked]').click()
     await expect.poll(() => toast(a).textContent()).toBe('未选择数据')
     await history.locator(`[data-goods-id="${goodsId}"] [role=checkbox]`).click()
-    await history.locator('[data-test=remove-checked]').click()
-    await expect.poll(() => history.locator(`[data-goods-id="${goodsId}"]`).count()).toBe(0)
+    // removal ignores taps within the throttle window of the last one, so tap until it goes
+    await expect
+      .poll(async () => {
+        await history.locator('[data-test=remove-checked]').click()
+        return history.locator(`[data-goods-id="${goodsId}"]`).count()
+      }, { interval: 400 })
+      .toBe(0)
   })
 
   it('a shop collected on its page is removed from the collections', async () => {
@@ -110,5 +117,24 @@ describe('member centre', () => {
     await expect.poll(() => shipped.locator('.item__dot').count()).toBe(0)
     await shipped.getByText('查看详情').click()
     await expectRoute(a, '/pages/ucenter/logistics/logistics')
+  })
+
+  it('coupons by status, points with their ledger, and the about page', async () => {
+    const a = await signedIn()
+    await a.router('navigateTo', '/pages/ucenter/my-coupon/my-coupon')
+    const coupons = screen(a, '/pages/ucenter/my-coupon/my-coupon')
+    await expect.poll(() => coupons.locator('.m-load-more, .m-empty, [data-test=coupons] li').count()).toBeGreaterThan(0)
+    await a.screenshot('member-coupons')
+    await a.router('navigateTo', '/pages/ucenter/my-points/my-points')
+    const points = screen(a, '/pages/ucenter/my-points/my-points')
+    await expect.poll(() => points.locator('[data-test=point-balances] strong').first().textContent()).not.toBe('获取中...')
+    await points.getByRole('tab', { name: '积分明细' }).click()
+    await expect.poll(() => points.locator('[data-test=point-ledger] li').count()).toBeGreaterThan(1)
+    await a.screenshot('member-points')
+    await a.router('navigateTo', '/pages/ucenter/aboutus/aboutus')
+    const about = screen(a, '/pages/ucenter/aboutus/aboutus')
+    await expect.poll(() => about.getByText('扫描二维码').count()).toBe(1)
+    await about.getByText('隐私政策').click()
+    await expectRoute(a, '/pages/auth/agreement/policy')
   })
 })
