@@ -21,8 +21,8 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
-import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -95,8 +95,8 @@ const SEEDS: Seed[] = [
   seedGoodsDetail,
   seedRewards,
   seedAftersale,
-  seedMemberCentre,
   seedRefunds,
+  seedMemberCentre,
 ]
 
 const ROUTES: RouteModule[] = [
