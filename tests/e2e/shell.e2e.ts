@@ -112,7 +112,8 @@ describe('app shell', () => {
     // Scrolled to the end: the page's reach-bottom step, once per arrival.
     await a.page.evaluate(() => {
       const el = (window as any).__qindraRouter.top.el as HTMLElement
-      el.appendChild(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
+      // Grown content goes before the frame's own end mark, as a page's view does.
+      el.prepend(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
       el.scrollTop = el.scrollHeight
     })
     await expect.poll(spy).toMatchObject({ bottom: 1 })
