@@ -135,6 +135,9 @@ describe('cashier and sandbox payments', () => {
   it('points: settled in one step, or refused with nothing taken when they do not reach', async () => {
     const { s, staff } = await setup()
     const start = balance(s.deps, staff.id, 'staff_points')
+    // the seed may already hold attempts of the staff member's own (a paid order waiting for shipment)
+    const attempts = () => (s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts WHERE member_id = ?').get(staff.id) as { n: number }).n
+    const seeded = attempts()
     // hundredths of a point: 100 points more than the member holds
     const price = Math.ceil(start / 100) + 10000
     const { sns } = unpaidTrade(s, staff.id, [price], 5)
@@ -142,7 +145,7 @@ describe('cashier and sandbox payments', () => {
     expect(short.env).toMatchObject({ code: '1010', msg: '员工积分不足' })
     expect(balance(s.deps, staff.id, 'staff_points')).toBe(start)
     expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts WHERE member_id = ?').get(staff.id)).toEqual({ n: 0 })
+    expect(attempts()).toBe(seeded)
 
     grant(s.deps, { member_id: staff.id, kind: 'staff_points', units: 150 * 10000, reason: '发放' })
     const wx = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '6' }, staff.token)
