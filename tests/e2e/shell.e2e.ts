@@ -65,9 +65,9 @@ describe('app shell', () => {
   })
 
   it('opens a shared link as the only page, with a back control to the news feed', async () => {
-    const a = await app.open('/pages/ucenter/orderDetail/orderDetail?order_sn=X1')
+    const a = await app.open('/pages/ucenter/aboutus/aboutus?from=share')
     expect(await a.page.locator('section.qd-page').count()).toBe(1)
-    expect(await a.top.locator('.qd-titlebar__title').textContent()).toBe('订单详情')
+    expect(await a.top.locator('.qd-titlebar__title').textContent()).toBe('关于我们')
     await a.screenshot('shell-deep-link')
     await a.top.locator('.qd-titlebar__back').click()
     await expectRoute(a, '/pages/find/myRead')
@@ -112,7 +112,8 @@ describe('app shell', () => {
     // Scrolled to the end: the page's reach-bottom step, once per arrival.
     await a.page.evaluate(() => {
       const el = (window as any).__qindraRouter.top.el as HTMLElement
-      el.appendChild(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
+      // Grown content goes before the frame's own end mark, as a page's view does.
+      el.prepend(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
       el.scrollTop = el.scrollHeight
     })
     await expect.poll(spy).toMatchObject({ bottom: 1 })
@@ -120,13 +121,14 @@ describe('app shell', () => {
     await a.top.locator('.qd-titlebar__text').click()
     await expectRoute(a, '/pages/search/search')
     await a.page.evaluate(() => (window as any).__qindraRouter.top.entry.ctx.scope.setInterval(() => (window as any).__spy.ticks++, 20))
-    await a.page.waitForTimeout(100)
+    await expect.poll(async () => (await spy()).ticks).toBeGreaterThan(0)
     await a.page.goBack()
     await expectRoute(a, '/pages/index/shopHome')
     await expect.poll(spy).toMatchObject({ show: 1 })
     const ticks = (await spy()).ticks
     expect(ticks).toBeGreaterThan(0)
-    await a.page.waitForTimeout(150)
+    // Five ticks of an interval of our own at the same pace: the page's would have ticked as often.
+    await a.page.evaluate(() => new Promise<void>((done) => { let n = 0; const t = setInterval(() => { if (++n === 5) { clearInterval(t); done() } }, 20) }))
     expect((await spy()).ticks).toBe(ticks)
   })
 
