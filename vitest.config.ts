@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // a ceiling, not a measure: service tests hash passwords and may share a busy machine
+    testTimeout: 30_000,
   },
 })

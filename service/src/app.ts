@@ -21,8 +21,8 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
-import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
+import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -63,14 +63,39 @@ import * as memberCentre from './routes/member-centre'
 import * as diagnostics from './routes/diagnostics'
 
 /** Schema per area, run in this order on every start (each statement is idempotent). */
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA, PAYMENT_SCHEMA, BARGAIN_SCHEMA, LOGISTICS_SCHEMA, REFUNDS_SCHEMA]
+const SCHEMAS = [
+  ACCOUNTS_SCHEMA,
+  READING_SCHEMA,
+  STOREFRONT_SCHEMA,
+  SESSIONS_SCHEMA,
+  UPLOADS_SCHEMA,
+  READING_PACE_SCHEMA,
+  GOODS_DETAIL_SCHEMA,
+  TRADE_SCHEMA,
+  REWARDS_SCHEMA,
+  AFTERSALE_SCHEMA,
+  REFUNDS_SCHEMA,
+  MEMBER_CENTRE_SCHEMA,
+  PAYMENT_SCHEMA,
+  BARGAIN_SCHEMA,
+  LOGISTICS_SCHEMA,
+]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
   area: string
   run(deps: Deps): void
 }
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre, seedRefunds]
+const SEEDS: Seed[] = [
+  seedAccounts,
+  seedReading,
+  seedStorefront,
+  seedGoodsDetail,
+  seedRewards,
+  seedAftersale,
+  seedRefunds,
+  seedMemberCentre,
+]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint

@@ -30,6 +30,7 @@ describe('refunds', () => {
     const { s, placed, item, apply, memberId } = await setup({ num: 3, credit: 1000 })
     const [itemId] = placed.itemIds
     const before = item(itemId)
+    const creditBefore = balance(s.deps, memberId, 'credit')
     expect(before.paid_amount + before.credit_share).toBe(before.purchase_price * 3)
 
     const first = await apply(itemId, 2, undefined, { apply_refund_money: 999999 })
@@ -46,7 +47,7 @@ describe('refunds', () => {
     const after = item(itemId)
     expect(after.refunded_num).toBe(3)
     expect(after.refunded_money).toBe(before.paid_amount) // every cent paid, never more
-    expect(balance(s.deps, memberId, 'credit')).toBe(before.credit_share * 100)
+    expect(balance(s.deps, memberId, 'credit') - creditBefore).toBe(before.credit_share * 100)
 
     expect((await apply(itemId, 1)).env.msg).toBe('该商品已无可退数量')
     const order = s.db.prepare('SELECT order_status, pay_status, refunded_money, paid_money FROM orders WHERE order_id = ?').get(placed.orderId) as any

@@ -1,3 +1,5 @@
+import { insertMember } from '../src/model/members'
+import { startSession } from '../src/http/auth'
 import { describe, expect, it } from 'vitest'
 import { DEMO, STAFF, makeService } from './helpers'
 import { balance, grant } from '../src/model/points'
@@ -37,9 +39,10 @@ function unpaidTrade(s: Svc, memberId: number, prices: number[], platform = 7) {
 
 async function setup() {
   const s = makeService({ testHooks: true })
-  const demo = await s.login(DEMO)
+  // a buyer of our own: the seeded member already has orders
+  const buyer = insertMember(s.deps, { mobile: '13600009999', nickname: '买家' })
   const staff = await s.login(STAFF)
-  return { s, demo: { token: demo.access_token, id: demo.uid }, staff: { token: staff.access_token, id: staff.uid } }
+  return { s, demo: { token: startSession(s.deps, buyer).access_token, id: buyer }, staff: { token: staff.access_token, id: staff.uid } }
 }
 
 const order = (s: Svc, sn: string) => s.db.prepare('SELECT * FROM orders WHERE sn = ?').get(sn) as any

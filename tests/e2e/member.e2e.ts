@@ -3,7 +3,7 @@
 // collections, and the messages with the platform's announcements.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { expectRoute, login, useApp, type AppPage } from './support'
+import { BASE_URL, expectRoute, login, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -18,6 +18,11 @@ async function signedIn(): Promise<AppPage> {
   await login(a)
   await expectRoute(a, HOME)
   return a
+}
+
+async function ship(orderSn: string) {
+  const res = await fetch(`${BASE_URL}/__test/ship`, { method: 'POST', body: new URLSearchParams({ order_sn: orderSn }) })
+  expect(((await res.json()) as { code: string }).code).toBe('0000')
 }
 
 describe('member centre', () => {
@@ -52,8 +57,10 @@ describe('member centre', () => {
     const card = home.locator('.goods-list .card').first()
     await expect.poll(() => card.count()).toBe(1)
     const goodsId = await card.getAttribute('data-goods-id')
+    const opened = a.page.waitForResponse((r) => new URL(r.url()).pathname === `/goods/goods/${goodsId}`)
     await card.click()
     await expectRoute(a, '/pages/goods/goods')
+    await opened
     await a.router('navigateBack')
     await home.getByText('浏览记录').click()
     await expectRoute(a, '/pages/ucenter/footprint/footprint')
@@ -65,8 +72,13 @@ describe('member centre', () => {
     await history.locator('[data-test=remove-checked]').click()
     await expect.poll(() => toast(a).textContent()).toBe('未选择数据')
     await history.locator(`[data-goods-id="${goodsId}"] [role=checkbox]`).click()
-    await history.locator('[data-test=remove-checked]').click()
-    await expect.poll(() => history.locator(`[data-goods-id="${goodsId}"]`).count()).toBe(0)
+    // removal ignores taps within the throttle window of the last one, so tap until it goes
+    await expect
+      .poll(async () => {
+        await history.locator('[data-test=remove-checked]').click()
+        return history.locator(`[data-goods-id="${goodsId}"]`).count()
+      }, { interval: 400 })
+      .toBe(0)
   })
 
   it('a shop collected on its page is removed from the collections', async () => {
@@ -91,5 +103,38 @@ describe('member centre', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(a).textContent()).toBe('取消成功！')
     await expect.poll(() => row.count()).toBe(0)
+  })
+
+  it('shipping an order writes its message, which leads to the logistics', async () => {
+    const a = await signedIn()
+    await ship('MC20251201001')
+    await screen(a, HOME).locator('[data-test=messages]').click()
+    const msg = screen(a, '/pages/ucenter/msg/msg')
+    const shipped = msg.locator('[data-test=messages] li', { hasText: 'MC20251201001' })
+    await expect.poll(() => shipped.count()).toBe(1)
+    await expect.poll(() => shipped.locator('.item__dot').count()).toBe(1)
+    await shipped.click()
+    await expect.poll(() => shipped.locator('.item__dot').count()).toBe(0)
+    await shipped.getByText('查看详情').click()
+    await expectRoute(a, '/pages/ucenter/logistics/logistics')
+  })
+
+  it('coupons by status, points with their ledger, and the about page', async () => {
+    const a = await signedIn()
+    await a.router('navigateTo', '/pages/ucenter/my-coupon/my-coupon')
+    const coupons = screen(a, '/pages/ucenter/my-coupon/my-coupon')
+    await expect.poll(() => coupons.locator('.m-load-more, .m-empty, [data-test=coupons] li').count()).toBeGreaterThan(0)
+    await a.screenshot('member-coupons')
+    await a.router('navigateTo', '/pages/ucenter/my-points/my-points')
+    const points = screen(a, '/pages/ucenter/my-points/my-points')
+    await expect.poll(() => points.locator('[data-test=point-balances] strong').first().textContent()).not.toBe('获取中...')
+    await points.getByRole('tab', { name: '积分明细' }).click()
+    await expect.poll(() => points.locator('[data-test=point-ledger] li').count()).toBeGreaterThan(1)
+    await a.screenshot('member-points')
+    await a.router('navigateTo', '/pages/ucenter/aboutus/aboutus')
+    const about = screen(a, '/pages/ucenter/aboutus/aboutus')
+    await expect.poll(() => about.getByText('扫描二维码').count()).toBe(1)
+    await about.getByText('隐私政策').click()
+    await expectRoute(a, '/pages/auth/agreement/policy')
   })
 })

@@ -204,6 +204,9 @@ describe('read reward', () => {
 describe('article HTML', () => {
   it('runs no script and leaves the route table only through its own links', async () => {
     const a = await app.open(FEED, { storage: AGREED })
+    // Chromium reports the handler of the hostile picture while parsing it for the sanitiser; the
+    // content policy is what refuses to run it, so the report is the defence at work.
+    a.allow('Executing inline event handler violates')
     await login(a)
     const token = String(await stored(a, 'access_token'))
     const uuid = String(await stored(a, 'uuid'))

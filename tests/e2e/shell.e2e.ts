@@ -65,9 +65,9 @@ describe('app shell', () => {
   })
 
   it('opens a shared link as the only page, with a back control to the news feed', async () => {
-    const a = await app.open('/pages/ucenter/orderDetail/orderDetail?order_sn=X1')
+    const a = await app.open('/pages/ucenter/aboutus/aboutus?from=share')
     expect(await a.page.locator('section.qd-page').count()).toBe(1)
-    expect(await a.top.locator('.qd-titlebar__title').textContent()).toBe('订单详情')
+    expect(await a.top.locator('.qd-titlebar__title').textContent()).toBe('关于我们')
     await a.screenshot('shell-deep-link')
     await a.top.locator('.qd-titlebar__back').click()
     await expectRoute(a, '/pages/find/myRead')

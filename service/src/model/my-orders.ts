@@ -1,6 +1,7 @@
 // A member's orders as the order screens read them, receipt confirmation, cancel with a reason,
 // and the shipment steps (ship, deliver) with their traces. State changes go through
 // transitionOrder, which checks the owner and the source state.
+import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
@@ -186,6 +187,14 @@ export function shipOrder(deps: Deps, sn: string, carrierId = 1): OrderRow {
     addTrace(deps, order, now - 3600, `【${order.shop_name}】已发货，${carrier.name}已揽收`)
     addTrace(deps, order, now - 1800, '快件已从转运中心发出，正在运输途中')
     addTrace(deps, order, now, `快件已到达【${city}】转运中心，即将派送`)
+    postMessage(deps, {
+      member_id: order.member_id,
+      kind: 'ORDER_SHIPPED',
+      title: '订单已发货',
+      content: `您的订单${sn}已由${carrier.name}发出，运单号${waybill}。`,
+      link: `/pages/ucenter/logistics/logistics?id=${carrierId}&num=${waybill}`,
+      ref: sn,
+    })
     return order
   })
 }

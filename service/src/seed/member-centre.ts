@@ -1,8 +1,10 @@
-// The platform's announcements, and a few messages for the demo member so the message list has a history.
+// The platform's announcements, a few messages for the demo member so the message list has a
+// history, and one paid order of theirs waiting for shipment.
 import type { Seed } from '../app'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
 import { postMessage } from '../model/member-centre'
+import { placePaidOrder } from '../model/paid-orders'
 
 const DAY = 86400
 
@@ -22,6 +24,11 @@ export const seedMemberCentre: Seed = {
     if (!demo) return
     postMessage(deps, { member_id: demo.member_id, kind: 'REWARD', title: '阅读奖励到账', content: '您阅读文章获得的健康值已到账，继续阅读可获得更多奖励。', link: '/pages/ucenter/reward/reward?tabNum=1', ref: 'seed-reward' })
     deps.db.prepare('UPDATE member_messages SET create_time = ?, is_read = 1 WHERE member_id = ? AND ref = ?').run(now - 2 * DAY, demo.member_id, 'seed-reward')
+    // A paid order waiting for shipment, so shipping it shows its message.
+    const sku = deps.db
+      .prepare('SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.platform_type = 7 AND g.market_enable = 1 AND s.enable_quantity >= 10 ORDER BY g.goods_id DESC LIMIT 1')
+      .get() as { sku_id: number } | undefined
+    if (sku) placePaidOrder(deps, { memberId: demo.member_id, sn: 'MC20251201001', lines: [{ skuId: sku.sku_id, num: 1 }] })
     postMessage(deps, { member_id: demo.member_id, kind: 'REWARD', title: '签到奖励到账', content: '今日签到获得健康值奖励，明天记得继续签到哦。', link: '/pages/daily/earnGrain/earnGrain', ref: 'seed-sign' })
   },
 }

@@ -15,10 +15,10 @@ export const setAddressId = (r: Client, address_id: Id, o?: Opts): Answer => r.p
 export const getCashierData = (r: Client, sn: { trade_sn?: string; order_sn?: string }, o?: Opts): Answer => r.get(`/trade/order/pay/cashier`, { ...o, data: sn })
 export const getPaymentList = (r: Client, client_type = 'WAP', o?: Opts): Answer => r.get(`/trade/order/pay/payments`, { ...o, data: { client_type } })
 export const initiatePay = (r: Client, trade_type: 'trade' | 'order', sn: string, data: { client_type: string; pay_mode: string; pay_type: string }, o?: Opts): Answer => r.post(`/trade/order/pay/${trade_type}/${sn}`, { ...o, data })
-export const addToCart = (r: Client, data: CartLine, o?: Opts): Answer => r.post(`/trade/trade/carts`, { ...o, data })
-export const buyNow = (r: Client, data: CartLine, o?: Opts): Answer => r.post(`/trade/trade/carts/buy`, { ...o, data })
+export const addToCart = (r: Client, data: CartAddition, o?: Opts): Answer => r.post(`/trade/trade/carts`, { ...o, data })
+export const buyNow = (r: Client, data: CartAddition, o?: Opts): Answer => r.post(`/trade/trade/carts/buy`, { ...o, data })
 /** A line for the cart or for buying at once; the service prices it itself. */
-export type CartLine = { num: number; activity_id: Id; promotion_type: string; promotions_member_id?: Id; sku_id?: Id }
+export type CartAddition = { num: number; activity_id: Id; promotion_type: string; promotions_member_id?: Id; sku_id?: Id }
 export const queryPayResult = (r: Client, data: { sn: string; client_type: string; trade_type: 'TRADE' | 'ORDER'; payment_plugin_id: string }, o?: Opts): Answer => r.get(`/trade/order/pay/queryPayResult`, { isLoadingHide: true, ...o, data })
 export const cancelPay = (r: Client, trade_type: 'trade' | 'order', sn: string, o?: Opts): Answer => r.get(`/trade/order/pay/cancelled/${trade_type}/${encodeURIComponent(sn)}`, { isLoadingHide: true, ...o })
 export const getBargain = (r: Client, sn: string, o?: Opts): Answer => r.get(`/trade/order/bargain/get/${encodeURIComponent(sn)}`, { ...o })
@@ -29,6 +29,7 @@ export const getCheckedInventory = (r: Client, way: string, o?: Opts): Answer<In
 export const getCheckoutParams = (r: Client, o?: Opts): Answer<CheckoutParams> => r.get(`/trade/trade/checkout-params`, { ...o })
 export const saveRemark = (r: Client, remark: string, o?: Opts): Answer => r.post(`/trade/trade/checkout-params/remark`, { ...o, data: { remark } })
 export const createTrade = (r: Client, data: { client: string; way: string; use_deduction: boolean; bargain?: 1 }, o?: Opts): Answer<{ trade_sn: string }> => r.post(`/trade/trade/create`, { ...o, data })
+
 
 export interface CartPromotion {
   promotion_id: number

@@ -6,7 +6,7 @@ import type { PageContext } from '../../common/page'
 import type { Query } from '../../platform/types'
 import { getAssembleDetail, getGoods, getGoodsPromotions, getGoodsShareReward, getShopService, viewStatistics } from '../../common/api/goods'
 import { accessShortLink, collectionGoods, deleteGoodsCollection, getGoodsIsCollect, visitMiniprogramCode } from '../../common/api/member'
-import { addToAssembleCart, addToCart, buyNow, type CartLine } from '../../common/api/trade'
+import { addToAssembleCart, addToCart, buyNow, type CartAddition } from '../../common/api/trade'
 import { getShopBaseInfo } from '../../common/api/shop'
 import type { AssembleRecord, ExchangeVo, GalleryPicture, GoodsRecord, PromotionRecord, SkuRecord } from '../../common/api/goods-types'
 import { qrDataUrl } from '../../common/codec'
@@ -226,8 +226,8 @@ export function createGoodsPage(ctx: PageContext) {
     state.originPriceShow = !hide
   }
 
-  function line(): CartLine {
-    const body: CartLine = { num: state.buyNum, ...purchaseActivity(state.promotions) }
+  function line(): CartAddition {
+    const body: CartAddition = { num: state.buyNum, ...purchaseActivity(state.promotions) }
     if (state.promoters_id !== '') body.promotions_member_id = state.promoters_id
     const sku = state.selectedSku
     if (sku && isSet(sku.sku_id)) body.sku_id = sku.sku_id
