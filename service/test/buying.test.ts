@@ -172,6 +172,8 @@ describe('checkout totals and trades', () => {
       [2, 'STAY_PAY', 10000, 2000, 0, 729, 7271],
     ])
     expect(orders[1]!.member_coupon_id).toBe(used)
+    // "提交订单" is not throttled: a second tap finds nothing left to buy.
+    expect((await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'CART', use_deduction: true })).msg).toBe('没有选中可结算的商品')
     for (const o of orders) {
       const items = s.db.prepare('SELECT * FROM order_items WHERE order_id = ?').all(o.order_id) as Row[]
       expect(items.reduce((n, i) => n + i.paid_amount, 0)).toBe(o.order_price - o.freight_price)
