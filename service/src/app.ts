@@ -21,8 +21,8 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
-import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -58,6 +58,7 @@ import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
 import * as invoices from './routes/invoices'
 import * as aftersale from './routes/aftersale'
+import * as reviews from './routes/reviews'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 import * as memberCentre from './routes/member-centre'
 import * as diagnostics from './routes/diagnostics'
@@ -75,6 +76,7 @@ const SCHEMAS = [
   REWARDS_SCHEMA,
   AFTERSALE_SCHEMA,
   REFUNDS_SCHEMA,
+  REVIEWS_SCHEMA,
   MEMBER_CENTRE_SCHEMA,
   PAYMENT_SCHEMA,
   BARGAIN_SCHEMA,
@@ -122,6 +124,7 @@ const ROUTES: RouteModule[] = [
   testHooksBuying.register,
   invoices.register,
   aftersale.register,
+  reviews.register,
   aftersaleHooks.register,
   diagnostics.register,
   payments.register,

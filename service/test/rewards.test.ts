@@ -195,3 +195,23 @@ describe('diagnostics', () => {
     expect((await s.call('GET', '/system/ping')).env.code).toBe('0000')
   })
 })
+
+describe('rewards of a received order', () => {
+  it('receipt makes the health value pending and pays the inviter once', async () => {
+    const s = await demo()
+    const order = s.db.prepare("SELECT sn, paid_money, sum_discount, member_id FROM orders WHERE sn = 'QA20251201002'").get() as {
+      sn: string
+      paid_money: number
+      sum_discount: number
+      member_id: number
+    }
+    const inviter = (s.db.prepare('SELECT inviter_id FROM members WHERE member_id = ?').get(order.member_id) as { inviter_id: number }).inviter_id
+    const pending0 = balance(s.deps, order.member_id, 'health_pending')
+    const commission0 = balance(s.deps, inviter, 'commission')
+    const receipt = () => s.post('/trade/trade/orderItems/update', { order_sn: order.sn, status: 'STAY_SETTLE' })
+    expect((await receipt()).env.code).toBe('0000')
+    expect((await receipt()).env.code).toBe('1010')
+    expect(balance(s.deps, order.member_id, 'health_pending') - pending0).toBe(order.sum_discount * 100)
+    expect(balance(s.deps, inviter, 'commission') - commission0).toBe(Math.floor(order.paid_money * 100 * 0.05))
+  })
+})

@@ -29,10 +29,12 @@ async function signedIn(route: string): Promise<AppPage> {
   return a
 }
 
-async function healthFigure(a: AppPage): Promise<number> {
+async function healthFigure(a: AppPage, shot?: string): Promise<number> {
   await a.router('navigateTo', REWARD)
   const num = screen(a, REWARD).locator('[data-test=reward-num]')
   await expect.poll(() => num.count(), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => screen(a, REWARD).locator('[data-test=ledger-row]').count()).toBeGreaterThan(0)
+  if (shot) await a.screenshot(shot)
   const value = Number(await num.textContent())
   await a.router('navigateBack')
   return value
@@ -50,7 +52,7 @@ describe('daily sign-in', () => {
     const cellsBefore = await signedCells()
     expect(await page.locator('[data-test=day-strip] li').count()).toBe(7)
     await a.screenshot('rewards-sign-before')
-    const health = await healthFigure(a)
+    const health = await healthFigure(a, 'rewards-reward')
 
     await button.click()
     await expect.poll(() => a.page.locator('.m-sign__text').textContent()).toMatch(/^获得\d+健康值$/)
@@ -179,5 +181,12 @@ describe('service stations', () => {
     await expect.poll(() => page.locator('[data-test=station-served]').textContent(), { timeout: 10_000 }).toBe('9')
     await expect.poll(() => page.locator('.served__row').count()).toBeGreaterThan(0)
     await a.screenshot('rewards-service-master')
+
+    // The staff member's staff points ledger.
+    await a.router('navigateTo', '/pages/ucenter/reward/member')
+    const points = screen(a, '/pages/ucenter/reward/member')
+    await expect.poll(() => points.locator('[data-test=points-head]').textContent(), { timeout: 10_000 }).toBe('1782.50')
+    await expect.poll(() => points.locator('[data-test=ledger-row]').count()).toBe(3)
+    await a.screenshot('rewards-staff-points')
   })
 })

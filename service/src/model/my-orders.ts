@@ -7,6 +7,7 @@ import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
 import { ORDER_STATUSES, ORDER_STATUS_TEXT, orderBySn, orderItems, transitionOrder, type OrderItemRow, type OrderRow, type OrderStatus } from './orders'
 import { amountDue } from './payments'
+import { rewardOrderReceived } from './rewards'
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const decodeSpecs = (text: string): unknown[] => {
@@ -131,6 +132,8 @@ function complete(deps: Deps, sn: string, memberId?: number): void {
   deps.db
     .prepare("UPDATE order_items SET status = 'DEAL_COMPLETE', evaluate_status = 'STAY_EVALUATE' WHERE order_id = ? AND status = 'STAY_DELIVERY'")
     .run(order.order_id)
+  // Receipt earns the order's health value (pending until settled) and the inviter's commission.
+  rewardOrderReceived(deps, { member_id: order.member_id, order_sn: order.sn, paid_cents: order.paid_money, health_value: (order.sum_discount / 100).toFixed(2) })
 }
 
 /** Receipt of a whole order by its owner, only while it awaits receipt. */

@@ -41,11 +41,13 @@ export const seedRewards: Seed = {
 
     // Daily sign-ins: the last two days, so today starts a three-day run.
     const signs = db.prepare('INSERT INTO member_signs (member_id, day, slot, units, create_time) VALUES (?, ?, ?, ?, ?)')
-    for (const [daysAgo, slot] of [[2, 'morning'], [1, 'morning'], [1, 'night']] as const) {
-      const t = now - daysAgo * DAY
+    for (const [daysAgo, slot, hour] of [[2, 'morning', 8], [1, 'morning', 9], [1, 'night', 20]] as const) {
+      const day = new Date((now - daysAgo * DAY) * 1000)
+      day.setHours(hour, 12, 0, 0)
+      const t = Math.floor(day.getTime() / 1000)
       const reward = settings.signRewards[daysAgo === 2 ? 0 : 1] ?? 0
       signs.run(demo.member_id, dayOf(t), slot, (toUnits(reward) ?? 0), t)
-      add(demo.member_id, 'health', String(reward), '每日签到', daysAgo, { once_key: `sign:${dayOf(t)}:${slot}` })
+      grant(deps, { member_id: demo.member_id, kind: 'health', units: toUnits(reward) ?? 0, reason: '每日签到', ref: `${dayOf(t)}:${slot}`, once_key: `sign:${dayOf(t)}:${slot}`, create_time: t })
     }
 
     // Health value: registration, real-name, a released purchase, one still pending.

@@ -46,7 +46,7 @@ describe('recommending code', () => {
     app.platform.http.on('GET', '/member/members/recommending-code', ok({ code: 'qd8k6m' }))
     const page = await app.open(createRecommendPage)
     const drawn: string[] = []
-    await page.model.ready({ draw: (t) => drawn.push(t), toPicture: async () => 'data:image/png;base64,x' })
+    await page.model.ready({ draw: (t) => void drawn.push(t), toPicture: async () => 'data:image/png;base64,x' })
     expect(drawn).toEqual([inviteLink('https://share.test', ''), 'https://share.test/pages/auth/register/register?code=qd8k6m'])
 
     await page.model.save()

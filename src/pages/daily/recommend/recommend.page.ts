@@ -15,7 +15,7 @@ export function inviteLink(shareUrl: string, code: string): string {
 
 /** What the view gives the model: draw the QR code of a text, and export it as a picture. */
 export interface QrCanvas {
-  draw(text: string): void
+  draw(text: string): void | Promise<void>
   toPicture(): Promise<string | undefined>
 }
 
@@ -26,11 +26,11 @@ export function createRecommendPage(ctx: PageContext) {
 
   const link = () => inviteLink(config.shareUrl, state.code)
 
-  function draw() {
-    canvas?.draw(link())
-    void canvas?.toPicture().then((p) => {
-      if (p) state.picture = p
-    })
+  async function draw(): Promise<void> {
+    if (!canvas) return
+    await canvas.draw(link())
+    const picture = await canvas.toPicture()
+    if (picture) state.picture = picture
   }
 
   return {
@@ -39,7 +39,7 @@ export function createRecommendPage(ctx: PageContext) {
     /** The view's canvas is ready: draw once, and ask for the code once. */
     async ready(c: QrCanvas) {
       canvas = c
-      draw()
+      void draw()
       try {
         state.code = asText(asRecord((await getRecommendingCode($request)).data).code)
       } catch {
@@ -47,10 +47,10 @@ export function createRecommendPage(ctx: PageContext) {
       } finally {
         state.loaded = true
       }
-      draw()
+      await draw()
     },
     onShow() {
-      draw()
+      void draw()
     },
     copy(value: unknown) {
       copy(platform, asText(value))
