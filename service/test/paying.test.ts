@@ -82,6 +82,7 @@ describe('cashier and sandbox payments', () => {
     expect(a.payment_time).toBe(Math.floor(s.clock.t / 1000) - 60)
     expect(a.payment_method_name).toBe('微信支付')
     expect(s.db.prepare(`SELECT COUNT(*) AS n FROM order_payments WHERE order_sn IN (?, ?)`).get(...sns)).toEqual({ n: 2 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_sn IN (?, ?)').get(...sns)).toEqual({ n: 2 })
     expect((s.db.prepare('SELECT trade_status FROM trades WHERE trade_sn = ?').get(tradeSn) as any).trade_status).toBe('PAID')
   })
 
@@ -93,6 +94,7 @@ describe('cashier and sandbox payments', () => {
     expect(answers.map((r) => r.env.code).sort()).toEqual(['0000', '1010'])
     expect(order(s, sns[0])).toMatchObject({ order_status: 'STAY_SHIPMENTS', paid_money: 5000 })
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID' AND member_id = ?").get(demo.id)).toEqual({ n: 1 })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID' AND sn = ?").get(sns[0])).toEqual({ n: 1 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_sn = ?').get(sns[0])).toEqual({ n: 1 })
     // a third try finds nothing to pay
     const again = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { client_type: 'WAP', pay_mode: 'normal', pay_type: '6' }, demo.token)
@@ -146,6 +148,7 @@ describe('cashier and sandbox payments', () => {
     expect(balance(s.deps, staff.id, 'staff_points')).toBe(start)
     expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
     expect(attempts()).toBe(seeded)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts WHERE sn = ?').get(sns[0])).toEqual({ n: 0 })
 
     grant(s.deps, { member_id: staff.id, kind: 'staff_points', units: 150 * 10000, reason: '发放' })
     const wx = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '6' }, staff.token)
