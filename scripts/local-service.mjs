@@ -53,5 +53,5 @@ export async function startService({ dist, tag, env = {}, defaults = {} }) {
     stop()
     throw err
   })
-  return { url, stop }
+  return { url, stop, dataDir }
 }

@@ -40,11 +40,11 @@ function build() {
 }
 
 register()
-const { start, printWelcome } = await import('../service/src/main.ts')
+const { start, printWelcome, exitOnStartFailure } = await import('../service/src/main.ts')
 
 if (dev) {
   const { createServer } = await import('vite')
-  const started = await start()
+  const started = await start().catch(exitOnStartFailure)
   const serviceUrl = started.url
   const vite = await createServer({
     root,
@@ -71,6 +71,6 @@ if (dev) {
   vite.printUrls()
 } else {
   if (!args.has('--no-build') && needsBuild()) build()
-  const started = await start({ staticDir: dist })
+  const started = await start({ staticDir: dist }).catch(exitOnStartFailure)
   printWelcome(started, '应用与本地服务')
 }

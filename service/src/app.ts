@@ -21,7 +21,9 @@ import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
+import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
+import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
@@ -40,6 +42,7 @@ import * as testHooks from './routes/test-hooks'
 import * as trade from './routes/trade'
 import * as testFaults from './routes/test-faults'
 import * as addresses from './routes/addresses'
+import * as testHooksBuying from './routes/test-hooks-buying'
 import * as storefrontPages from './routes/storefront-pages'
 import * as storefrontCategories from './routes/storefront-categories'
 import * as storefrontGoods from './routes/storefront-goods'
@@ -57,6 +60,7 @@ import * as rewards from './routes/rewards'
 import * as rewardsTestHooks from './routes/rewards-test-hooks'
 import * as invoices from './routes/invoices'
 import * as aftersale from './routes/aftersale'
+import * as reviews from './routes/reviews'
 import * as aftersaleHooks from './routes/aftersale-hooks'
 import * as memberCentre from './routes/member-centre'
 import * as diagnostics from './routes/diagnostics'
@@ -74,11 +78,13 @@ const SCHEMAS = [
   REWARDS_SCHEMA,
   AFTERSALE_SCHEMA,
   REFUNDS_SCHEMA,
+  REVIEWS_SCHEMA,
   MEMBER_CENTRE_SCHEMA,
   PAYMENT_SCHEMA,
   BARGAIN_SCHEMA,
   LOGISTICS_SCHEMA,
 ]
+const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA, PAYMENT_SCHEMA, BARGAIN_SCHEMA, LOGISTICS_SCHEMA, REFUNDS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -95,6 +101,7 @@ const SEEDS: Seed[] = [
   seedRefunds,
   seedMemberCentre,
 ]
+const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre, seedRefunds]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint
@@ -118,8 +125,10 @@ const ROUTES: RouteModule[] = [
   rewards.register,
   rewardsTestHooks.register,
   addresses.register,
+  testHooksBuying.register,
   invoices.register,
   aftersale.register,
+  reviews.register,
   aftersaleHooks.register,
   diagnostics.register,
   payments.register,

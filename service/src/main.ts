@@ -16,6 +16,23 @@ export interface StartOptions {
   staticDir?: string
 }
 
+/** The port is taken by another program: one line naming the setting, no stack trace. */
+export class PortInUseError extends Error {
+  constructor(host: string, port: number) {
+    super(`Port ${port} on ${host} is already in use: stop the other program or choose another port with QINDRA_PORT (for example QINDRA_PORT=${port + 1} npm start).`)
+    this.name = 'PortInUseError'
+  }
+}
+
+/** Prints a start failure as the one line it is and ends the process; anything else is rethrown. */
+export function exitOnStartFailure(err: unknown): never {
+  if (err instanceof PortInUseError) {
+    console.error(err.message)
+    process.exit(1)
+  }
+  throw err
+}
+
 export interface Started {
   service: Service
   url: string
@@ -43,8 +60,9 @@ export function start(options: StartOptions = {}): Promise<Started> {
     return finishResponse(req, site ? withSecurityHeaders(site.after(req, res), settings) : res)
   }
 
-  return new Promise((done) => {
-    const server = serve({ fetch, hostname: host, port: resolveSettings(input).port }, (info) => {
+  const port = resolveSettings(input).port
+  return new Promise((done, refuse) => {
+    const server = serve({ fetch, hostname: host, port }, (info) => {
       const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address
       const url = `http://${shown}:${info.port}`
       done({
@@ -53,6 +71,7 @@ export function start(options: StartOptions = {}): Promise<Started> {
         close: () => new Promise((ok) => server.close(() => ok())),
       })
     })
+    server.once('error', (err: NodeJS.ErrnoException) => refuse(err.code === 'EADDRINUSE' ? new PortInUseError(host, port) : err))
   })
 }
 
@@ -68,5 +87,5 @@ export function printWelcome(started: Started, what = '本地服务'): void {
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   // With a command (ship, deliver) it works on the database and ends; otherwise it serves.
   if (process.argv.length > 2) process.exitCode = runCommand(process.argv.slice(2))
-  else start().then((started) => printWelcome(started))
+  else start().then((started) => printWelcome(started), exitOnStartFailure)
 }

@@ -53,6 +53,10 @@ describe('refunds', () => {
     const order = s.db.prepare('SELECT order_status, pay_status, refunded_money, paid_money FROM orders WHERE order_id = ?').get(placed.orderId) as any
     expect(order).toMatchObject({ order_status: 'DEAL_CLOSE', pay_status: 'REFUNDED' })
     expect(order.refunded_money).toBe(order.paid_money)
+    // the money went back to the payment that paid the order, once per refund
+    const back = s.db.prepare("SELECT r.amount, r.plugin_id, p.attempt_id = r.attempt_id AS same FROM payment_refunds r JOIN order_payments p ON p.order_sn = r.order_sn WHERE r.order_sn = 'T1'").all() as any[]
+    expect(back.map((b) => b.amount).reduce((a: number, b: number) => a + b, 0)).toBe(order.paid_money)
+    expect(back.every((b) => b.same === 1 && b.plugin_id === 'weixinPayPlugin')).toBe(true)
   })
 
   it('a coupon shared over two items: each refund returns only its own item\'s share of the payment', async () => {

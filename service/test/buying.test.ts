@@ -44,6 +44,18 @@ async function member(s: S, who?: { mobile: string; password: string }) {
     id = insertMember(s.deps, { mobile: `1360000${String(++buyers).padStart(4, '0')}`, nickname: `顾客${buyers}` })
     token = startSession(s.deps, id).access_token
   }
+/** Sets a member's credit to exactly `units` (the ledger only takes new entries). */
+function setCredit(s: S, memberId: number, units: number) {
+  const held = balance(s.deps, memberId, 'credit')
+  if (held !== units) grant(s.deps, { member_id: memberId, kind: 'credit', units: units - held, reason: '调整' })
+}
+
+async function member(s: S, who = { mobile: '13800138000', password: 'demo123456' }) {
+  const login = await s.login(who)
+  const token = login.access_token
+  // The seeded member has a reward history; these cases start without credit.
+  const held = balance(s.deps, login.uid, 'credit')
+  if (held) grant(s.deps, { member_id: login.uid, kind: 'credit', units: -held, reason: '测试起点' })
   const call = async (method: string, path: string, fields: Record<string, any> = {}) => (await s.call(method, path, fields, token)).env
   return { id, token, call }
 }
@@ -79,6 +91,11 @@ describe('cart', () => {
     cart = (await m.call('GET', '/trade/trade/carts/all')).data
     expect(cart.cart_list.flatMap((g: Row) => g.sku_list.map((l: Row) => [l.sku_id, l.checked]))).toEqual([[c, 0]])
     expect(cart.invalid_sku_list).toEqual([])
+
+    // Moving to the collection may send a goods twice, also at once: both succeed.
+    const goodsId = cart.cart_list[0].sku_list[0].goods_id
+    const twice = await Promise.all([1, 2].map(() => m.call('POST', '/member/members/collection/goods', { goods_id: goodsId })))
+    expect(twice.map((r) => r.code)).toEqual(['0000', '0000'])
   })
 
   it('answers another member\'s lines, addresses and choices as not found', async () => {
@@ -148,11 +165,11 @@ describe('checkout totals and trades', () => {
     coupon(s, m.id, 1, 10, 100) // threshold not reached
     const used = coupon(s, m.id, 2, 20, 99)
     coupon(s, m.id, 2, 15, 0)
-    grant(s.deps, { member_id: m.id, kind: 'credit', units: 123400, reason: '奖励' })
+    setCredit(s, m.id, 123400)
     await addAddress(m)
 
     const inv = (await m.call('GET', '/trade/trade/carts/checked', { way: 'CART' })).data
-    expect(inv.cart_list.map((g: Row) => [g.seller_id, g.price.total_price])).toEqual([[1, 65.5], [2, 80]])
+    expect(inv.cart_list.map((g: Row) => [g.seller_id, g.price.total_price])).toEqual([[1, '65.50'], [2, '80.00']])
     expect(inv.total_price).toEqual({
       goods_price: 160.5, original_price: 160.5, discount_price: 0, coupon_price: 25, exchange_point: 0, cash_back: 0,
       freight_price: 10, total_price: 145.5, consumption_maoney: 12.34, total_dicsount_amount: 12.34, total_dicsount_after_amount: 133.16,
@@ -220,6 +237,8 @@ describe('checkout totals and trades', () => {
     const { a } = fixture(s)
     const create = (fields: Record<string, any> = {}) => m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'CART', use_deduction: false, ...fields })
     await m.call('POST', '/trade/trade/carts', { sku_id: a, num: 3 })
+    const orderCount = () => s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()
+    const before = orderCount()
     expect((await create()).msg).toBe('请选择收货地址')
     await addAddress(m)
     await m.call('POST', '/trade/trade/carts/sku/checked', { sku_id: a, checked: 0 })
@@ -229,8 +248,10 @@ describe('checkout totals and trades', () => {
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 2 WHERE sku_id = ?').run(a)
     expect((await create()).msg).toMatch('库存不足，最多可购买2件')
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 10 WHERE sku_id = ?').run(a)
+    setCredit(s, m.id, 0)
     expect((await create({ use_deduction: true })).msg).toBe('消费金余额不足')
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?').get(m.id)).toEqual({ n: 0 })
+    expect(orderCount()).toEqual(before)
     expect((await create()).code).toBe('0000')
   })
 
@@ -252,7 +273,8 @@ describe('checkout totals and trades', () => {
     expect(results.filter((r) => r.code === '0000')).toHaveLength(5)
     expect(results.filter((r) => r.code !== '0000').every((r) => /库存不足/.test(r.msg))).toBe(true)
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 0 })
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE order_status = 'STAY_PAY'").get()).toEqual({ n: 5 })
+    const sns = results.filter((r) => r.code === '0000').map((r) => r.data.trade_sn)
+    expect(s.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE order_status = 'STAY_PAY' AND trade_sn IN (${sns.map(() => '?').join(',')})`).get(...sns)).toEqual({ n: 5 })
   })
 
   it('reuses the unpaid bargain trade of the same lines instead of making another', async () => {
@@ -265,6 +287,7 @@ describe('checkout totals and trades', () => {
     const first = (await share()).data.trade_sn
     expect((await share()).data).toMatchObject({ trade_sn: first, reused: true })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ?').get(m.id)).toEqual({ n: 1 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ? AND bargain = 1').get(m.id)).toEqual({ n: 1 })
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 1 })
     expect((await share()).data.trade_sn).not.toBe(first)
   })
@@ -275,11 +298,12 @@ describe('checkout totals and trades', () => {
     const { a } = fixture(s)
     await addAddress(m)
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 4 })
-    await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false })
+    const sn = (await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false })).data.trade_sn
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 6 })
     s.advance(121)
     await m.call('GET', '/trade/trade/checkout-params')
     expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE member_id = ?').get(m.id)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
+    expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE trade_sn = ?').get(sn)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 10 })
   })
 })

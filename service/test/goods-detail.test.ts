@@ -138,8 +138,26 @@ describe('goods detail endpoints', () => {
     s.advance(86400)
     expect((await share()).env.data).toBe(3)
     const cs = (await s.call('GET', '/member/shops/navigations/collection', { shop_id: 1, shop_cat_id: 0 })).env.data
-    expect(cs[0]).toMatchObject({ qr_code: expect.stringContaining('/files/store/cat/'), phone: expect.stringMatching(/^400-/) })
+    expect(cs[0]).toMatchObject({ qr_code: 'http://localhost/files/service-qr/1', phone: expect.stringMatching(/^400-/) })
+    expect((await s.app.request('/files/service-qr/1')).headers.get('content-type')).toBe('image/svg+xml')
     expect((await s.call('GET', '/statistics/view', { url: 'pages/goods/goods/901', uuid: 'u' })).env.code).toBe('0000')
     expect((s.db.prepare('SELECT url FROM browse_views').get() as { url: string }).url).toBe('pages/goods/goods/901')
+  })
+})
+
+describe('lines from the goods detail', () => {
+  it('prices a line itself, ignoring an activity of another SKU, and refuses quantities out of bounds', async () => {
+    const s = makeService()
+    const { access_token } = await s.login()
+    const watch = skusOf(s.db, DETAIL_GOODS.watch)
+    // The detail sends the first promotion of the goods (a group buy of the first SKU) with any SKU.
+    const add = (fields: Record<string, string | number>) => s.call('POST', '/trade/trade/carts', fields, access_token)
+    expect((await add({ sku_id: watch[1].sku_id, num: 1, activity_id: 1, promotion_type: 'GROUPBUY', price: 1 })).env.code).toBe('0000')
+    expect((await add({ sku_id: watch[0].sku_id, num: 1, activity_id: 1, promotion_type: 'GROUPBUY' })).env.code).toBe('0000')
+    const lines = (await s.call('GET', '/trade/trade/carts/all', {}, access_token)).env.data.cart_list.flatMap((g: { sku_list: unknown[] }) => g.sku_list)
+    const priceOf = (id: number) => lines.find((l: { sku_id: number }) => l.sku_id === id).purchase_price
+    expect([priceOf(watch[1].sku_id), priceOf(watch[0].sku_id)]).toEqual([649, 499])
+    for (const num of [0, -1, 31]) expect((await add({ sku_id: watch[0].sku_id, num })).env.code).not.toBe('0000')
+    expect((await add({ sku_id: watch[2].sku_id, num: 1 })).env.msg).toBe('商品库存不足')
   })
 })

@@ -47,7 +47,7 @@ describe('update check', () => {
     ['notice', { is_update: 0, is_up_type: 0 }],
   ] as const)('answers the %s mode from the settings', async (mode, expected) => {
     const s = makeService({ update: { mode } })
-    const r = await s.call('GET', '/system/app/update', { app_id: '__UNI__QINDRA', version_code: 116, version_name: '1.0.16', imei: '' })
+    const r = await s.call('GET', '/system/app/update', { app_id: 'qindra.mall', version_code: 116, version_name: '1.0.16', imei: '' })
     expect(r.env.data).toMatchObject({ ...expected, content: expect.any(String), android_url: expect.stringMatching(/^http/) })
   })
 

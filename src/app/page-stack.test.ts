@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flushMicrotasks } from '@/testing/harness'
 import type { PageModel } from '@/common/page'
 import { PageStack, pageContexts, type HistoryState, type StackHistory } from './page-stack'
@@ -43,6 +43,10 @@ function setup(startUrl = '/') {
   stack.start(startUrl)
   return { app, stack, moves, states, mount, paths, take, back: (state: unknown, url: string) => member(state, url) }
 }
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe('page stack', () => {
   it.each([
@@ -101,6 +105,8 @@ describe('page stack', () => {
   })
 
   it('keeps tab pages alive across switches and allows only tab routes', async () => {
+    // The refused switch is reported on the console; captured here, since it is expected.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { stack, mount, paths, take } = setup()
     await mount()
     take()
@@ -126,9 +132,11 @@ describe('page stack', () => {
 
   it('refuses routes outside the table', async () => {
     const { stack, paths, moves } = setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     for (const op of ['navigateTo', 'redirectTo', 'reLaunch'] as const) stack[op]('/pages/evil/page')
     expect(paths()).toEqual(['/pages/find/myRead'])
     expect(moves).toHaveLength(1)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['navigateTo: no such page /pages/evil/page', 'redirectTo: no such page /pages/evil/page', 'reLaunch: no such page /pages/evil/page'])
   })
 
   it.each([

@@ -12,6 +12,17 @@ const ARTICLE_TAGS = [
 
 const ARTICLE_ATTRS = ['src', 'alt', 'title', 'style', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size']
 
+// A picture of an article with no text alternative is taken as decoration (alt=""), so screen
+// readers skip it instead of reading out its address.
+let hooked = false
+function hookAltTexts(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
@@ -25,6 +36,7 @@ export function sanitizeHtml(html: unknown, options: { keepAttrs?: string[] } = 
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
   if (text === '') return ''
   if (!DOMPurify.isSupported) return escapeHtml(text)
+  hookAltTexts()
   return DOMPurify.sanitize(text, {
     ALLOWED_TAGS: ARTICLE_TAGS,
     ALLOWED_ATTR: options.keepAttrs ? [...ARTICLE_ATTRS, ...options.keepAttrs] : ARTICLE_ATTRS,

@@ -221,7 +221,15 @@ describe('accounts', () => {
     await expect.poll(() => frame.locator('.m-frame__title').textContent()).toBe('地区选择')
     await frame.locator('.van-picker-column').first().getByText('天津市', { exact: true }).click()
     await expect.poll(() => frame.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected').textContent()).toBe('天津市')
-    await a.page.waitForTimeout(300)
+    // The columns have stopped moving when two frames show them in the same place.
+    const still = () =>
+      frame.locator('.van-picker-column__wrapper').evaluateAll(async (els) => {
+        const at = () => els.map((el) => getComputedStyle(el).transform).join()
+        const before = at()
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return before === at()
+      })
+    await expect.poll(still).toBe(true)
     await a.screenshot('accounts-region')
     const save = a.page.waitForRequest((r) => r.url().endsWith('/member/members/edit'))
     await frame.locator('.van-picker__confirm').click()

@@ -33,7 +33,7 @@ describe('a flaky service', () => {
       if (r.status() !== 200) refused++
     })
     try {
-      await hook('faults', { fail_rate: '0.5', drop_rate: '0.2', device })
+      await hook('fault-rates', { fail_rate: '0.5', drop_rate: '0.2', device })
       for (let round = 0; round < 12; round++) {
         // Each round starts with an expired access token, so showing the settings again renews.
         await hook('expire-access', { mobile: DEMO.mobile, token: String(await stored(a, 'access_token')) })
@@ -44,7 +44,7 @@ describe('a flaky service', () => {
         expect(await a.route()).toBe(PROFILE)
       }
     } finally {
-      await hook('faults', { fail_rate: '0', drop_rate: '0', device: '' })
+      await hook('fault-rates', { fail_rate: '0', drop_rate: '0', device: '' })
     }
     // The faults did hit renewals, and none of them logged the member out.
     expect(renewals).toBeGreaterThan(0)

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { ARTIFACTS, BASE_URL, expectRoute, login, stored, useApp, type AppPage } from './support'
+import { ARTIFACTS, BASE_URL, expectRoute, login, settled, stored, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -67,7 +67,7 @@ describe('first start', () => {
 
     // "拒绝" leaves the app where it can; in the browser the feed is the root page, so the prompt stays.
     await prompt.locator('[data-test=agreement-refuse]').click()
-    await a.page.waitForTimeout(300)
+    await settled(a)
     expect(await prompt.isVisible()).toBe(true)
     expect(await a.route()).toBe(FEED)
 
@@ -86,7 +86,7 @@ describe('first start', () => {
     await a.goto(FEED)
     await checked
     await waitForRows(a)
-    await a.page.waitForTimeout(300)
+    await settled(a)
     expect(await prompt.count()).toBe(0)
   })
 })
@@ -206,6 +206,8 @@ describe('article HTML', () => {
     const a = await app.open(FEED, { storage: AGREED })
     // Chromium reports the handler of the hostile picture while parsing it for the sanitiser; the
     // content policy is what refuses to run it, so the report is the defence at work.
+    // The page's content policy refuses the injected handlers while the sanitizer parses the
+    // text, and the browser reports each refusal on the console: expected here.
     a.allow('Executing inline event handler violates')
     await login(a)
     const token = String(await stored(a, 'access_token'))
@@ -238,7 +240,7 @@ describe('article HTML', () => {
 
     for (const text of ['脚本链接', '假页面', '空链接']) {
       await body.getByText(text, { exact: true }).click()
-      await a.page.waitForTimeout(150)
+      await settled(a)
       expect(await a.route()).toBe(READER)
     }
     await body.getByText('商品', { exact: true }).click()

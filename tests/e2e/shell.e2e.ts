@@ -112,7 +112,8 @@ describe('app shell', () => {
     // Scrolled to the end: the page's reach-bottom step, once per arrival.
     await a.page.evaluate(() => {
       const el = (window as any).__qindraRouter.top.el as HTMLElement
-      el.appendChild(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
+      // Grown content goes before the frame's own end mark, as a page's view does.
+      el.prepend(Object.assign(document.createElement('div'), { style: 'height: 3000px' }))
       el.scrollTop = el.scrollHeight
     })
     await expect.poll(spy).toMatchObject({ bottom: 1 })
@@ -120,13 +121,14 @@ describe('app shell', () => {
     await a.top.locator('.qd-titlebar__text').click()
     await expectRoute(a, '/pages/search/search')
     await a.page.evaluate(() => (window as any).__qindraRouter.top.entry.ctx.scope.setInterval(() => (window as any).__spy.ticks++, 20))
-    await a.page.waitForTimeout(100)
+    await expect.poll(async () => (await spy()).ticks).toBeGreaterThan(0)
     await a.page.goBack()
     await expectRoute(a, '/pages/index/shopHome')
     await expect.poll(spy).toMatchObject({ show: 1 })
     const ticks = (await spy()).ticks
     expect(ticks).toBeGreaterThan(0)
-    await a.page.waitForTimeout(150)
+    // Five ticks of an interval of our own at the same pace: the page's would have ticked as often.
+    await a.page.evaluate(() => new Promise<void>((done) => { let n = 0; const t = setInterval(() => { if (++n === 5) { clearInterval(t); done() } }, 20) }))
     expect((await spy()).ticks).toBe(ticks)
   })
 

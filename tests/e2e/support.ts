@@ -9,7 +9,8 @@
 //
 // Every page opened through useApp() fails its test on console errors, uncaught exceptions
 // and pictures that do not load.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
@@ -109,7 +110,7 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
     },
     async router(op, arg) {
       await page.evaluate(([o, a]) => (window as any).__qindraRouter[o as string](a), [op, arg] as const)
-      await page.waitForTimeout(50)
+      await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
       await waitForTop(page)
     },
     async screenshot(name) {
@@ -155,6 +156,14 @@ export function useApp() {
       return app
     },
   }
+}
+
+/**
+ * Waits until the app has had its turn: pending answers applied and two frames drawn. Use it
+ * before asserting that something did not happen, right after what would have made it happen.
+ */
+export async function settled(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
 }
 
 /** Waits until the top page is the given route. */
@@ -216,4 +225,38 @@ export async function pullDown(app: AppPage, distance = 240): Promise<void> {
   }
   await touch('touchEnd')
   await cdp.detach()
+}
+
+/** Slows down or breaks, for this page's device only, the service calls under a path prefix. */
+export async function setFaults(app: AppPage, path: string, mode: 'fail' | 'slow' | 'off', latencyMs = 0): Promise<void> {
+  const uuid = await stored(app, 'uuid')
+  if (typeof uuid !== 'string' || uuid === '') throw new Error('faults need a device identifier: open the app with storage { uuid }')
+  const body = new URLSearchParams({ uuid, path, mode, latency_ms: String(latencyMs) })
+  const res = await fetch(`${BASE_URL}/__test/faults`, { method: 'POST', body })
+  const answer = (await res.json()) as { code: string; msg?: string }
+  if (answer.code !== '0000') throw new Error(`faults hook: ${answer.msg ?? answer.code}`)
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours the app keeps as they are although they fall short of 4.5:1 (the tab bar's text colour
+ * is part of the app's look); the contrast check leaves these out, and only these.
+ */
+export const FIXED_COLOURS = ['.qd-tabbar__item:not(.qd-tabbar__item--active)']
+
+/** Serious and critical accessibility violations on the page as it stands, one line each. */
+export async function accessibilityProblems(app: AppPage): Promise<string[]> {
+  if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.addScriptTag({ content: AXE_SOURCE })
+  return app.page.evaluate(async (fixed) => {
+    type Result = { violations: { id: string; impact?: string; nodes: { target: string[]; failureSummary?: string }[] }[] }
+    const axe = (window as any).axe as { run(context: unknown, options: unknown): Promise<Result> }
+    const lines = (r: Result) =>
+      r.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} – ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`))
+    const rest = await axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } })
+    const contrast = await axe.run({ include: [['body']], exclude: fixed.map((f) => [f]) }, { resultTypes: ['violations'], runOnly: ['color-contrast'] })
+    return [...lines(rest), ...lines(contrast)]
+  }, FIXED_COLOURS)
 }

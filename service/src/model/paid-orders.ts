@@ -73,6 +73,19 @@ export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: numb
         now, now + 1800, now,
       )
     const orderId = Number(lastInsertRowid)
+    // The payment that paid it, as a successful sandbox payment leaves it.
+    const attemptSn = `PA${spec.sn}`
+    const plugin = spec.paymentName === '支付宝' ? 'alipayDirectPlugin' : 'weixinPayPlugin'
+    const attempt = db
+      .prepare(
+        `INSERT INTO payment_attempts (attempt_sn, member_id, trade_type, sn, plugin_id, amount, status, provider_ref, create_time, update_time, paid_time)
+         VALUES (?, ?, 'order', ?, ?, ?, 'PAID', ?, ?, ?, ?)`,
+      )
+      .run(attemptSn, spec.memberId, spec.sn, plugin, paid, `SANDBOX-${attemptSn}`, now, now, now)
+    const attemptId = Number(attempt.lastInsertRowid)
+    db.prepare('INSERT INTO payment_attempt_orders (attempt_id, order_sn, amount, applied) VALUES (?, ?, ?, 1)').run(attemptId, spec.sn, paid)
+    db.prepare('INSERT INTO order_payments (order_sn, attempt_id, amount, create_time) VALUES (?, ?, ?, ?)').run(spec.sn, attemptId, paid, now)
+    db.prepare('UPDATE orders SET payment_plugin_id = ?, pay_order_no = ? WHERE order_id = ?').run(plugin, attemptSn, orderId)
     const itemIds = skus.map((s, i) => {
       if (!reserveStock(deps, orderId, s.sku_id, s.num)) throw new Error(`no stock for sku ${s.sku_id}`)
       const r = db

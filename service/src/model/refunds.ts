@@ -4,6 +4,7 @@ import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
 import { grant } from './points'
+import { PROVIDERS } from './payments'
 import { orderBySn, transitionOrder, type OrderItemRow, type OrderStatus } from './orders'
 
 /** Item states in which a refund may be applied for: paid, shipped, or received and awaiting review. */
@@ -162,6 +163,7 @@ export function decideRefund(deps: Deps, refundId: number, d: Decision): RefundR
       .prepare("UPDATE order_items SET refund_status = '', refunded_num = refunded_num + ?, refunded_money = refunded_money + ? WHERE item_id = ?")
       .run(refund.apply_refund_num, quote.money, item.item_id)
     deps.db.prepare('UPDATE orders SET refunded_money = refunded_money + ?, update_time = ? WHERE order_id = ?').run(quote.money, now, item.order_id)
+    if (quote.money > 0) returnToPayment(deps, refund, quote.money, now)
     if (quote.credit > 0) {
       // credit is kept in cents on orders; the ledger counts ten-thousandths of a yuan
       grant(deps, { member_id: refund.member_id, kind: 'credit', units: quote.credit * 100, reason: '退款退回消费金', ref: refund.sn, once_key: `refund-credit:${refund.sn}` })
@@ -175,6 +177,29 @@ export function decideRefund(deps: Deps, refundId: number, d: Decision): RefundR
     closeWhenAllRefunded(deps, item.order_sn)
     return refundById(deps, refund.id)!
   })
+}
+
+/**
+ * Sends the money back to the payment that paid the order (the sandbox provider returns it at
+ * once). All refunds of an order together never pass what that payment took for it.
+ */
+function returnToPayment(deps: Deps, refund: RefundRow, amount: number, now: number): void {
+  const paid = deps.db
+    .prepare('SELECT p.attempt_id, p.amount, a.plugin_id FROM order_payments p JOIN payment_attempts a ON a.attempt_id = p.attempt_id WHERE p.order_sn = ?')
+    .get(refund.order_sn) as { attempt_id: number; amount: number; plugin_id: string } | undefined
+  if (!paid) throw new ServiceError(CODES.state, '订单没有可退回的支付记录')
+  if (!PROVIDERS[paid.plugin_id]) throw new ServiceError(CODES.state, '该支付方式不支持原路退款')
+  const back = (deps.db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM payment_refunds WHERE order_sn = ?').get(refund.order_sn) as { n: number }).n
+  if (back + amount > paid.amount) throw new ServiceError(CODES.state, '退款金额超过实付金额')
+  deps.db
+    .prepare('INSERT INTO payment_refunds (refund_id, order_sn, attempt_id, plugin_id, amount, provider_ref, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(refund.id, refund.order_sn, paid.attempt_id, paid.plugin_id, amount, `SANDBOX-REFUND-${refund.sn}`, now)
+}
+
+/** The method the money of a refund went back to, by name; '' when nothing went back. */
+export function refundMethodName(deps: Deps, refundId: number): string {
+  const row = deps.db.prepare('SELECT plugin_id FROM payment_refunds WHERE refund_id = ?').get(refundId) as { plugin_id: string } | undefined
+  return row ? (PROVIDERS[row.plugin_id]?.methodName ?? '') : ''
 }
 
 function closeWhenAllRefunded(deps: Deps, orderSn: string): void {

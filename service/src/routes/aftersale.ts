@@ -7,7 +7,7 @@ import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../http/urls'
 import type { OrderItemRow } from '../model/orders'
-import { applyForRefund, quoteRefund, refundById, REFUNDABLE_ITEM_STATUSES, REFUNDABLE_PLATFORM, usableNum, type RefundRow } from '../model/refunds'
+import { applyForRefund, quoteRefund, refundById, refundMethodName, REFUNDABLE_ITEM_STATUSES, REFUNDABLE_PLATFORM, usableNum, type RefundRow } from '../model/refunds'
 
 const EXPLAIN_MAX = 50
 const yuan = (cents: number) => cents / 100
@@ -36,9 +36,10 @@ function goodsFields(c: Context, deps: Deps, item: ItemWithOrder) {
   }
 }
 
-function refundWay(item: ItemWithOrder, r: RefundRow): string {
+function refundWay(deps: Deps, r: RefundRow): string {
   const parts = []
-  if (r.refund_money > 0) parts.push(`¥${(r.refund_money / 100).toFixed(2)}已原路退回${item.payment_method_name ? `（${item.payment_method_name}）` : ''}`)
+  const method = refundMethodName(deps, r.id)
+  if (r.refund_money > 0) parts.push(`¥${(r.refund_money / 100).toFixed(2)}已原路退回${method ? `（${method}）` : ''}`)
   if (r.refund_credit > 0) parts.push(`${(r.refund_credit / 100).toFixed(2)}消费金已退回账户`)
   return parts.join('，')
 }
@@ -58,7 +59,7 @@ function recordFields(c: Context, deps: Deps, r: RefundRow, item: ItemWithOrder)
     apply_image_url2: absolute(c, deps.settings, r.apply_image_url2),
     apply_image_url3: absolute(c, deps.settings, r.apply_image_url3),
     refuse_reason: r.refuse_reason,
-    refund_way_text: r.status === 'CONSENT' ? refundWay(item, r) : '',
+    refund_way_text: r.status === 'CONSENT' ? refundWay(deps, r) : '',
     coupon_price: yuan(item.coupon_share),
     discount_price: yuan(item.promotion_share),
     shipping_price: 0,

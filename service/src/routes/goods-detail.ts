@@ -12,6 +12,7 @@ import { absolute, storable } from '../http/urls'
 import { sha256 } from '../lib/crypto'
 import { detailRow, goodsRecord, isBuyable, publicName, skuRecords, type DetailRow } from '../model/goods-detail'
 import { promotionRecord, promotionsOfGoods, toYuan } from '../model/promotions'
+import QRCode from 'qrcode'
 
 /** Reasons a complaint may give; the screen offers the same list. */
 export const COMPLAINT_REASONS = ['商品信息不符', '假冒伪劣', '价格欺诈', '违禁商品', '售后服务差', '其他']
@@ -146,6 +147,13 @@ export function register(app: App, deps: Deps): void {
     f.optInt('shop_cat_id', '店铺分类')
     const rows = db.prepare('SELECT shop_id, qr_code, phone FROM shop_service_contacts WHERE shop_id = ?').all(shopId) as { shop_id: number; qr_code: string; phone: string }[]
     return ok(c, rows.map((r) => ({ ...r, qr_code: absolute(c, deps.settings, r.qr_code) })))
+  })
+
+  // The customer-service code of a shop: a QR picture of its service account.
+  app.get('/files/service-qr/:id{[0-9]{1,9}}', async (c) => {
+    const id = idParam(c, 'id', '店铺编号')
+    const svg = await QRCode.toString(`qindra-service-${id}`, { type: 'svg', errorCorrectionLevel: 'M', margin: 2, width: 280 })
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
   })
 
   // Questions and answers.

@@ -1,6 +1,6 @@
 // Switches for the browser tests: read the current captcha and the last SMS code, change the
 // token lifetime, expire a member's access tokens, audit an article, pick the update answer,
-// switch faults on and off.
+// set fault rates.
 // Off unless the setting is on, and refused to anyone but loopback.
 import type { App, Deps } from '../deps'
 import { nowSeconds } from '../db'
@@ -70,9 +70,10 @@ export function register(app: App, deps: Deps): void {
     return ok(c, mode)
   })
 
-  // Fault switches: a share of answers fails with HTTP 500 or drops the connection, with added
-  // latency; with `device`, only requests carrying that "uuid" header are hit (each call sets the scope anew).
-  app.post('/__test/faults', async (c) => {
+  // Fault rates: a share of all answers fails with HTTP 500 or drops the connection, with added
+  // latency; with `device`, only requests carrying that "uuid" header are hit (each call sets the
+  // scope anew). The per-path switch of one device is "/__test/faults".
+  app.post('/__test/fault-rates', async (c) => {
     const f = await bodyFields(c)
     const rate = (key: string) => {
       if (!f.has(key)) return undefined

@@ -98,7 +98,8 @@ function inventory(c: Context, deps: Deps, memberId: number, lines: PricedLine[]
         goods_price: yuan(s.goods),
         coupon_price: yuan(s.coupon),
         freight_price: yuan(s.freight),
-        total_price: yuan(s.total),
+        // shown as sent: a fixed two-decimal text
+        total_price: (s.total / 100).toFixed(2),
       },
       sku_list: s.lines.map((l) => lineRecord(c, deps, l)),
     })),

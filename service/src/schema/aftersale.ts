@@ -63,4 +63,35 @@ CREATE TABLE IF NOT EXISTS refunds (
 );
 CREATE INDEX IF NOT EXISTS refunds_member ON refunds(member_id, status, id);
 CREATE UNIQUE INDEX IF NOT EXISTS refunds_one_open ON refunds(item_id) WHERE status = 'PROCEED';
+-- Money of a consented refund going back to the payment that paid its order, once per refund.
+CREATE TABLE IF NOT EXISTS payment_refunds (
+  id INTEGER PRIMARY KEY,
+  refund_id INTEGER NOT NULL UNIQUE REFERENCES refunds(id),
+  order_sn TEXT NOT NULL,
+  attempt_id INTEGER NOT NULL,
+  plugin_id TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  provider_ref TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payment_refunds_order ON payment_refunds(order_sn);
+`
+
+// Reviews of order items. The review itself is a goods comment (so it shows on the goods
+// detail); this row ties it to its member and item, one review per item.
+export const REVIEWS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS item_reviews (
+  comment_id INTEGER PRIMARY KEY REFERENCES goods_comments(comment_id),
+  item_id INTEGER NOT NULL UNIQUE REFERENCES order_items(item_id),
+  member_id INTEGER NOT NULL REFERENCES members(member_id),
+  order_sn TEXT NOT NULL,
+  anonymous TEXT NOT NULL DEFAULT 'NO' CHECK (anonymous IN ('YES', 'NO')),
+  description_score INTEGER NOT NULL CHECK (description_score BETWEEN 1 AND 5),
+  service_score INTEGER NOT NULL CHECK (service_score BETWEEN 1 AND 5),
+  delivery_score INTEGER NOT NULL CHECK (delivery_score BETWEEN 1 AND 5),
+  -- WAIT_AUDIT, PASS_AUDIT or REFUSE_AUDIT; reviews are shown at once here
+  audit_status TEXT NOT NULL DEFAULT 'PASS_AUDIT',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS item_reviews_member ON item_reviews(member_id, comment_id);
 `

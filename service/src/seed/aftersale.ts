@@ -41,7 +41,7 @@ export const seedAftersale: Seed = {
 
 export const REFUND_REASONS = ['不想要了', '拍错/多拍了', '商品与描述不符', '商品破损或有质量问题', '未按约定时间发货', '其他']
 
-/** Refund reasons, and paid orders of the demo member to refund: one not yet shipped whose coupon covers two items, one shipped. */
+/** Refund reasons, and paid orders of the demo member to refund: one not yet shipped whose coupon covers two items, one shipped, one received and awaiting its review. */
 export const seedRefunds: Seed = {
   area: 'refunds',
   run(deps) {
@@ -53,11 +53,12 @@ export const seedRefunds: Seed = {
     const skus = db
       .prepare(
         `SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
-         WHERE g.platform_type = 7 AND g.market_enable = 1 AND s.enable_quantity >= 10 ORDER BY g.goods_id, s.sort LIMIT 3`,
+         WHERE g.platform_type = 7 AND g.market_enable = 1 AND s.enable_quantity >= 10 ORDER BY g.goods_id, s.sort LIMIT 4`,
       )
       .all() as { sku_id: number }[]
-    if (skus.length < 3) return
+    if (skus.length < 4) return
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201001', lines: [{ skuId: skus[0].sku_id, num: 3 }, { skuId: skus[1].sku_id, num: 1 }], coupon: 1000 })
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201002', lines: [{ skuId: skus[2].sku_id, num: 2 }], credit: 500, status: 'STAY_DELIVERY' })
+    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201003', lines: [{ skuId: skus[3].sku_id, num: 1 }], status: 'STAY_EVALUATE' })
   },
 }

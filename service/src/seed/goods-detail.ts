@@ -139,7 +139,7 @@ export const seedGoodsDetail: Seed = {
 
     // Customer service of every shop.
     for (const { shop_id } of db.prepare('SELECT shop_id FROM shops').all() as { shop_id: number }[]) {
-      db.prepare('INSERT INTO shop_service_contacts (shop_id, qr_code, phone) VALUES (?, ?, ?)').run(shop_id, storePicture('cat', `service-${shop_id}`, '扫码加客服'), `400-800-${String(1000 + shop_id * 7).slice(-4)}`)
+      db.prepare('INSERT INTO shop_service_contacts (shop_id, qr_code, phone) VALUES (?, ?, ?)').run(shop_id, `/files/service-qr/${shop_id}`, `400-800-${String(1000 + shop_id * 7).slice(-4)}`)
     }
 
     // Questions with answers, and comments; the watch has enough of both to page through.

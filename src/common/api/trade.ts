@@ -39,7 +39,7 @@ export interface CartPromotion {
 }
 
 /** A cart or checkout line as the service sends it (`specs` decoded and `purchase_price` as text after load). */
-export interface CartLine {
+export interface CartSkuLine {
   sku_id: number
   goods_id: number
   seller_id?: number
@@ -65,7 +65,7 @@ export interface CartGroup {
   checked?: number
   invalid?: number
   promotion_notice?: string
-  sku_list: CartLine[]
+  sku_list: CartSkuLine[]
 }
 
 export interface CartTotals {
@@ -75,7 +75,7 @@ export interface CartTotals {
 
 export interface CartAnswer {
   cart_list: CartGroup[]
-  invalid_sku_list: CartLine[]
+  invalid_sku_list: CartSkuLine[]
   total_price: CartTotals
 }
 
@@ -84,7 +84,7 @@ export interface InventoryGroup {
   seller_name: string
   platform_id: number
   price: { total_price: number | string }
-  sku_list: CartLine[]
+  sku_list: CartSkuLine[]
   /** health value of the shop's lines, text with two decimals or 0 */
   discount: string | number
 }

@@ -21,7 +21,7 @@ describe('update check', () => {
     await widget.checkUpdate()
     const req = app.platform.http.calls('GET', UPDATE)[0]
     expect(req.url.startsWith('https://api.test/system/app/update?')).toBe(true)
-    expect(req.query).toEqual({ app_id: '__UNI__QINDRA', version_code: '116', version_name: '1.0.16', imei: 'test-imei' })
+    expect(req.query).toEqual({ app_id: 'qindra.mall', version_code: '116', version_name: '1.0.16', imei: 'test-imei' })
     expect(req.headers).toEqual({})
   })
 

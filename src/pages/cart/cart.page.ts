@@ -14,7 +14,7 @@ import {
   updateSkuChecked,
   updateSkuNum,
   type CartGroup,
-  type CartLine,
+  type CartSkuLine,
   type CartTotals,
 } from '../../common/api'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../common/json'
@@ -34,7 +34,7 @@ export interface ActivityOption {
 }
 
 /** A line of the service, made safe to show: specs decoded, price as text. */
-export function prepareLine(raw: unknown, formatPrice: (v: unknown) => string): CartLine {
+export function prepareLine(raw: unknown, formatPrice: (v: unknown) => string): CartSkuLine {
   const l = asRecord(raw)
   return {
     ...l,
@@ -78,7 +78,7 @@ export function createCartPage(ctx: PageContext) {
   const { ui, router, storage } = platform
   const state = reactive({
     shopList: [] as CartGroup[],
-    skuList: [] as CartLine[],
+    skuList: [] as CartSkuLine[],
     checkedCount: 0,
     allCount: 0,
     data_goodsNum: 0,
@@ -118,7 +118,7 @@ export function createCartPage(ctx: PageContext) {
     let checkedCount = 0
     let allCount = 0
     let goodsNum = 0
-    const lines: CartLine[] = []
+    const lines: CartSkuLine[] = []
     for (const g of groups) {
       for (const l of g.sku_list) {
         if (l.invalid !== 1) {
@@ -180,11 +180,11 @@ export function createCartPage(ctx: PageContext) {
     await recommend.restart()
   }
 
-  function setNum(line: CartLine, num: number) {
+  function setNum(line: CartSkuLine, num: number) {
     return change(() => updateSkuNum($request, line.sku_id, num))
   }
 
-  async function deleteOne(line: CartLine) {
+  async function deleteOne(line: CartSkuLine) {
     const res = await ui.showModal({ title: '提示', content: '确定要删除这个货品吗?' })
     state.swipeReset++
     if (!res.confirm) return
@@ -238,7 +238,7 @@ export function createCartPage(ctx: PageContext) {
     toggleMode() {
       state.del = !state.del
     },
-    checkLine(line: CartLine) {
+    checkLine(line: CartSkuLine) {
       if (line.invalid === 1) return
       return change(() => updateSkuChecked($request, line.sku_id, line.checked === 1 ? 0 : 1))
     },
@@ -249,15 +249,15 @@ export function createCartPage(ctx: PageContext) {
     checkAll() {
       return change(() => checkAll($request, state.all_checked ? 0 : 1))
     },
-    minus(line: CartLine) {
+    minus(line: CartSkuLine) {
       if (line.num < 2) return
       return setNum(line, Math.floor(line.num) - 1)
     },
-    plus(line: CartLine) {
+    plus(line: CartSkuLine) {
       if (line.num >= line.enable_quantity) return toast('超过最大库存！')
       return setNum(line, line.num + 1)
     },
-    handleBlur(line: CartLine) {
+    handleBlur(line: CartSkuLine) {
       const action = blurAction(state.numText[line.sku_id] ?? '', line.enable_quantity)
       if (action.kind === 'format') return toast('输入格式有误，请输入正整数！')
       if (action.kind === 'cap') {
@@ -267,10 +267,10 @@ export function createCartPage(ctx: PageContext) {
       }
       return setNum(line, action.num)
     },
-    promotionName(line: CartLine): string {
+    promotionName(line: CartSkuLine): string {
       return line.single_list.find((p) => p.is_check === 1)?.promotion_name ?? NO_PROMOTION
     },
-    handleChangeActivity(line: CartLine) {
+    handleChangeActivity(line: CartSkuLine) {
       const options: ActivityOption[] = line.single_list.map((p) => ({
         name: p.promotion_name,
         promotion_id: p.promotion_id,
@@ -296,7 +296,7 @@ export function createCartPage(ctx: PageContext) {
     deleteChecked: $request.throttle(deleteChecked),
     collSelectGoods,
     handleCheckout: $request.throttle(handleCheckout),
-    openGoods(line: CartLine) {
+    openGoods(line: CartSkuLine) {
       if (line.invalid !== 0) return toast('商品已失效')
       router.navigateTo(`/pages/goods/goods?goods_id=${line.goods_id}`)
     },

@@ -41,6 +41,20 @@ describe('cart', () => {
     expect(s.cartTotal).toEqual({ total_price: '90.20', cash_back: '5.00' })
   })
 
+  it('a malformed answer shows what it can and never leaves the skeleton up', async () => {
+    const { page } = await openCart({ cart_list: [{ seller_id: 1, sku_list: null }, 'x', { sku_list: [{ ...line(), specs: '{bad', single_list: 'no', num: '3' }] }], invalid_sku_list: {}, total_price: null })
+    expect(page.state).toMatchObject({ finished: true, failed: false, checkedCount: 3, cartTotal: { total_price: '0.00', cash_back: 0 } })
+    expect(page.state.skuList[0]).toMatchObject({ specs: [], single_list: [] })
+    const failed = await (async () => {
+      const app = createTestApp()
+      app.login()
+      app.platform.http.on('GET', '/trade/trade/carts/all', fail('服务异常', '500', 500))
+      app.platform.http.on('GET', '/goods/goods/search/recommend', ok([]))
+      return (await app.open(createCartPage)).state
+    })()
+    expect(failed).toMatchObject({ finished: false, failed: true })
+  })
+
   it('a cart of only invalid lines cannot be checked out', async () => {
     const { page, toasts, app } = await openCart(cart([], [line({ invalid: 1, checked: 1 })]))
     expect([page.state.checkedCount, page.state.allCount, page.state.data_goodsNum, page.state.all_checked]).toEqual([0, 0, 1, false])

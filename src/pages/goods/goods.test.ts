@@ -133,6 +133,19 @@ describe('goods detail', () => {
     expect(page.state.originPriceShow).toBe(true)
   })
 
+  it('hides the bar once when the countdown runs out and shows the plain price again', async () => {
+    const { app, open, toasts } = detail({ promotions: [SECKILL_OF_2] })
+    const page = await open()
+    const specs = page.model.specs
+    specs.tapValue(specs.state.specList[0], 0, specs.state.specList[0].valueList[1])
+    await app.advance(500)
+    expect(page.state.originPriceShow).toBe(false)
+    page.model.bar.countEnd()
+    page.model.bar.countEnd()
+    expect([page.model.bar.state.showPromotion, page.state.originPriceShow]).toEqual([false, true])
+    expect(toasts().filter((t) => t === '活动已结束，商品已恢复原价。')).toHaveLength(1)
+  })
+
   it('runs a group purchase in assemble mode', async () => {
     const { app, open, posted, urls } = detail()
     const page = await open({ goods_id: '12', sku_id: '1', from_nav: 'assemble' })

@@ -153,7 +153,7 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
     },
     system: {
       info: () => system,
-      appInfo: () => ({ appId: '__UNI__QINDRA', versionName: '1.0.16', versionCode: 116, imei: 'test-imei' }),
+      appInfo: () => ({ appId: 'qindra.mall', versionName: '1.0.16', versionCode: 116, imei: 'test-imei' }),
       closeSplash: () => (log.splashClosed = true),
       lockOrientation: (o) => (log.orientation = o),
       measure: () => Promise.resolve({ width: 375, height: 100, top: 0, left: 0 }),

@@ -1,9 +1,9 @@
-// Draws the goods poster on a canvas: a 750 x 1200 card with the brand band, the goods picture,
+// Draws the goods poster on a canvas: a 750 x 1100 card with the brand band, the goods picture,
 // the name on at most two lines, the price, and the QR code with its hint.
 import { qrMatrix } from '@/common/codec'
 import type { PosterData } from './posterShare.page'
 
-export const POSTER_SIZE = { width: 750, height: 1200 }
+export const POSTER_SIZE = { width: 750, height: 1100 }
 const BRAND = '#e60012'
 const FONT = 'PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif'
 

@@ -78,6 +78,8 @@ export function createCheckoutPage(ctx: PageContext) {
     orderTotal: {} as OrderTotals,
     /** the inventory answer has arrived */
     loaded: false,
+    /** the last showing stopped on a failure: offer to try again instead of a skeleton */
+    failed: false,
     can_consumption_deduction: false,
     remark: '',
     shownRemark: '',
@@ -94,9 +96,11 @@ export function createCheckoutPage(ctx: PageContext) {
       return
     }
     let params: CheckoutParams
+    state.failed = false
     try {
       params = asRecord<CheckoutParams>((await getCheckoutParams($request)).data)
     } catch {
+      state.failed = true
       return
     }
     state.params = params
@@ -124,6 +128,7 @@ export function createCheckoutPage(ctx: PageContext) {
       state.loaded = true
     } catch {
       // the message was shown; the screen keeps what it had
+      state.failed = !state.loaded
     }
   }
 
@@ -169,6 +174,7 @@ export function createCheckoutPage(ctx: PageContext) {
       state.orderId = query.order_id ?? ''
     },
     onShow,
+    retry: onShow,
     isPoints,
     /** "分享砍价": money mall, exactly one shop, credit not used. */
     canShare: () => !isPoints() && state.inventories.length === 1 && !state.can_consumption_deduction,

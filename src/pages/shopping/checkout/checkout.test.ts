@@ -43,7 +43,7 @@ describe('checkout', () => {
     http.on('GET', '/trade/trade/checkout-params', fail('服务异常'))
     const page = await app.open(createCheckoutPage, { way: 'CART' })
     expect(http.requests).toHaveLength(1)
-    expect(page.state.inventories).toEqual([])
+    expect(page.state).toMatchObject({ inventories: [], failed: true, loaded: false })
   })
 
   it('creates with the way, the credit choice and "MINI", then replaces itself by the cashier', async () => {
