@@ -22,9 +22,7 @@ import { sweepUploads } from './model/uploads'
 import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
-import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA } from './schema/aftersale'
 import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
-import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
@@ -84,7 +82,6 @@ const SCHEMAS = [
   BARGAIN_SCHEMA,
   LOGISTICS_SCHEMA,
 ]
-const SCHEMAS = [ACCOUNTS_SCHEMA, READING_SCHEMA, STOREFRONT_SCHEMA, SESSIONS_SCHEMA, UPLOADS_SCHEMA, READING_PACE_SCHEMA, GOODS_DETAIL_SCHEMA, TRADE_SCHEMA, REWARDS_SCHEMA, AFTERSALE_SCHEMA, MEMBER_CENTRE_SCHEMA, PAYMENT_SCHEMA, BARGAIN_SCHEMA, LOGISTICS_SCHEMA, REFUNDS_SCHEMA]
 
 /** Seeds per area; each runs once per database, in this order. */
 export interface Seed {
@@ -101,7 +98,6 @@ const SEEDS: Seed[] = [
   seedRefunds,
   seedMemberCentre,
 ]
-const SEEDS: Seed[] = [seedAccounts, seedReading, seedStorefront, seedGoodsDetail, seedRewards, seedAftersale, seedMemberCentre, seedRefunds]
 
 const ROUTES: RouteModule[] = [
   // first: its per-device faults run before every endpoint

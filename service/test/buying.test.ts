@@ -30,20 +30,6 @@ function coupon(s: S, memberId: number, shop: number, price: number, threshold: 
   return Number(mc.lastInsertRowid)
 }
 
-let buyers = 0
-
-/** A member of our own, with no orders or balances yet; `who` logs in an existing one instead. */
-async function member(s: S, who?: { mobile: string; password: string }) {
-  let id: number
-  let token: string
-  if (who) {
-    const login = await s.login(who)
-    id = login.uid
-    token = login.access_token
-  } else {
-    id = insertMember(s.deps, { mobile: `1360000${String(++buyers).padStart(4, '0')}`, nickname: `顾客${buyers}` })
-    token = startSession(s.deps, id).access_token
-  }
 /** Sets a member's credit to exactly `units` (the ledger only takes new entries). */
 function setCredit(s: S, memberId: number, units: number) {
   const held = balance(s.deps, memberId, 'credit')
@@ -57,7 +43,7 @@ async function member(s: S, who = { mobile: '13800138000', password: 'demo123456
   const held = balance(s.deps, login.uid, 'credit')
   if (held) grant(s.deps, { member_id: login.uid, kind: 'credit', units: -held, reason: '测试起点' })
   const call = async (method: string, path: string, fields: Record<string, any> = {}) => (await s.call(method, path, fields, token)).env
-  return { id, token, call }
+  return { id: login.uid, token, call }
 }
 
 async function addAddress(m: Awaited<ReturnType<typeof member>>, extra: Record<string, any> = {}) {
@@ -250,7 +236,6 @@ describe('checkout totals and trades', () => {
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 10 WHERE sku_id = ?').run(a)
     setCredit(s, m.id, 0)
     expect((await create({ use_deduction: true })).msg).toBe('消费金余额不足')
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?').get(m.id)).toEqual({ n: 0 })
     expect(orderCount()).toEqual(before)
     expect((await create()).code).toBe('0000')
   })
@@ -286,7 +271,6 @@ describe('checkout totals and trades', () => {
     const share = () => m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false, bargain: 1 })
     const first = (await share()).data.trade_sn
     expect((await share()).data).toMatchObject({ trade_sn: first, reused: true })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ?').get(m.id)).toEqual({ n: 1 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ? AND bargain = 1').get(m.id)).toEqual({ n: 1 })
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 1 })
     expect((await share()).data.trade_sn).not.toBe(first)
@@ -302,7 +286,6 @@ describe('checkout totals and trades', () => {
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 6 })
     s.advance(121)
     await m.call('GET', '/trade/trade/checkout-params')
-    expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE member_id = ?').get(m.id)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
     expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE trade_sn = ?').get(sn)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 10 })
   })

@@ -204,8 +204,6 @@ describe('read reward', () => {
 describe('article HTML', () => {
   it('runs no script and leaves the route table only through its own links', async () => {
     const a = await app.open(FEED, { storage: AGREED })
-    // Chromium reports the handler of the hostile picture while parsing it for the sanitiser; the
-    // content policy is what refuses to run it, so the report is the defence at work.
     // The page's content policy refuses the injected handlers while the sanitizer parses the
     // text, and the browser reports each refusal on the console: expected here.
     a.allow('Executing inline event handler violates')
