@@ -130,6 +130,8 @@ describe('team and distribution', () => {
     expect(await team.locator('[data-test=superior]').textContent()).toContain('Qindra小助手')
     expect(await team.locator('[data-test=team-total]').textContent()).toMatch(/我的团队（人）：\d+/)
     await a.screenshot('rewards-team')
+    await team.locator('[data-test=team-more]').click()
+    await expect.poll(() => team.locator('[data-test=team-row]').count()).toBe(20)
     await a.router('navigateBack')
 
     await page.locator('[data-test=dist-code]').click()
