@@ -7,15 +7,16 @@ import { BASE_URL, expectRoute, login, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
+const STAFF = { mobile: '13900139000', password: 'staff123456' }
 const HOME = '/pages/ucenter/index/index'
 
 const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.qd-page[data-route="${route}"]`)
 const toast = (a: AppPage) => a.page.locator('.van-toast:visible .van-toast__text')
 
-async function signedIn(): Promise<AppPage> {
+async function signedIn(who?: { mobile: string; password: string }): Promise<AppPage> {
   const a = await app.open(HOME, { storage: AGREED })
   await screen(a, HOME).locator('[data-test=login-prompt]').click()
-  await login(a)
+  await login(a, who)
   await expectRoute(a, HOME)
   return a
 }
@@ -106,7 +107,7 @@ describe('member centre', () => {
   })
 
   it('shipping an order writes its message, which leads to the logistics', async () => {
-    const a = await signedIn()
+    const a = await signedIn(STAFF)
     await ship('MC20251201001')
     await screen(a, HOME).locator('[data-test=messages]').click()
     const msg = screen(a, '/pages/ucenter/msg/msg')

@@ -247,7 +247,9 @@ export const FIXED_COLOURS = ['.qd-tabbar__item:not(.qd-tabbar__item--active)']
 
 /** Serious and critical accessibility violations on the page as it stands, one line each. */
 export async function accessibilityProblems(app: AppPage): Promise<string[]> {
-  if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated through the driver rather than added as a script tag, which the app's content
+  // policy rightly refuses.
+  if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.evaluate(AXE_SOURCE)
   return app.page.evaluate(async (fixed) => {
     type Result = { violations: { id: string; impact?: string; nodes: { target: string[]; failureSummary?: string }[] }[] }
     const axe = (window as any).axe as { run(context: unknown, options: unknown): Promise<Result> }

@@ -1,5 +1,5 @@
 // The platform's announcements, a few messages for the demo member so the message list has a
-// history, and one paid order of theirs waiting for shipment.
+// history, and one paid order of the staff member's waiting for shipment.
 import type { Seed } from '../app'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
@@ -28,7 +28,9 @@ export const seedMemberCentre: Seed = {
     const sku = deps.db
       .prepare('SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.platform_type = 7 AND g.market_enable = 1 AND s.enable_quantity >= 10 ORDER BY g.goods_id DESC LIMIT 1')
       .get() as { sku_id: number } | undefined
-    if (sku) placePaidOrder(deps, { memberId: demo.member_id, sn: 'MC20251201001', lines: [{ skuId: sku.sku_id, num: 1 }] })
+    // the staff member's, so journeys of the demo member's orders leave it alone
+    const staff = memberByMobile(deps, deps.settings.staffMobile)
+    if (sku && staff) placePaidOrder(deps, { memberId: staff.member_id, sn: 'MC20251201001', lines: [{ skuId: sku.sku_id, num: 1 }] })
     postMessage(deps, { member_id: demo.member_id, kind: 'REWARD', title: '签到奖励到账', content: '今日签到获得健康值奖励，明天记得继续签到哦。', link: '/pages/daily/earnGrain/earnGrain', ref: 'seed-sign' })
   },
 }
