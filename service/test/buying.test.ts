@@ -40,21 +40,12 @@ async function member(s: S, who?: { mobile: string; password: string }) {
     const login = await s.login(who)
     id = login.uid
     token = login.access_token
-    // The seeded member has a reward history; these cases start without credit.
-    const held = balance(s.deps, id, 'credit')
-    if (held) grant(s.deps, { member_id: id, kind: 'credit', units: -held, reason: '测试起点' })
   } else {
     id = insertMember(s.deps, { mobile: `1360000${String(++buyers).padStart(4, '0')}`, nickname: `顾客${buyers}` })
     token = startSession(s.deps, id).access_token
   }
   const call = async (method: string, path: string, fields: Record<string, any> = {}) => (await s.call(method, path, fields, token)).env
   return { id, token, call }
-}
-
-/** Sets a member's credit to exactly `units` (the ledger only takes new entries). */
-function setCredit(s: S, memberId: number, units: number) {
-  const held = balance(s.deps, memberId, 'credit')
-  if (held !== units) grant(s.deps, { member_id: memberId, kind: 'credit', units: units - held, reason: '调整' })
 }
 
 async function addAddress(m: Awaited<ReturnType<typeof member>>, extra: Record<string, any> = {}) {

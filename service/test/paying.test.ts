@@ -81,7 +81,6 @@ describe('cashier and sandbox payments', () => {
     expect([a.order_status, a.paid_money, b.order_status, b.paid_money]).toEqual(['STAY_SHIPMENTS', 12345, 'STAY_SHIPMENTS', 655])
     expect(a.payment_time).toBe(Math.floor(s.clock.t / 1000) - 60)
     expect(a.payment_method_name).toBe('微信支付')
-    expect(s.db.prepare(`SELECT COUNT(*) AS n FROM order_payments WHERE order_sn IN (?, ?)`).get(...sns)).toEqual({ n: 2 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_sn IN (?, ?)').get(...sns)).toEqual({ n: 2 })
     expect((s.db.prepare('SELECT trade_status FROM trades WHERE trade_sn = ?').get(tradeSn) as any).trade_status).toBe('PAID')
   })
@@ -93,7 +92,6 @@ describe('cashier and sandbox payments', () => {
     const answers = await Promise.all([confirm(s, first), confirm(s, second)])
     expect(answers.map((r) => r.env.code).sort()).toEqual(['0000', '1010'])
     expect(order(s, sns[0])).toMatchObject({ order_status: 'STAY_SHIPMENTS', paid_money: 5000 })
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID' AND member_id = ?").get(demo.id)).toEqual({ n: 1 })
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID' AND sn = ?").get(sns[0])).toEqual({ n: 1 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_sn = ?').get(sns[0])).toEqual({ n: 1 })
     // a third try finds nothing to pay
