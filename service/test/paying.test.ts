@@ -1,7 +1,7 @@
 import { insertMember } from '../src/model/members'
 import { startSession } from '../src/http/auth'
 import { describe, expect, it } from 'vitest'
-import { DEMO, STAFF, makeService } from './helpers'
+import { STAFF, makeService } from './helpers'
 import { balance, grant } from '../src/model/points'
 import { shipOrder } from '../src/model/my-orders'
 
