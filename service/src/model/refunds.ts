@@ -1,5 +1,6 @@
 // Refunds of order items: what may still be refunded, what a refund returns, and the platform's
 // answer to it. Money is integer cents throughout; what the client shows or sends is never used.
+import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
@@ -148,6 +149,7 @@ export function decideRefund(deps: Deps, refundId: number, d: Decision): RefundR
         .run(d.reason || '商家拒绝了退款申请', now, refund.id)
       if (changes !== 1) throw new ServiceError(CODES.state, '售后单已处理')
       deps.db.prepare("UPDATE order_items SET refund_status = '' WHERE item_id = ?").run(refund.item_id)
+      tellMember(deps, refund, '退款申请未通过', `售后单${refund.sn}未通过审核：${d.reason || '商家拒绝了退款申请'}`)
       return refundById(deps, refund.id)!
     }
     const item = itemById(deps, refund.item_id)!
@@ -175,7 +177,20 @@ export function decideRefund(deps: Deps, refundId: number, d: Decision): RefundR
         .run(item.order_id, item.sku_id, refund.apply_refund_num, 'refund', now)
     }
     closeWhenAllRefunded(deps, item.order_sn)
+    tellMember(deps, refund, '退款已同意', `售后单${refund.sn}已同意退款¥${(quote.money / 100).toFixed(2)}，款项已原路退回。`)
     return refundById(deps, refund.id)!
+  })
+}
+
+/** The member's message about a decided refund, once per refund. */
+function tellMember(deps: Deps, refund: RefundRow, title: string, content: string): void {
+  postMessage(deps, {
+    member_id: refund.member_id,
+    kind: 'REFUND_DECIDED',
+    title,
+    content,
+    link: `/pages/ucenter/afterSalePage/afterSalePage?id=${refund.id}`,
+    ref: refund.sn,
   })
 }
 
