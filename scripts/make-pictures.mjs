@@ -2,7 +2,7 @@
 // and the seed's goods, banner, cover and avatar pictures into service/pictures/ as WebP, both
 // rendered by headless Chromium so the files are real PNG/JPEG/WebP (no downloads).
 // Run: node scripts/make-pictures.mjs [--seed | name ...]
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -53,8 +53,7 @@ async function drawSeed(page) {
   const { seededPictures } = await import('./pictures/seeded.ts')
   const wanted = await seededPictures()
   mkdirSync(seedDir, { recursive: true })
-  // Pictures the seed no longer names go; the ones still named are kept as they are.
-  for (const name of readdirSync(seedDir)) if (name.endsWith('.webp') && !wanted.has(name)) rmSync(join(seedDir, name))
+  // Pictures drawn before stay: a database seeded earlier may still name them.
   const todo = [...wanted].filter(([name]) => !existsSync(join(seedDir, name)))
   await page.setContent('<!doctype html><html><body></body></html>')
   for (let i = 0; i < todo.length; i += 40) {

@@ -95,8 +95,8 @@ const SEEDS: Seed[] = [
   seedGoodsDetail,
   seedRewards,
   seedAftersale,
-  seedRefunds,
   seedMemberCentre,
+  seedRefunds,
 ]
 
 const ROUTES: RouteModule[] = [

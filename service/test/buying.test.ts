@@ -30,20 +30,22 @@ function coupon(s: S, memberId: number, shop: number, price: number, threshold: 
   return Number(mc.lastInsertRowid)
 }
 
-/** Sets a member's credit to exactly `units` (the ledger only takes new entries). */
-function setCredit(s: S, memberId: number, units: number) {
-  const held = balance(s.deps, memberId, 'credit')
-  if (held !== units) grant(s.deps, { member_id: memberId, kind: 'credit', units: units - held, reason: '调整' })
-}
+let buyers = 0
 
-async function member(s: S, who = { mobile: '13800138000', password: 'demo123456' }) {
-  const login = await s.login(who)
-  const token = login.access_token
-  // The seeded member has a reward history; these cases start without credit.
-  const held = balance(s.deps, login.uid, 'credit')
-  if (held) grant(s.deps, { member_id: login.uid, kind: 'credit', units: -held, reason: '测试起点' })
+/** A member of our own, with no orders or balances yet; `who` logs in an existing one instead. */
+async function member(s: S, who?: { mobile: string; password: string }) {
+  let id: number
+  let token: string
+  if (who) {
+    const login = await s.login(who)
+    id = login.uid
+    token = login.access_token
+  } else {
+    id = insertMember(s.deps, { mobile: `1360000${String(++buyers).padStart(4, '0')}`, nickname: `顾客${buyers}` })
+    token = startSession(s.deps, id).access_token
+  }
   const call = async (method: string, path: string, fields: Record<string, any> = {}) => (await s.call(method, path, fields, token)).env
-  return { id: login.uid, token, call }
+  return { id, token, call }
 }
 
 async function addAddress(m: Awaited<ReturnType<typeof member>>, extra: Record<string, any> = {}) {
@@ -151,7 +153,7 @@ describe('checkout totals and trades', () => {
     coupon(s, m.id, 1, 10, 100) // threshold not reached
     const used = coupon(s, m.id, 2, 20, 99)
     coupon(s, m.id, 2, 15, 0)
-    setCredit(s, m.id, 123400)
+    grant(s.deps, { member_id: m.id, kind: 'credit', units: 123400, reason: '奖励' })
     await addAddress(m)
 
     const inv = (await m.call('GET', '/trade/trade/carts/checked', { way: 'CART' })).data
@@ -170,6 +172,8 @@ describe('checkout totals and trades', () => {
       [2, 'STAY_PAY', 10000, 2000, 0, 729, 7271],
     ])
     expect(orders[1]!.member_coupon_id).toBe(used)
+    // "提交订单" is not throttled: a second tap finds nothing left to buy.
+    expect((await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'CART', use_deduction: true })).msg).toBe('没有选中可结算的商品')
     for (const o of orders) {
       const items = s.db.prepare('SELECT * FROM order_items WHERE order_id = ?').all(o.order_id) as Row[]
       expect(items.reduce((n, i) => n + i.paid_amount, 0)).toBe(o.order_price - o.freight_price)
@@ -223,8 +227,6 @@ describe('checkout totals and trades', () => {
     const { a } = fixture(s)
     const create = (fields: Record<string, any> = {}) => m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'CART', use_deduction: false, ...fields })
     await m.call('POST', '/trade/trade/carts', { sku_id: a, num: 3 })
-    const orderCount = () => s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()
-    const before = orderCount()
     expect((await create()).msg).toBe('请选择收货地址')
     await addAddress(m)
     await m.call('POST', '/trade/trade/carts/sku/checked', { sku_id: a, checked: 0 })
@@ -234,9 +236,8 @@ describe('checkout totals and trades', () => {
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 2 WHERE sku_id = ?').run(a)
     expect((await create()).msg).toMatch('库存不足，最多可购买2件')
     s.db.prepare('UPDATE goods_skus SET enable_quantity = 10 WHERE sku_id = ?').run(a)
-    setCredit(s, m.id, 0)
     expect((await create({ use_deduction: true })).msg).toBe('消费金余额不足')
-    expect(orderCount()).toEqual(before)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?').get(m.id)).toEqual({ n: 0 })
     expect((await create()).code).toBe('0000')
   })
 
@@ -271,7 +272,7 @@ describe('checkout totals and trades', () => {
     const share = () => m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false, bargain: 1 })
     const first = (await share()).data.trade_sn
     expect((await share()).data).toMatchObject({ trade_sn: first, reused: true })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ? AND bargain = 1').get(m.id)).toEqual({ n: 1 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE member_id = ?').get(m.id)).toEqual({ n: 1 })
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 1 })
     expect((await share()).data.trade_sn).not.toBe(first)
   })
@@ -282,11 +283,11 @@ describe('checkout totals and trades', () => {
     const { a } = fixture(s)
     await addAddress(m)
     await m.call('POST', '/trade/trade/carts/buy', { sku_id: a, num: 4 })
-    const sn = (await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false })).data.trade_sn
+    expect((await m.call('POST', '/trade/trade/create', { client: 'MINI', way: 'BUY_NOW', use_deduction: false })).code).toBe('0000')
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 6 })
     s.advance(121)
     await m.call('GET', '/trade/trade/checkout-params')
-    expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE trade_sn = ?').get(sn)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
+    expect(s.db.prepare('SELECT order_status, stock_state FROM orders WHERE member_id = ?').get(m.id)).toEqual({ order_status: 'DEAL_CLOSE', stock_state: 'RELEASED' })
     expect(s.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(a)).toEqual({ n: 10 })
   })
 })

@@ -81,7 +81,7 @@ describe('cashier and sandbox payments', () => {
     expect([a.order_status, a.paid_money, b.order_status, b.paid_money]).toEqual(['STAY_SHIPMENTS', 12345, 'STAY_SHIPMENTS', 655])
     expect(a.payment_time).toBe(Math.floor(s.clock.t / 1000) - 60)
     expect(a.payment_method_name).toBe('微信支付')
-    expect(s.db.prepare(`SELECT COUNT(*) AS n FROM order_payments WHERE order_sn IN (?, ?)`).get(...sns)).toEqual({ n: 2 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_sn IN (?, ?)').get(...sns)).toEqual({ n: 2 })
     expect((s.db.prepare('SELECT trade_status FROM trades WHERE trade_sn = ?').get(tradeSn) as any).trade_status).toBe('PAID')
   })
 
@@ -92,7 +92,7 @@ describe('cashier and sandbox payments', () => {
     const answers = await Promise.all([confirm(s, first), confirm(s, second)])
     expect(answers.map((r) => r.env.code).sort()).toEqual(['0000', '1010'])
     expect(order(s, sns[0])).toMatchObject({ order_status: 'STAY_SHIPMENTS', paid_money: 5000 })
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID' AND member_id = ?").get(demo.id)).toEqual({ n: 1 })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payment_attempts WHERE status = 'PAID' AND sn = ?").get(sns[0])).toEqual({ n: 1 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_sn = ?').get(sns[0])).toEqual({ n: 1 })
     // a third try finds nothing to pay
     const again = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { client_type: 'WAP', pay_mode: 'normal', pay_type: '6' }, demo.token)
@@ -135,6 +135,9 @@ describe('cashier and sandbox payments', () => {
   it('points: settled in one step, or refused with nothing taken when they do not reach', async () => {
     const { s, staff } = await setup()
     const start = balance(s.deps, staff.id, 'staff_points')
+    // the seed may already hold attempts of the staff member's own (a paid order waiting for shipment)
+    const attempts = () => (s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts WHERE member_id = ?').get(staff.id) as { n: number }).n
+    const seeded = attempts()
     // hundredths of a point: 100 points more than the member holds
     const price = Math.ceil(start / 100) + 10000
     const { sns } = unpaidTrade(s, staff.id, [price], 5)
@@ -142,7 +145,8 @@ describe('cashier and sandbox payments', () => {
     expect(short.env).toMatchObject({ code: '1010', msg: '员工积分不足' })
     expect(balance(s.deps, staff.id, 'staff_points')).toBe(start)
     expect(order(s, sns[0]).order_status).toBe('STAY_PAY')
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts WHERE member_id = ?').get(staff.id)).toEqual({ n: 0 })
+    expect(attempts()).toBe(seeded)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM payment_attempts WHERE sn = ?').get(sns[0])).toEqual({ n: 0 })
 
     grant(s.deps, { member_id: staff.id, kind: 'staff_points', units: 150 * 10000, reason: '发放' })
     const wx = await s.call('POST', `/trade/order/pay/order/${sns[0]}`, { pay_type: '6' }, staff.token)

@@ -7,7 +7,7 @@ async function setup() {
   const demo = await s.login(DEMO)
   const staff = await s.login(STAFF)
   const sku = s.db.prepare("SELECT s.sku_id, s.goods_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.platform_type = 7 AND s.enable_quantity >= 5 ORDER BY s.sku_id DESC LIMIT 1").get() as { sku_id: number; goods_id: number }
-  const received = placePaidOrder(s.deps, { memberId: demo.uid, sn: 'R1', lines: [{ skuId: sku.sku_id, num: 1 }], status: 'STAY_EVALUATE' })
+  const received = placePaidOrder(s.deps, { memberId: demo.uid, sn: 'R1', lines: [{ skuId: sku.sku_id, num: 1 }], status: 'DEAL_COMPLETE' })
   const paid = placePaidOrder(s.deps, { memberId: demo.uid, sn: 'R2', lines: [{ skuId: sku.sku_id, num: 1 }] })
   const post = (body: Record<string, unknown>, token = demo.access_token) =>
     s.call('POST', '/trade/trade/comments', { grade: 'good', description_score: 5, service_score: 4, delivery_score: 5, content: '很好用', ...body } as any, token, true)

@@ -6,7 +6,7 @@ const CATALOG = '/goods/goods/categories/0/children/?platform_type=7'
 describe('per-device faults hook', () => {
   it('breaks only the given device and path prefix, and is switched off again', async () => {
     const s = makeService({ testHooks: true })
-    const set = (fields: Record<string, string>) => s.call('POST', '/__test/faults', { uuid: UUID, ...fields })
+    const set = (fields: Record<string, string>) => s.call('POST', '/__test/device-faults', { uuid: UUID, ...fields })
     expect((await set({ mode: 'fail', path: '/goods/goods/categories' })).status).toBe(200)
 
     expect((await s.call('GET', CATALOG)).status).toBe(500)
@@ -21,7 +21,7 @@ describe('per-device faults hook', () => {
 
   it('does not exist unless test hooks are on', async () => {
     const s = makeService()
-    expect((await s.call('POST', '/__test/faults', { uuid: UUID, mode: 'fail', path: '/' })).status).toBe(404)
+    expect((await s.call('POST', '/__test/device-faults', { uuid: UUID, mode: 'fail', path: '/' })).status).toBe(404)
     expect((await s.call('GET', CATALOG)).status).toBe(200)
   })
 })

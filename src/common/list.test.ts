@@ -261,3 +261,44 @@ describe('list model options', () => {
     ])
   })
 })
+
+describe('list model joining and loading marks', () => {
+  it('a screen may join later pages its own way (merging rows of the same day, say)', async () => {
+    const answers = [
+      { code: '0000', data: [{ day: 'a', n: 1 }, { day: 'b', n: 2 }] },
+      { code: '0000', data: [{ day: 'b', n: 3 }] },
+    ]
+    const list = createList<{ day: string; n: number[] }>({
+      pageSize: 2,
+      end: 'short-page',
+      fetch: async () => answers.shift()!,
+      map: (r) => ({ day: r.day, n: [r.n] }),
+      append: (shown, rows) => {
+        for (const row of rows) {
+          const last = shown[shown.length - 1]
+          if (last?.day === row.day) last.n.push(...row.n)
+          else shown.push(row)
+        }
+      },
+    })
+    await list.restart()
+    await list.more()
+    expect(list.state.list).toEqual([
+      { day: 'a', n: [1] },
+      { day: 'b', n: [2, 3] },
+    ])
+  })
+
+  it('without the loading mark the footer keeps its state while a page is on its way, still one page at a time', async () => {
+    const d = deferred<Envelope>()
+    const answers = [Promise.resolve(page(2)), d.promise]
+    const list = createList({ pageSize: 2, end: 'short-page', markLoading: false, fetch: () => answers.shift()! })
+    await list.restart()
+    const next = list.more()
+    expect(list.state.loadingType).toBe(LOAD.more)
+    expect(list.more()).toBeUndefined()
+    d.resolve(page(1, {}, 3))
+    await next
+    expect(list.state).toMatchObject({ loadingType: LOAD.end, list: [{ id: 1 }, { id: 2 }, { id: 3 }] })
+  })
+})

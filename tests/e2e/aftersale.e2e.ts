@@ -12,6 +12,7 @@ const AFTER_SALE = '/pages/ucenter/after-sale/after-sale'
 const FORM = '/pages/ucenter/after-sale/after-sale-detail/after-sale-detail'
 const RECORD = '/pages/ucenter/afterSalePage/afterSalePage'
 const REVIEW = '/pages/ucenter/comment/comment'
+const COMMENTS = '/pages/ucenter/comments/comments'
 const PICTURE = join(process.cwd(), 'public/static/img/icon-noface.jpg')
 
 const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.qd-page[data-route="${route}"]`)
@@ -24,11 +25,11 @@ async function hook(path: string, body: Record<string, string>): Promise<any> {
   return env.data
 }
 
-/** The member's refundable items, read as the app reads them. */
-async function refundable(a: AppPage): Promise<any[]> {
+/** The item a review is written for, read as the review screen reads it. */
+async function reviewItem(a: AppPage, itemId: string): Promise<{ goods_id: number }> {
   const token = String(await stored(a, 'access_token'))
-  const res = await fetch(`${BASE_URL}/trade/buyer/after-sale/items?page_no=1&page_size=50`, { headers: { Authorization: token } })
-  return ((await res.json()) as { data: any[] }).data
+  const res = await fetch(`${BASE_URL}/trade/trade/comments/item/${itemId}`, { headers: { Authorization: token } })
+  return ((await res.json()) as { data: { item: { goods_id: number } } }).data.item
 }
 
 async function signedIn(route: string): Promise<AppPage> {
@@ -135,12 +136,13 @@ describe('after-sale', () => {
 
 describe('reviews', () => {
   it('writes a review with a picture and finds it among the goods comments', async () => {
-    const a = await app.open('/pages/index/index', { storage: AGREED })
-    a.allow('the server responded with a status of 404')
-    await login(a)
-    const item = (await refundable(a)).find((i) => i.order_items_status === 'STAY_EVALUATE')
-    expect(item).toBeTruthy()
-    await a.router('navigateTo', `${REVIEW}?item_id=${item.item_id}`)
+    const a = await signedIn(COMMENTS)
+    const orders = screen(a, COMMENTS)
+    await expect.poll(() => orders.locator('.c-card').count()).toBeGreaterThan(0)
+    await a.screenshot('aftersale-comments')
+    const ask = a.page.waitForRequest((r) => r.url().includes('/trade/trade/comments/item/'))
+    await orders.getByRole('button', { name: '去评价' }).first().click()
+    const itemId = (await ask).url().split('/').pop()!.split('?')[0]
     await expectRoute(a, REVIEW)
     const form = screen(a, REVIEW)
     await form.getByRole('radio', { name: '中评' }).click()
@@ -157,14 +159,19 @@ describe('reviews', () => {
     await a.screenshot('aftersale-review')
     await form.locator('[data-test=review-submit]').click()
     await expect.poll(() => toast(a).textContent()).toBe('评价成功')
+    await expectRoute(a, COMMENTS)
+    // reviewed: the order has left the first tab, the review waits for its follow-up on the second
+    await screen(a, COMMENTS).getByRole('tab', { name: '待追评' }).click()
+    const chase = screen(a, COMMENTS).locator('.c-card').filter({ hasText: text })
+    await expect.poll(() => chase.count()).toBe(1)
 
-    await a.goto(`/pages/goods/goods?goods_id=${item.goods_id}`)
+    await a.goto(`/pages/goods/goods?goods_id=${(await reviewItem(a, itemId)).goods_id}`)
     await expect.poll(() => a.top.getByText(text).count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await a.top.getByText(text).first().scrollIntoViewIfNeeded()
     await a.screenshot('aftersale-review-on-goods')
 
     // Coming back to the item offers the follow-up, once.
-    await a.goto(`${REVIEW}?item_id=${item.item_id}`)
+    await a.goto(`${REVIEW}?item_id=${itemId}`)
     const again = screen(a, REVIEW)
     await expect.poll(() => again.locator('[data-test=review-submit]').textContent()).toContain('发表追评')
   })

@@ -102,6 +102,14 @@ describe('goods detail', () => {
     await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.tea}`)
     await poll(() => detail(a).locator('[data-test=exchange]').textContent()).toContain('1000积分')
     await a.screenshot('goods-exchange')
+    // The description keeps its pictures, fitted to the width, and loses what could run. While
+    // parsing it the browser reports the handler it refused under the app's script policy.
+    a.allow('Executing inline event handler')
+    const intro = detail(a).locator('.intro__html')
+    await poll(() => intro.locator('img').count()).toBe(3)
+    expect(await intro.locator('script, [onclick], [onerror], [width]').count()).toBe(0)
+    expect(await intro.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).style.maxWidth))).toEqual(['100%', '100%', '100%'])
+    expect(await a.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 
     const skus = await a.page.evaluate(async () => (await (await fetch('/promotion/pintuan/goods/906/skus?pintuan_id=1')).json()).data.sku_list)
     await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.pintuan}&sku_id=${skus[0].sku_id}&pintuan_id=1&from_nav=assemble`)

@@ -3,7 +3,7 @@
 // become a service-station master.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { expectRoute, login, useApp, type AppPage } from './support'
+import { accessibilityProblems, expectRoute, login, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -52,6 +52,7 @@ describe('daily sign-in', () => {
     const cellsBefore = await signedCells()
     expect(await page.locator('[data-test=day-strip] li').count()).toBe(7)
     await a.screenshot('rewards-sign-before')
+    expect(await accessibilityProblems(a)).toEqual([])
     const health = await healthFigure(a, 'rewards-reward')
 
     await button.click()
@@ -85,6 +86,7 @@ describe('commission', () => {
     const before = Number(await balance.textContent())
     await expect.poll(() => page.locator('[data-test=ledger-row]').count()).toBeGreaterThan(0)
     await a.screenshot('rewards-commission')
+    expect(await accessibilityProblems(a)).toEqual([])
 
     await page.locator('.qd-titlebar__text').click()
     const layer = a.page.locator('.van-popup:visible')
@@ -93,7 +95,9 @@ describe('commission', () => {
     expect(await layer.locator('[data-test=draw-zfb] input').inputValue()).toBe('zhangxm@example.com')
     await layer.locator('[data-test=draw-amount] input').fill('100')
     await expect.poll(() => layer.textContent()).toContain('实到金额￥95.00')
+    await a.page.waitForTimeout(400) // the layer's slide-in
     await a.screenshot('rewards-commission-draw')
+    expect(await accessibilityProblems(a)).toEqual([])
 
     // Below the minimum: the service refuses (HTTP 400, which the browser logs) and the layer stays.
     a.allow('the server responded with a status of 400')
@@ -112,6 +116,8 @@ describe('commission', () => {
     expect(await first.textContent()).toContain('￥95.00')
     await expect.poll(() => page.textContent()).toContain('待提现 100.0养老金')
     await a.screenshot('rewards-commission-records')
+    await expect.poll(() => toast(a).count(), { timeout: 6000 }).toBe(0) // toasts are the shared widget's, checked elsewhere
+    expect(await accessibilityProblems(a)).toEqual([])
   })
 })
 
@@ -122,6 +128,7 @@ describe('team and distribution', () => {
     await expect.poll(() => page.locator('[data-test=dist-earned]').count(), { timeout: 10_000 }).toBe(1)
     expect(Number(await page.locator('[data-test=dist-direct]').textContent())).toBeGreaterThan(0)
     await a.screenshot('rewards-distribution')
+    expect(await accessibilityProblems(a)).toEqual([])
 
     await page.locator('[data-test=dist-team]').click()
     await expectRoute(a, TEAM)
@@ -130,6 +137,9 @@ describe('team and distribution', () => {
     expect(await team.locator('[data-test=superior]').textContent()).toContain('Qindra小助手')
     expect(await team.locator('[data-test=team-total]').textContent()).toMatch(/我的团队（人）：\d+/)
     await a.screenshot('rewards-team')
+    expect(await accessibilityProblems(a)).toEqual([])
+    await team.locator('[data-test=team-more]').click()
+    await expect.poll(() => team.locator('[data-test=team-row]').count()).toBe(20)
     await a.router('navigateBack')
 
     await page.locator('[data-test=dist-code]').click()
@@ -146,6 +156,7 @@ describe('team and distribution', () => {
     expect(dark).toMatchObject({ w: 128, h: 128 })
     expect(dark.n).toBeGreaterThan(1000)
     await a.screenshot('rewards-recommend')
+    expect(await accessibilityProblems(a)).toEqual([])
   })
 })
 
@@ -155,6 +166,7 @@ describe('service stations', () => {
     const page = screen(a, MY_SERVICE)
     await expect.poll(() => page.locator('[data-test=my-master]').textContent(), { timeout: 10_000 }).toContain('Qindra东城服务站')
     await a.screenshot('rewards-my-service')
+    expect(await accessibilityProblems(a)).toEqual([])
     await page.locator('[data-test=apply-go]').click()
     await expectRoute(a, APPLY)
     const form = screen(a, APPLY)
@@ -164,6 +176,8 @@ describe('service stations', () => {
     await form.locator('[data-test=station-name] input').fill('健康达人服务站')
     await form.locator('[data-test=station-address] input').fill('北京市东城区和平里街道')
     await a.screenshot('rewards-service-apply')
+    await expect.poll(() => toast(a).count(), { timeout: 6000 }).toBe(0) // toasts are the shared widget's, checked elsewhere
+    expect(await accessibilityProblems(a)).toEqual([])
     await form.locator('[data-test=station-submit]').click()
     await expect.poll(() => form.locator('[data-test=apply-result]').textContent(), { timeout: 10_000 }).toContain('申请审核中')
     await a.screenshot('rewards-service-applied')
@@ -181,6 +195,7 @@ describe('service stations', () => {
     await expect.poll(() => page.locator('[data-test=station-served]').textContent(), { timeout: 10_000 }).toBe('9')
     await expect.poll(() => page.locator('.served__row').count()).toBeGreaterThan(0)
     await a.screenshot('rewards-service-master')
+    expect(await accessibilityProblems(a)).toEqual([])
 
     // The staff member's staff points ledger.
     await a.router('navigateTo', '/pages/ucenter/reward/member')
@@ -188,5 +203,6 @@ describe('service stations', () => {
     await expect.poll(() => points.locator('[data-test=points-head]').textContent(), { timeout: 10_000 }).toBe('1782.50')
     await expect.poll(() => points.locator('[data-test=ledger-row]').count()).toBe(3)
     await a.screenshot('rewards-staff-points')
+    expect(await accessibilityProblems(a)).toEqual([])
   })
 })

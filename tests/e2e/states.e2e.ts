@@ -51,6 +51,9 @@ describe('accessibility of the main screens', () => {
     ['search', '/pages/search/search', 'input'],
     ['shops', '/pages/shop/shop', 'img'],
     ['login', '/pages/auth/login/login', 'input'],
+    ['goods detail', '/pages/goods/goods?goods_id=1', 'img'],
+    ['member centre', '/pages/ucenter/index/index', 'img'],
+    ['cart', '/pages/cart/cart', 'img'],
     // article pictures without their own text alternative included
     ['article reader', '/pages/find/readPage?isRead=1&time=0&id=4', 'img'],
   ]

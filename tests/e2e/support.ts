@@ -232,9 +232,9 @@ export async function setFaults(app: AppPage, path: string, mode: 'fail' | 'slow
   const uuid = await stored(app, 'uuid')
   if (typeof uuid !== 'string' || uuid === '') throw new Error('faults need a device identifier: open the app with storage { uuid }')
   const body = new URLSearchParams({ uuid, path, mode, latency_ms: String(latencyMs) })
-  const res = await fetch(`${BASE_URL}/__test/faults`, { method: 'POST', body })
+  const res = await fetch(`${BASE_URL}/__test/device-faults`, { method: 'POST', body })
   const answer = (await res.json()) as { code: string; msg?: string }
-  if (answer.code !== '0000') throw new Error(`faults hook: ${answer.msg ?? answer.code}`)
+  if (answer.code !== '0000') throw new Error(`device-faults hook: ${answer.msg ?? answer.code}`)
 }
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

@@ -25,9 +25,13 @@ export function isOrderStatus(v: string): v is OrderStatus {
 
 /** Counts and one page of the member's orders, newest first; a page size of 0 counts only. */
 export function listOrders(deps: Deps, memberId: number, status: string, page: { page_size: number; offset: number }) {
-  if (status && !isOrderStatus(status)) throw invalid('订单状态有误')
-  const where = status ? 'member_id = ? AND order_status = ?' : 'member_id = ?'
-  const args: (string | number)[] = status ? [memberId, status] : [memberId]
+  // WAIT_COMMENT (the comments screen): received orders with an item still awaiting its review
+  const waitComment = status === 'WAIT_COMMENT'
+  if (status && !waitComment && !isOrderStatus(status)) throw invalid('订单状态有误')
+  const where = waitComment
+    ? "member_id = ? AND order_status = 'DEAL_COMPLETE' AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = orders.order_id AND i.evaluate_status = 'STAY_EVALUATE')"
+    : status ? 'member_id = ? AND order_status = ?' : 'member_id = ?'
+  const args: (string | number)[] = status && !waitComment ? [memberId, status] : [memberId]
   const total = (deps.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
   if (page.page_size === 0) return { total, rows: [] }
   const orders = deps.db
@@ -49,6 +53,8 @@ function listEntry(deps: Deps, o: OrderRow) {
     order_status_text: ORDER_STATUS_TEXT[o.order_status] ?? '',
     items_json: JSON.stringify(
       items.map((i) => ({
+        item_id: i.item_id,
+        evaluate_status: i.evaluate_status,
         goods_id: i.goods_id,
         goods_image: i.image,
         name: i.name,

@@ -18,8 +18,8 @@ export interface PaidOrderSpec {
   coupon?: number
   /** Cents of consumption credit used over the whole order. */
   credit?: number
-  /** STAY_SHIPMENTS (paid), STAY_DELIVERY (shipped) or STAY_EVALUATE (received). */
-  status?: 'STAY_SHIPMENTS' | 'STAY_DELIVERY' | 'STAY_EVALUATE'
+  /** STAY_SHIPMENTS (paid), STAY_DELIVERY (shipped) or DEAL_COMPLETE (received, items awaiting review). */
+  status?: 'STAY_SHIPMENTS' | 'STAY_DELIVERY' | 'DEAL_COMPLETE'
   paymentName?: string
 }
 
@@ -97,7 +97,7 @@ export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: numb
         .run(
           orderId, spec.sn, tradeSn, spec.memberId, s.shop_id, s.shop_name, s.platform_type, s.goods_id, s.sku_id, s.goods_name, s.picture,
           specJson(s.specs), s.num, s.unit, s.unit, couponShares[i], creditShares[i], s.amount - couponShares[i] - creditShares[i],
-          Math.round(s.discount * 100) * s.num, status, status === 'STAY_EVALUATE' ? 'STAY_EVALUATE' : '', now,
+          Math.round(s.discount * 100) * s.num, status, status === 'DEAL_COMPLETE' ? 'STAY_EVALUATE' : '', now,
         )
       return Number(r.lastInsertRowid)
     })

@@ -1,5 +1,6 @@
 // Faults for one device and one path prefix, so a journey can break (or slow down) the calls of
-// its own screen while other journeys share the service. Off unless test hooks are on; loopback
+// its own screen while other journeys share the service. Beside the service-wide switch
+// `/__test/faults` (rates for every call, or one device at a time), any number of devices here. Off unless test hooks are on; loopback
 // only. Registered before every endpoint, so its middleware runs first.
 import type { App, Deps } from '../deps'
 import { CODES, ServiceError, fail, invalid, ok } from '../http/envelope'
@@ -26,8 +27,8 @@ export function register(app: App, deps: Deps): void {
     return next()
   })
 
-  // uuid, path (a prefix), mode "fail", "slow" or "off", latency_ms for "slow".
-  app.post('/__test/faults', async (c) => {
+  // POST /__test/device-faults: uuid, path (a prefix), mode "fail", "slow" or "off", latency_ms for "slow".
+  app.post('/__test/device-faults', async (c) => {
     if (!fromLoopback(c)) throw new ServiceError(CODES.forbidden, '仅限本机访问', 403)
     const f = await bodyFields(c)
     const uuid = f.text('uuid', '缺少uuid')

@@ -59,6 +59,6 @@ export const seedRefunds: Seed = {
     if (skus.length < 4) return
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201001', lines: [{ skuId: skus[0].sku_id, num: 3 }, { skuId: skus[1].sku_id, num: 1 }], coupon: 1000 })
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201002', lines: [{ skuId: skus[2].sku_id, num: 2 }], credit: 500, status: 'STAY_DELIVERY' })
-    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201003', lines: [{ skuId: skus[3].sku_id, num: 1 }], status: 'STAY_EVALUATE' })
+    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201003', lines: [{ skuId: skus[3].sku_id, num: 1 }], status: 'DEAL_COMPLETE' })
   },
 }

@@ -85,6 +85,11 @@ export const seedGoodsDetail: Seed = {
 
     const watch = addGoods(DETAIL_GOODS.watch, 'Qindra 智能运动手表 S3', ['device', '运动手表'], WATCH_SKUS.map(([idx, price, stock]) => ({ specs: specText(WATCH_SPECS, idx, DETAIL_GOODS.watch), price, stock })))
     const tea = addGoods(DETAIL_GOODS.tea, '田园记 高山云雾绿茶礼盒', ['box', '高山绿茶'], [{ specs: '', price: 168, stock: 50 }])
+    // A description as a careless shop might paste it: the app shows it without what could run.
+    db.prepare('UPDATE goods SET intro = intro || ? WHERE goods_id = ?').run(
+      `<p onclick="window.__pwned=1">高山云雾，一芽一叶。</p><script>window.__pwned=1</script><img src="${storePicture('wide', 'intro902-2', '明前采摘|鲜爽回甘')}" onerror="window.__pwned=1" width="1200">`,
+      DETAIL_GOODS.tea,
+    )
     const teaSpecs: SpecSeed[] = [{ id: 14, name: '规格', type: 0, values: ['250g', '500g'] }]
     const video = addGoods(DETAIL_GOODS.video, '悦家 颈部按摩仪', ['device', '颈部按摩仪'], [0, 1].map((v) => ({ specs: specText(teaSpecs, [v], DETAIL_GOODS.video), price: [199, 259][v], stock: [40, 25][v] })))
     addGoods(DETAIL_GOODS.takenDown, '康源 家用血压计', ['device', '血压计'], [{ specs: '', price: 129, stock: 10 }])
