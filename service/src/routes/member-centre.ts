@@ -33,16 +33,24 @@ export function register(app: App, deps: Deps): void {
   const now = () => nowSeconds(deps.settings.now)
   const me = (c: Context<AppEnv>) => c.get('memberId')
 
+  // The count and one page of rows from the same FROM ... WHERE, so the total matches the list.
+  function countAndPage<T = Record<string, any>>(
+    page: { page_size: number; offset: number },
+    q: { select: string; from: string; order: string; args: unknown[] },
+  ): { total: number; rows: T[] } {
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${q.from}`).get(...q.args) as { n: number }).n
+    const rows = db.prepare(`SELECT ${q.select} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...q.args, page.page_size, page.offset) as T[]
+    return { total, rows }
+  }
+
   app.get('/member/members/collection/goods', member, (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_collections WHERE member_id = ?').get(me(c)) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT g.goods_id, g.goods_name, g.picture, g.price, g.platform_type, g.market_enable, g.discount
-         FROM goods_collections k JOIN goods g ON g.goods_id = k.goods_id
-         WHERE k.member_id = ? ORDER BY k.create_time DESC, g.goods_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me(c), page.page_size, page.offset) as Record<string, any>[]
+    const { total, rows } = countAndPage(page, {
+      select: 'g.goods_id, g.goods_name, g.picture, g.price, g.platform_type, g.market_enable, g.discount',
+      from: 'FROM goods_collections k JOIN goods g ON g.goods_id = k.goods_id WHERE k.member_id = ?',
+      order: 'k.create_time DESC, g.goods_id DESC',
+      args: [me(c)],
+    })
     const data = rows.map((g) => ({
       goods_id: g.goods_id,
       goods_name: g.goods_name,
@@ -63,41 +71,36 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/member/members/collection/shops', member, (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM shop_collections WHERE member_id = ?').get(me(c)) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT s.shop_id, s.shop_name, s.shop_logo, s.platform_type FROM shop_collections k JOIN shops s ON s.shop_id = k.shop_id
-         WHERE k.member_id = ? ORDER BY k.create_time DESC, s.shop_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me(c), page.page_size, page.offset) as Record<string, any>[]
+    const { total, rows } = countAndPage(page, {
+      select: 's.shop_id, s.shop_name, s.shop_logo, s.platform_type',
+      from: 'FROM shop_collections k JOIN shops s ON s.shop_id = k.shop_id WHERE k.member_id = ?',
+      order: 'k.create_time DESC, s.shop_id DESC',
+      args: [me(c)],
+    })
     const data = rows.map((s) => ({ shop_id: s.shop_id, shop_name: s.shop_name, logo: absolute(c, deps.settings, s.shop_logo), platform_type: s.platform_type }))
     return paged(c, data, total, page.page_no, page.page_size)
   })
 
   app.get('/system/pages/articleCollect/collectList', member, (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM article_collects WHERE member_id = ?').get(me(c)) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT k.rowid AS id, a.article_id, a.article_name, k.create_time AS browse_time
-         FROM article_collects k JOIN articles a ON a.article_id = k.article_id
-         WHERE k.member_id = ? ORDER BY k.create_time DESC, a.article_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me(c), page.page_size, page.offset)
+    const { total, rows } = countAndPage(page, {
+      select: 'k.rowid AS id, a.article_id, a.article_name, k.create_time AS browse_time',
+      from: 'FROM article_collects k JOIN articles a ON a.article_id = k.article_id WHERE k.member_id = ?',
+      order: 'k.create_time DESC, a.article_id DESC',
+      args: [me(c)],
+    })
     return paged(c, rows, total, page.page_no, page.page_size)
   })
 
   // Goods history: a page of visits, newest first, grouped by day.
   app.get('/member/members/history/list', member, (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_history WHERE member_id = ?').get(me(c)) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT h.id, h.day, g.goods_id, g.goods_name, g.picture, g.price, g.platform_type, g.discount
-         FROM goods_history h JOIN goods g ON g.goods_id = h.goods_id
-         WHERE h.member_id = ? ORDER BY h.day DESC, h.browse_time DESC, h.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me(c), page.page_size, page.offset) as Record<string, any>[]
+    const { total, rows } = countAndPage(page, {
+      select: 'h.id, h.day, g.goods_id, g.goods_name, g.picture, g.price, g.platform_type, g.discount',
+      from: 'FROM goods_history h JOIN goods g ON g.goods_id = h.goods_id WHERE h.member_id = ?',
+      order: 'h.day DESC, h.browse_time DESC, h.id DESC',
+      args: [me(c)],
+    })
     const groups: { time: string; history: unknown[] }[] = []
     for (const r of rows) {
       let group = groups[groups.length - 1]
@@ -123,13 +126,12 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/system/pages/articleBrowseHistory/list', member, (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM article_history WHERE member_id = ?').get(me(c)) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT h.id, a.article_id, a.article_name, h.browse_time FROM article_history h JOIN articles a ON a.article_id = h.article_id
-         WHERE h.member_id = ? ORDER BY h.browse_time DESC, h.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me(c), page.page_size, page.offset)
+    const { total, rows } = countAndPage(page, {
+      select: 'h.id, a.article_id, a.article_name, h.browse_time',
+      from: 'FROM article_history h JOIN articles a ON a.article_id = h.article_id WHERE h.member_id = ?',
+      order: 'h.browse_time DESC, h.id DESC',
+      args: [me(c)],
+    })
     return paged(c, rows, total, page.page_no, page.page_size)
   })
 
@@ -146,14 +148,12 @@ export function register(app: App, deps: Deps): void {
     const where = COUPON_WHERE[status]
     if (!where) throw invalid('优惠券状态有误')
     const args = where.includes('?') ? [me(c), now()] : [me(c)]
-    const from = `FROM member_coupons mc JOIN coupons k ON k.coupon_id = mc.coupon_id JOIN shops s ON s.shop_id = k.seller_id WHERE mc.member_id = ? AND ${where}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT mc.mc_id, k.coupon_id, k.title, k.coupon_price, k.coupon_threshold_price, k.start_time, k.end_time, k.seller_id, s.shop_name
-         ${from} ORDER BY k.end_time ASC, mc.mc_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, page.page_size, page.offset)
+    const { total, rows } = countAndPage(page, {
+      select: 'mc.mc_id, k.coupon_id, k.title, k.coupon_price, k.coupon_threshold_price, k.start_time, k.end_time, k.seller_id, s.shop_name',
+      from: `FROM member_coupons mc JOIN coupons k ON k.coupon_id = mc.coupon_id JOIN shops s ON s.shop_id = k.seller_id WHERE mc.member_id = ? AND ${where}`,
+      order: 'k.end_time ASC, mc.mc_id DESC',
+      args,
+    })
     return paged(c, rows, total, page.page_no, page.page_size)
   })
 
@@ -184,11 +184,13 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/member/members/messages', member, (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM member_messages WHERE member_id = ?').get(me(c)) as { n: number }).n
+    const { total, rows } = countAndPage(page, {
+      select: 'id, kind, title, content, link, is_read, create_time',
+      from: 'FROM member_messages WHERE member_id = ?',
+      order: 'create_time DESC, id DESC',
+      args: [me(c)],
+    })
     const unread = (db.prepare('SELECT COUNT(*) AS n FROM member_messages WHERE member_id = ? AND is_read = 0').get(me(c)) as { n: number }).n
-    const rows = db
-      .prepare('SELECT id, kind, title, content, link, is_read, create_time FROM member_messages WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(me(c), page.page_size, page.offset)
     return c.json({ code: '0000', msg: '', data: rows, data_total: total, page_no: page.page_no, page_size: page.page_size, unread })
   })
 
@@ -201,8 +203,7 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/system/site-messages', (c) => {
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM site_messages').get() as { n: number }).n
-    const rows = db.prepare('SELECT id, title, summary, create_time FROM site_messages ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(page.page_size, page.offset)
+    const { total, rows } = countAndPage(page, { select: 'id, title, summary, create_time', from: 'FROM site_messages', order: 'create_time DESC, id DESC', args: [] })
     return paged(c, rows, total, page.page_no, page.page_size)
   })
 

@@ -6,6 +6,7 @@ import { asList, asRecord, asText } from '@/common/json'
 import { createList } from '@/common/list'
 import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/common/api'
 import type { Id } from '@/common/api'
+import { tabbedEdit } from '../_shared/tabbed-edit'
 
 export const PAGE_SIZE = 10
 
@@ -105,21 +106,12 @@ export function createFootprintPage(ctx: PageContext) {
       return list.more()
     },
 
-    switchTab(tab: number) {
-      if (tab === state.typeId) return undefined
-      state.typeId = tab
-      state.checkedAll = false
-      state.showFooter = false
-      return list.restart()
-    },
-
-    toggleEdit() {
-      state.showFooter = !state.showFooter
-    },
-
-    goBack() {
-      platform.router.navigateBack()
-    },
+    ...tabbedEdit(ctx, state, {
+      clearAll: () => {
+        state.checkedAll = false
+      },
+      reload: () => list.restart(),
+    }),
 
     toggleRow(row: { checked: boolean }) {
       row.checked = !row.checked
@@ -150,10 +142,6 @@ export function createFootprintPage(ctx: PageContext) {
 
     openArticle(row: HistoryArticle) {
       platform.router.navigateTo(`/pages/find/readPage?id=${asText(row.article_id)}`)
-    },
-
-    platformTag(id: unknown): string {
-      return $request.getPlatformTxt(id)
     },
   }
 }

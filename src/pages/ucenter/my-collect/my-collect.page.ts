@@ -7,6 +7,7 @@ import { asNumber, asText } from '@/common/json'
 import { createList, LOAD } from '@/common/list'
 import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/common/api'
 import type { Id } from '@/common/api'
+import { tabbedEdit } from '../_shared/tabbed-edit'
 
 export const PAGE_SIZE = 10
 export const TABS = ['商品', '店铺', '文章'] as const
@@ -92,21 +93,12 @@ export function createMyCollectPage(ctx: PageContext) {
       return list.more()
     },
 
-    switchTab(tab: number) {
-      if (tab === state.typeId) return undefined
-      state.typeId = tab
-      state.allcheck = false
-      state.showFooter = false
-      return list.restart()
-    },
-
-    toggleEdit() {
-      state.showFooter = !state.showFooter
-    },
-
-    goBack() {
-      platform.router.navigateBack()
-    },
+    ...tabbedEdit(ctx, state, {
+      clearAll: () => {
+        state.allcheck = false
+      },
+      reload: () => list.restart(),
+    }),
 
     toggleRow(row: CollectRow) {
       row.check = !row.check
@@ -143,10 +135,6 @@ export function createMyCollectPage(ctx: PageContext) {
 
     openArticle(row: CollectRow) {
       platform.router.navigateTo(`/pages/find/readPage?id=${asText(row.article_id)}`)
-    },
-
-    platformTag(id: unknown): string {
-      return $request.getPlatformTxt(id)
     },
 
     dateText(seconds: unknown): string {

@@ -121,6 +121,8 @@ export function createOrderPage(ctx: PageContext) {
     orderActions,
     isPointsOrder,
     badge: (i: number) => badge(state.stayNum[i] ?? 0),
+    /** An item's price as its line shows it: points orders without the currency mark. */
+    itemPrice: (o: OrderListEntry, item: OrderListItem) => `${isPointsOrder(o) ? '' : '¥'}${item.purchase_price ?? ''}`,
     creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${asText(o.consumption_maoney)}消费金` : ''),
 
     onLoad(query: Query) {
