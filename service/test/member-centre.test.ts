@@ -5,6 +5,7 @@ import { grant } from '../src/model/points'
 import { placePaidOrder } from '../src/model/paid-orders'
 import { decideRefund } from '../src/model/refunds'
 import { shipOrder } from '../src/model/my-orders'
+import { applyDraw, settleDraw } from '../src/model/rewards'
 
 const firstGoods = (s: ReturnType<typeof makeService>) => (s.db.prepare('SELECT goods_id FROM goods WHERE market_enable = 1 ORDER BY goods_id LIMIT 2').all() as { goods_id: number }[]).map((g) => g.goods_id)
 
@@ -130,7 +131,7 @@ describe('coupons, points and messages', () => {
     expect((await s.call('GET', '/system/site-messages/99999')).status).toBe(404)
   })
 
-  it('shipping an order and deciding a refund each write one message of the member', async () => {
+  it('shipping an order, deciding a refund and settling a withdrawal each write a message of the member', async () => {
     const s = makeService()
     const demo = await s.login()
     const sku = (s.db.prepare('SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.platform_type = 7 AND s.enable_quantity >= 5 LIMIT 1').get() as { sku_id: number }).sku_id
@@ -139,8 +140,11 @@ describe('coupons, points and messages', () => {
     const reason = (s.db.prepare('SELECT id FROM refund_reasons LIMIT 1').get() as { id: number }).id
     const applied = await s.call('POST', '/trade/buyer/after-sale/refund', { item_id: placed.itemIds[0], reason_id: reason, apply_refund_num: 1 }, demo.access_token)
     decideRefund(s.deps, applied.env.data.id, { consent: false, reason: '商品已使用' })
+    const draw = applyDraw(s.deps, demo.uid, { apply_amount: '100', real_name: '张晓明', zfb_account: 'a@b.cn', bank_account: '', bank_branch: '' })
+    settleDraw(s.deps, draw.draw_id, true)
     const kinds = (await s.call('GET', '/member/members/messages', { page_no: 1, page_size: 20 }, demo.access_token)).env.data.map((m: any) => [m.kind, m.title])
     expect(kinds).toContainEqual(['ORDER_SHIPPED', '订单已发货'])
     expect(kinds).toContainEqual(['REFUND_DECIDED', '退款申请未通过'])
+    expect(kinds).toContainEqual(['WITHDRAWAL', '提现已到账'])
   })
 })

@@ -1,5 +1,6 @@
 // Rewards over the ledger: sign-ins, purchase rewards and their settling, commission
 // withdrawals. Every change runs in one transaction; amounts are ledger units (model/points).
+import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid } from '../http/envelope'
@@ -107,6 +108,14 @@ export function releasePending(deps: Deps, memberId?: number): number {
       const key = `release:${p.id}`
       if (!grant(deps, { member_id: p.member_id, kind: 'health_pending', units: -p.units, reason: '待收益健康值到账', ref: p.ref, once_key: key })) continue
       grant(deps, { member_id: p.member_id, kind: 'health', units: p.units, reason: '购物奖励健康值到账', ref: p.ref, once_key: `${key}:health` })
+      postMessage(deps, {
+        member_id: p.member_id,
+        kind: 'REWARD',
+        title: '购物奖励健康值到账',
+        content: `订单${p.ref}的${unitsText(p.units, 2)}健康值已到账。`,
+        link: '/pages/ucenter/reward/reward?tabNum=1',
+        ref: key,
+      })
       released++
     }
     return released
@@ -285,6 +294,15 @@ export function settleDraw(deps: Deps, drawId: number, paid: boolean, remark = '
       .run(paid ? 2 : -1, remark, nowSeconds(deps.settings.now), drawId)
     take(deps, { member_id: row.member_id, kind: 'commission_held', units: row.apply_units, reason: paid ? '提现已打款' : '提现被拒绝', ref, once_key: `${ref}:settle` })
     if (!paid) grant(deps, { member_id: row.member_id, kind: 'commission', units: row.apply_units, reason: '提现退回', ref, once_key: `${ref}:return` })
+    const amount = unitsText(row.apply_units, 2)
+    postMessage(deps, {
+      member_id: row.member_id,
+      kind: 'WITHDRAWAL',
+      title: paid ? '提现已到账' : '提现未通过',
+      content: paid ? `您申请提现的¥${amount}已打款，请注意查收。` : `您申请提现的¥${amount}未通过审核，已退回养老金余额。${remark ? `原因：${remark}` : ''}`,
+      link: '/pages/ucenter/commission/commission',
+      ref,
+    })
   })
 }
 
