@@ -67,6 +67,8 @@ describe('first start', () => {
 
     // "拒绝" leaves the app where it can; in the browser the feed is the root page, so the prompt stays.
     await prompt.locator('[data-test=agreement-refuse]').click()
+    // "拒绝" goes back once more 100 ms later; a page opened before that would be the one closed.
+    await a.page.waitForTimeout(250)
     await settled(a)
     expect(await prompt.isVisible()).toBe(true)
     expect(await a.route()).toBe(FEED)
