@@ -35,6 +35,8 @@ describe('member centre', () => {
     await expect.poll(() => home.locator('[data-test=balances] li strong').first().textContent()).toMatch(/^\d+\.\d$/)
     await expect.poll(() => home.locator('[data-test=sign-cell]').textContent()).toMatch(/已签到|未签到/)
     await expect.poll(() => home.locator('.goods-list .card').count()).toBeGreaterThan(0)
+    // the login's own loading toast fades out after the way back
+    await expect.poll(() => a.page.locator('.van-toast--loading:visible').count()).toBe(0)
     await a.screenshot('member-centre')
 
     await home.getByText('收藏夹').click()
