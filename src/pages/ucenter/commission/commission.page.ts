@@ -6,6 +6,7 @@ import type { Query } from '../../../platform/types'
 import { asNumber, asRecord, asText, isSet } from '../../../common/json'
 import { storedUser } from '../../../common/session'
 import { applyDraw, getCommissionTotal, getDrawList, getLastBankAccount, getPointsList, getWithdrawRule, type DrawForm, type WithdrawRule } from '../../../common/api/rewards'
+import { reloadOnShow } from '../reward/_shared/reload-on-show'
 import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
 
 export interface CommissionTab {
@@ -94,8 +95,6 @@ export function createCommissionPage(ctx: PageContext) {
     await ledger.load(ledger.state.current)
   }
 
-  let shown = false
-
   return {
     state,
     ledger,
@@ -110,17 +109,7 @@ export function createCommissionPage(ctx: PageContext) {
 
     retry: loadTotals,
 
-    /**
-     * Back on top while the first read never arrived (a 401 opened the login and never answers)
-     * or failed: read again. The first show, right after opening, has its read on the way.
-     */
-    async onShow() {
-      if (!shown) {
-        shown = true
-        return
-      }
-      if (!state.loaded) await loadTotals()
-    },
+    onShow: reloadOnShow(state, loadTotals),
 
     onReachBottom() {
       ledger.reachBottom()

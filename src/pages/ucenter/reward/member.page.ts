@@ -4,6 +4,7 @@ import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { asNumber, asRecord } from '../../../common/json'
 import { getPointsList, getPointsTotal } from '../../../common/api/rewards'
+import { reloadOnShow } from './_shared/reload-on-show'
 import { fixed, ledgerList } from '../_ledger/ledger'
 
 export function createMemberPointsPage(ctx: PageContext) {
@@ -26,8 +27,6 @@ export function createMemberPointsPage(ctx: PageContext) {
     await list.restart()
   }
 
-  let shown = false
-
   return {
     state,
     list,
@@ -41,17 +40,7 @@ export function createMemberPointsPage(ctx: PageContext) {
 
     retry: load,
 
-    /**
-     * Back on top while the first read never arrived (a 401 opened the login and never answers)
-     * or failed: read again. The first show, right after opening, has its read on the way.
-     */
-    async onShow() {
-      if (!shown) {
-        shown = true
-        return
-      }
-      if (!state.loaded) await load()
-    },
+    onShow: reloadOnShow(state, load),
 
     onReachBottom() {
       if (list.state.loadingType !== 0) return

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { asNumber, asRecord } from '../../../common/json'
 import { getPointsList, getPointsTotal } from '../../../common/api/rewards'
+import { reloadOnShow } from './_shared/reload-on-show'
 import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
 
 export interface RewardTab {
@@ -55,8 +56,6 @@ export function createRewardPage(ctx: PageContext) {
     await ledger.load(ledger.state.current)
   }
 
-  let shown = false
-
   return {
     state,
     ledger,
@@ -69,17 +68,7 @@ export function createRewardPage(ctx: PageContext) {
 
     retry: loadTotals,
 
-    /**
-     * Back on top while the first read never arrived (a 401 opened the login and never answers)
-     * or failed: read again. The first show, right after opening, has its read on the way.
-     */
-    async onShow() {
-      if (!shown) {
-        shown = true
-        return
-      }
-      if (!state.loaded) await loadTotals()
-    },
+    onShow: reloadOnShow(state, loadTotals),
 
     onReachBottom() {
       ledger.reachBottom()
