@@ -10,7 +10,7 @@ export interface PaidLine {
   num: number
 }
 
-export interface PaidOrderSpec {
+export interface PaidOrderPlan {
   memberId: number
   sn: string
   lines: PaidLine[]
@@ -31,11 +31,11 @@ function shares(total: number, weights: number[]): number[] {
   return out
 }
 
-export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: number; itemIds: number[] } {
+export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: number; itemIds: number[] } {
   return tx(deps.db, () => {
     const db = deps.db
     const now = nowSeconds(deps.settings.now)
-    const skus = spec.lines.map((l) => {
+    const skus = plan.lines.map((l) => {
       const row = db
         .prepare(
           `SELECT s.sku_id, s.price, s.discount, s.specs, g.goods_id, g.goods_name, g.picture, g.platform_type, sh.shop_id, sh.shop_name
@@ -46,19 +46,19 @@ export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: numb
       return { ...row, unit, num: l.num, amount: unit * l.num }
     })
     const goods = skus.reduce((a, s) => a + s.amount, 0)
-    const coupon = Math.min(spec.coupon ?? 0, goods)
-    const credit = Math.min(spec.credit ?? 0, goods - coupon)
+    const coupon = Math.min(plan.coupon ?? 0, goods)
+    const credit = Math.min(plan.credit ?? 0, goods - coupon)
     const couponShares = shares(coupon, skus.map((s) => s.amount))
     const creditShares = shares(credit, skus.map((s) => s.amount))
     const paid = goods - coupon - credit
-    const status = spec.status ?? 'STAY_SHIPMENTS'
-    const tradeSn = `T${spec.sn}`
+    const status = plan.status ?? 'STAY_SHIPMENTS'
+    const tradeSn = `T${plan.sn}`
     const first = skus[0]
     db.prepare(
       `INSERT INTO trades (trade_sn, member_id, way, platform_type, trade_status, goods_price, coupon_price, consumption_money, total_price, create_time, expire_time)
        VALUES (?, ?, 'BUY_NOW', 7, 'PAID', ?, ?, ?, ?, ?, ?)`,
-    ).run(tradeSn, spec.memberId, goods, coupon, credit, paid, now, now + 1800)
-    const address = db.prepare('SELECT name, mobile FROM member_addresses WHERE member_id = ? AND deleted = 0 LIMIT 1').get(spec.memberId) as { name: string; mobile: string } | undefined
+    ).run(tradeSn, plan.memberId, goods, coupon, credit, paid, now, now + 1800)
+    const address = db.prepare('SELECT name, mobile FROM member_addresses WHERE member_id = ? AND deleted = 0 LIMIT 1').get(plan.memberId) as { name: string; mobile: string } | undefined
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, order_status, pay_status, ship_name, ship_mobile, ship_province, ship_city, ship_county, ship_addr,
@@ -67,24 +67,24 @@ export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: numb
          VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        spec.sn, tradeSn, spec.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
-        skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, paid, paid, spec.paymentName ?? '微信支付', now,
-        status === 'STAY_SHIPMENTS' ? null : now, status === 'STAY_SHIPMENTS' ? '' : '顺丰速运', status === 'STAY_SHIPMENTS' ? '' : `SF${spec.sn}`,
+        plan.sn, tradeSn, plan.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
+        skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, paid, paid, plan.paymentName ?? '微信支付', now,
+        status === 'STAY_SHIPMENTS' ? null : now, status === 'STAY_SHIPMENTS' ? '' : '顺丰速运', status === 'STAY_SHIPMENTS' ? '' : `SF${plan.sn}`,
         now, now + 1800, now,
       )
     const orderId = Number(lastInsertRowid)
     // The payment that paid it, as a successful sandbox payment leaves it.
-    const attemptSn = `PA${spec.sn}`
-    const plugin = spec.paymentName === '支付宝' ? 'alipayDirectPlugin' : 'weixinPayPlugin'
+    const attemptSn = `PA${plan.sn}`
+    const plugin = plan.paymentName === '支付宝' ? 'alipayDirectPlugin' : 'weixinPayPlugin'
     const attempt = db
       .prepare(
         `INSERT INTO payment_attempts (attempt_sn, member_id, trade_type, sn, plugin_id, amount, status, provider_ref, create_time, update_time, paid_time)
          VALUES (?, ?, 'order', ?, ?, ?, 'PAID', ?, ?, ?, ?)`,
       )
-      .run(attemptSn, spec.memberId, spec.sn, plugin, paid, `SANDBOX-${attemptSn}`, now, now, now)
+      .run(attemptSn, plan.memberId, plan.sn, plugin, paid, `SANDBOX-${attemptSn}`, now, now, now)
     const attemptId = Number(attempt.lastInsertRowid)
-    db.prepare('INSERT INTO payment_attempt_orders (attempt_id, order_sn, amount, applied) VALUES (?, ?, ?, 1)').run(attemptId, spec.sn, paid)
-    db.prepare('INSERT INTO order_payments (order_sn, attempt_id, amount, create_time) VALUES (?, ?, ?, ?)').run(spec.sn, attemptId, paid, now)
+    db.prepare('INSERT INTO payment_attempt_orders (attempt_id, order_sn, amount, applied) VALUES (?, ?, ?, 1)').run(attemptId, plan.sn, paid)
+    db.prepare('INSERT INTO order_payments (order_sn, attempt_id, amount, create_time) VALUES (?, ?, ?, ?)').run(plan.sn, attemptId, paid, now)
     db.prepare('UPDATE orders SET payment_plugin_id = ?, pay_order_no = ? WHERE order_id = ?').run(plugin, attemptSn, orderId)
     const itemIds = skus.map((s, i) => {
       if (!reserveStock(deps, orderId, s.sku_id, s.num)) throw new Error(`no stock for sku ${s.sku_id}`)
@@ -95,7 +95,7 @@ export function placePaidOrder(deps: Deps, spec: PaidOrderSpec): { orderId: numb
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          orderId, spec.sn, tradeSn, spec.memberId, s.shop_id, s.shop_name, s.platform_type, s.goods_id, s.sku_id, s.goods_name, s.picture,
+          orderId, plan.sn, tradeSn, plan.memberId, s.shop_id, s.shop_name, s.platform_type, s.goods_id, s.sku_id, s.goods_name, s.picture,
           specJson(s.specs), s.num, s.unit, s.unit, couponShares[i], creditShares[i], s.amount - couponShares[i] - creditShares[i],
           Math.round(s.discount * 100) * s.num, status, status === 'DEAL_COMPLETE' ? 'STAY_EVALUATE' : '', now,
         )
