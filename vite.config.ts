@@ -9,7 +9,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { localFonts } from './scripts/local-fonts.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-/** The route the app opens on (ENTRY_PAGE): its chunks are preloaded by index.html. */
+/** The view of the route the app opens on (ENTRY_PAGE): index.html preloads its chunks. */
 const ENTRY_VIEW = '/src/pages/find/myRead.vue'
 
 /**
@@ -37,37 +37,70 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-/** Preload links for the entry route's own chunks, so they load beside the app's entry chunk. */
-function preloadEntryRoute(): Plugin {
+/** Where index.html keeps the preload links of the route it opens on; the service swaps them. */
+const HINTS_START = '<!--route-hints-->'
+const HINTS_END = '<!--/route-hints-->'
+/** Written beside index.html: the preload links of every route, for the service to serve. */
+const HINTS_FILE = 'route-hints.json'
+
+type Bundle = Record<string, { type: string; fileName: string; isEntry?: boolean; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>
+
+/**
+ * The preload links of each route's own chunks (its view and what that imports, without what the
+ * entry chunk loads anyway), so they load beside the entry chunk instead of after it.
+ */
+function routeHintsOf(bundle: Bundle, base: string): Record<string, string> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return {}
+  const already = new Set([entry.fileName, ...(entry.imports ?? [])])
+  const hints: Record<string, string> = {}
+  const pagesDir = resolve(root, 'src/pages')
+  for (const view of chunks) {
+    const id = view.facadeModuleId ?? ''
+    if (!id.startsWith(pagesDir + '/') || !id.endsWith('.vue')) continue
+    const js = new Set<string>()
+    const css = new Set<string>()
+    const visit = (fileName: string) => {
+      const c = bundle[fileName]
+      if (!c || c.type !== 'chunk' || already.has(fileName) || js.has(fileName)) return
+      js.add(fileName)
+      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+      ;(c.imports ?? []).forEach(visit)
+    }
+    visit(view.fileName)
+    const route = '/pages/' + relative(pagesDir, id).split('\\').join('/').replace(/\.vue$/, '')
+    hints[route] = [
+      ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
+      ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+    ].join('\n    ')
+  }
+  return hints
+}
+
+/**
+ * index.html preloads the chunks of the route the app opens on (ENTRY_VIEW); route-hints.json
+ * holds those of every route, so that a service can serve each page address with its own.
+ */
+function routeHints(): Plugin {
+  let base = '/'
   return {
-    name: 'qindra-preload-entry-route',
+    name: 'qindra-route-hints',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const entry = chunks.find((c) => c.isEntry)
-        const view = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_VIEW))
-        if (!entry || !view) return []
-        const already = new Set([entry.fileName, ...entry.imports])
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (fileName: string) => {
-          const c = bundle[fileName]
-          if (!c || c.type !== 'chunk' || already.has(fileName) || js.has(fileName)) return
-          js.add(fileName)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(visit)
-        }
-        visit(view.fileName)
-        const base = ctx.server ? '/' : (ctx as { base?: string }).base ?? '/'
-        return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
+      handler(html, ctx) {
+        const hints = ctx.bundle ? routeHintsOf(ctx.bundle as unknown as Bundle, base) : {}
+        const entryRoute = ENTRY_VIEW.replace(/^\/src/, '').replace(/\.vue$/, '')
+        return html.replace('</head>', `  ${HINTS_START}\n    ${hints[entryRoute] ?? ''}\n    ${HINTS_END}\n  </head>`)
       },
+    },
+    generateBundle(_options, bundle) {
+      const hints = routeHintsOf(bundle as unknown as Bundle, base)
+      this.emitFile({ type: 'asset', fileName: HINTS_FILE, source: JSON.stringify({ start: HINTS_START, end: HINTS_END, routes: hints }) })
     },
   }
 }
@@ -78,7 +111,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported on demand per route chunk.
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryRoute(),
+    routeHints(),
     localFonts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -76,9 +76,43 @@ export interface StaticSite {
 
 const wantsHtml = (req: Request) => (req.headers.get('accept') ?? '').includes('text/html')
 
+interface RouteHints {
+  start: string
+  end: string
+  routes: Record<string, string>
+}
+
+/** The build's preload links per page route, when the build wrote them. */
+function readRouteHints(root: string): RouteHints | undefined {
+  try {
+    const hints = JSON.parse(readFileSync(join(root, 'route-hints.json'), 'utf8')) as RouteHints
+    const ok = typeof hints?.start === 'string' && typeof hints.end === 'string' && hints.routes !== null && typeof hints.routes === 'object'
+    return ok ? hints : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * index.html for a page address: its preload links are swapped for those of the route asked
+ * for, so the route's own chunks load beside the entry chunk (an unknown route preloads none).
+ */
+function pageResponse(root: string, index: string, pathname: string, method: string, hints: RouteHints | undefined): Response {
+  const res = fileResponse(root, index, method)
+  if (!hints || method === 'HEAD') return res
+  const html = readFileSync(index, 'utf8')
+  const from = html.indexOf(hints.start)
+  const to = html.indexOf(hints.end)
+  if (from < 0 || to < from) return res
+  const links = Object.hasOwn(hints.routes, pathname) ? String(hints.routes[pathname]) : ''
+  const body = html.slice(0, from + hints.start.length) + '\n    ' + links + '\n    ' + html.slice(to)
+  return new Response(body, { status: 200, headers: res.headers })
+}
+
 export function staticSite(root: string): StaticSite {
   const index = join(root, 'index.html')
   const isRead = (req: Request) => req.method === 'GET' || req.method === 'HEAD'
+  const hints = readRouteHints(root)
   warmUp(root)
   return {
     root,
@@ -93,12 +127,12 @@ export function staticSite(root: string): StaticSite {
       const file = fileFor(root, url.pathname)
       if (file) return fileResponse(root, file, req.method)
       // Page routes belong to the app; the service never answers under "/pages/".
-      if (url.pathname.startsWith('/pages/') && existsSync(index)) return fileResponse(root, index, req.method)
+      if (url.pathname.startsWith('/pages/') && existsSync(index)) return pageResponse(root, index, url.pathname, req.method, hints)
       return undefined
     },
     after(req, res) {
       if (res.status !== 404 || !isRead(req) || !wantsHtml(req) || !res.headers.get('x-no-route')) return res
-      return existsSync(index) ? fileResponse(root, index, req.method) : res
+      return existsSync(index) ? pageResponse(root, index, new URL(req.url).pathname, req.method, hints) : res
     },
   }
 }

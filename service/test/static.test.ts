@@ -74,6 +74,28 @@ describe('answers of the built app', () => {
   })
 })
 
+describe('page addresses', () => {
+  const root = mkdtempSync(join(tmpdir(), 'qindra-hints-'))
+  const html = (links: string) => `<!doctype html><head><!--route-hints-->\n    ${links}\n    <!--/route-hints--></head><div id="app"></div>`
+  const FEED = '<link rel="modulepreload" href="/assets/myRead-1.js">'
+  const MALL = '<link rel="modulepreload" href="/assets/index-2.js">'
+  writeFileSync(join(root, 'index.html'), html(FEED))
+  const routes = { '/pages/find/myRead': FEED, '/pages/index/index': MALL }
+  writeFileSync(join(root, 'route-hints.json'), JSON.stringify({ start: '<!--route-hints-->', end: '<!--/route-hints-->', routes }))
+  const s = staticSite(root)
+
+  it.each([
+    ['/', FEED],
+    ['/pages/find/myRead', FEED],
+    ['/pages/index/index', MALL],
+    ['/pages/not/written', ''],
+    ['/pages/constructor', ''],
+  ])('%s preloads the chunks of its own route', async (path, links) => {
+    const body = await (await served(s, path)).text()
+    expect(body).toBe(html(links))
+  })
+})
+
 describe('answers of the service', () => {
   const s = makeService()
   const finish = async (path: string, headers: Record<string, string> = {}) => {
