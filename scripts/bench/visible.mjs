@@ -1,6 +1,7 @@
 // How long a person waits to see a route's content with mobile throttling (150 ms round trip,
 // 1.6 Mbit/s down, 4x slower CPU): the first frame in which the content is painted, has text or
-// a loaded picture, and is the top-most thing at its own centre (not under a splash or overlay).
+// a loaded picture, and is the top-most thing at its own centre (not under a splash or overlay;
+// a layer that paints nothing, such as a transparent tap guard, does not count as one).
 import { PHONE } from './util.mjs'
 
 /** Runs in the page from its first script: watches every frame for the content to show. */
@@ -17,7 +18,14 @@ function watchVisible(selector) {
     if (!hasText && !hasPicture) return false
     const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1)
     const y = Math.min(Math.max(r.top + Math.min(r.height, innerHeight - r.top) / 2, 1), innerHeight - 1)
-    const top = document.elementFromPoint(x, y)
+    // A layer that paints nothing (a transparent tap guard) hides nothing from a person.
+    const paintsNothing = (node) => {
+      if (node.childElementCount > 0 || node.textContent.trim() !== '') return false
+      const cs = getComputedStyle(node)
+      const clear = (c) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c)
+      return clear(cs.backgroundColor) && cs.backgroundImage === 'none' && cs.boxShadow === 'none' && cs.borderStyle === 'none' && cs.outlineStyle === 'none'
+    }
+    const top = document.elementsFromPoint(x, y).find((node) => el === node || el.contains(node) || !paintsNothing(node))
     return !!top && (el === top || el.contains(top))
   }
   const check = () => {

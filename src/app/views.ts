@@ -4,7 +4,12 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import Placeholder from './placeholder.vue'
 import LoadFailed from './load-failed.vue'
 
-const views = import.meta.glob('../pages/**/*.vue')
+// Folders starting with "_" hold a screen's parts, not routes; the one route that lives in one
+// is named on its own.
+const views = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/_*/**']),
+  ...import.meta.glob('../pages/goods/_goods/comments/allComments/allComments.vue'),
+}
 const cache = new Map<string, Component>()
 
 export function hasView(path: string): boolean {

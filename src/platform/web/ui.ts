@@ -1,26 +1,64 @@
 // Toasts, dialogs, action sheets and the loading indicator through Vant's function APIs.
-import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style/index'
+// Vant's code loads with the first overlay of each kind (see toast.ts and overlays.ts).
 import type { ModalOptions, ModalResult, ToastOptions, UiPort } from '../types'
 
 const APP_RED = '#e60012'
+/** A wait shorter than this shows no spinner: a flash of one reads as a flicker. */
+export const LOADING_SHOW_DELAY_MS = 300
 
 const loadOverlays = () => import('./overlays')
+let toastModule: Promise<typeof import('./toast')> | undefined
+/** Every toast step waits on the same promise, so they apply in the order they were asked. */
+const withToast = (step: (m: typeof import('./toast')) => void) => {
+  toastModule ??= import('./toast')
+  toastModule.then(step, () => {
+    toastModule = undefined // offline: the next toast tries again
+  })
+}
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading' } as const
+
+/**
+ * While a masked wait runs, taps are held off at once by a plain transparent layer; the spinner
+ * itself comes only once the wait is long enough to notice.
+ */
+function createClickMask() {
+  let el: HTMLElement | undefined
+  return {
+    show() {
+      if (el) return
+      el = document.createElement('div')
+      el.className = 'q-click-mask'
+      document.body.appendChild(el)
+    },
+    hide() {
+      el?.remove()
+      el = undefined
+    },
+  }
+}
 
 export function createWebUi(): UiPort {
   // A toast replaces the loading indicator; hiding the indicator must not close that toast.
   let loadingShown = false
+  let spinnerTimer: ReturnType<typeof setTimeout> | undefined
+  const clickMask = createClickMask()
+  const endWait = () => {
+    clearTimeout(spinnerTimer)
+    spinnerTimer = undefined
+    clickMask.hide()
+  }
   return {
     toast(o: ToastOptions) {
       loadingShown = false
+      endWait()
       const type = o.icon && o.icon !== 'none' ? TOAST_TYPES[o.icon] : 'text'
-      showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+      withToast((m) => m.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' }))
     },
     hideToast() {
       loadingShown = false
-      closeToast()
+      endWait()
+      if (toastModule) withToast((m) => m.closeToast())
     },
     async showModal(o: ModalOptions): Promise<ModalResult> {
       const { showDialog, showConfirmDialog } = await loadOverlays()
@@ -46,12 +84,23 @@ export function createWebUi(): UiPort {
     },
     showLoading(title?: string, mask?: boolean) {
       loadingShown = true
-      showLoadingToast({ message: title ?? '', forbidClick: mask ?? true, duration: 0 })
+      endWait()
+      if (mask ?? true) clickMask.show()
+      spinnerTimer = setTimeout(() => {
+        spinnerTimer = undefined
+        withToast((m) => {
+          if (!loadingShown) return
+          clickMask.hide()
+          m.showLoadingToast({ message: title ?? '', forbidClick: mask ?? true, duration: 0 })
+        })
+      }, LOADING_SHOW_DELAY_MS)
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      const shown = spinnerTimer === undefined
+      endWait()
+      if (shown) withToast((m) => m.closeToast())
     },
   }
 }
