@@ -1,12 +1,13 @@
 // Start-up in the browser: settings, platform, shared services, the shell and the first page.
 import { createApp } from 'vue'
 import { createServices, type AppServices } from '../common/services'
-import { PACKAGE } from '../common/routes'
+import { ENTRY_PAGE, PACKAGE } from '../common/routes'
 import type { RouterPort } from '../platform/types'
 import { createBrowserHistory, createWebPlatform } from '../platform/web'
 import { loadConfig } from './config'
 import { PageStack, pageContexts } from './page-stack'
 import AppShell from './AppShell.vue'
+import { hasView, preloadView } from './views'
 import { launchApp } from './launch'
 import './theme.css'
 import './shell.css'
@@ -18,6 +19,8 @@ declare global {
 }
 
 export async function boot(mountPoint: string | Element): Promise<{ stack: PageStack; services: AppServices }> {
+  // The first page's code runs while the settings arrive and the shell mounts.
+  preloadView(hasView(location.pathname) ? location.pathname : ENTRY_PAGE)
   const config = await loadConfig()
   const history = createBrowserHistory()
   // The stack needs the services lazily: they are made from the platform, which needs the stack.

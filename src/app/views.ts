@@ -11,6 +11,28 @@ const views = {
   ...import.meta.glob('../pages/goods/_goods/comments/allComments/allComments.vue'),
 }
 const cache = new Map<string, Component>()
+const loading = new Map<string, Promise<Component>>()
+
+/** The view's code, fetched and run once however often it is asked for. */
+function load(path: string): (() => Promise<Component>) | undefined {
+  const loader = views[`..${path}.vue`] as (() => Promise<Component>) | undefined
+  if (!loader) return undefined
+  return () => {
+    let p = loading.get(path)
+    if (!p) {
+      p = loader()
+      // A failed fetch may be retried (the load-failed screen's "重新加载").
+      p.catch(() => loading.delete(path))
+      loading.set(path, p)
+    }
+    return p
+  }
+}
+
+/** Starts loading a route's view ahead of the page that shows it (the first page at start). */
+export function preloadView(path: string): void {
+  void load(path)?.().catch(() => undefined)
+}
 
 export function hasView(path: string): boolean {
   return `..${path}.vue` in views
@@ -19,7 +41,7 @@ export function hasView(path: string): boolean {
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    const loader = views[`..${path}.vue`] as (() => Promise<Component>) | undefined
+    const loader = load(path)
     // A route whose screen is not written yet shows the placeholder; a screen whose code
     // cannot be fetched says so, rather than passing for one that is not written yet.
     view = markRaw(loader ? defineAsyncComponent({ loader, errorComponent: LoadFailed }) : Placeholder)
