@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative, resolve } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { localFonts } from './scripts/local-fonts.mjs'
 
@@ -12,13 +12,42 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 /** The view of the route the app opens on (ENTRY_PAGE): index.html preloads its chunks. */
 const ENTRY_VIEW = '/src/pages/find/myRead.vue'
 
+/** Every word of the app's own code and of Vant's, and the prefixes of names put together. */
+function namesInCode(): { words: Set<string>; prefixes: string[] } {
+  const words = new Set<string>()
+  const prefixes = new Set<string>()
+  const walk = (dir: string, ext: RegExp) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name)
+      if (statSync(full).isDirectory()) walk(full, ext)
+      else if (ext.test(name)) {
+        const code = readFileSync(full, 'utf8')
+        for (const m of code.matchAll(/['"`]([a-z][a-z0-9]*(?:-[a-z0-9]+)*)['"`]/g)) words.add(m[1])
+        // `arrow-${direction}`, 'star-' + kind: every icon starting so is kept.
+        for (const m of code.matchAll(/([a-z][a-z0-9-]*-)(?:\$\{|['"`]\s*\+)/g)) prefixes.add(m[1])
+      }
+    }
+  }
+  walk(resolve(root, 'src'), /\.(vue|ts)$/)
+  walk(resolve(root, 'node_modules/vant/es'), /\.mjs$/)
+  return { words, prefixes: [...prefixes] }
+}
+
 /**
- * Vant's icon font comes as a base64 woff2 inside its render-blocking CSS (plus a woff fallback
- * on a remote host): the font becomes a file of its own, fetched only when an icon is drawn.
+ * Vant's icon CSS carries the font as base64 inside the render-blocking CSS (plus a woff fallback
+ * on a remote host) and a rule for each of its ~260 glyphs. The font becomes a file of its own,
+ * fetched only when an icon is drawn, and only the glyph rules whose name occurs in the code
+ * (the app's or Vant's own) stay.
  */
 function iconFontAsFile(): Plugin {
   const outDir = resolve(root, 'node_modules/.cache/qindra-fonts')
   const inlined = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+  const glyph = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
+  let used: ReturnType<typeof namesInCode> | undefined
+  const isUsed = (name: string) => {
+    used ??= namesInCode()
+    return used.words.has(name) || used.prefixes.some((p) => name.startsWith(p))
+  }
   return {
     name: 'qindra-icon-font-as-file',
     enforce: 'pre',
@@ -32,7 +61,11 @@ function iconFontAsFile(): Plugin {
       mkdirSync(outDir, { recursive: true })
       writeFileSync(font, bytes)
       const href = relative(dirname(file), font).split('\\').join('/')
-      return { code: code.replace(m[0], `url("${href}") format("woff2")`).replace('font-display:auto', 'font-display:block'), map: null }
+      const out = code
+        .replace(m[0], `url("${href}") format("woff2")`)
+        .replace('font-display:auto', 'font-display:block')
+        .replace(glyph, (rule, name: string) => (isUsed(name) ? rule : ''))
+      return { code: out, map: null }
     },
   }
 }

@@ -1,5 +1,5 @@
 // The link between a page entry of the page stack and the view that renders it.
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import type { PageContext, PageFactory, PageModel } from '../common/page'
 import type { Query } from '../platform/types'
 
@@ -16,6 +16,8 @@ export interface PageEntry {
 }
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+/** The element a page's content scrolls in (for observers that look ahead of the screen). */
+export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('page-scroller')
 
 /**
  * Creates the page's model from its factory inside a page view's setup.

@@ -57,20 +57,24 @@ describe('mall home', () => {
     const entries = await a.top.locator('.menu-entry').count()
     expect(entries).toBeGreaterThan(8)
     expect(await a.top.locator('.menu .van-swipe__indicator').count()).toBe(2)
-    await poll(() => cards(a).count()).toBeGreaterThan(0)
-    const tpls = await a.top.locator('.floor').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-tpl'))))
-    expect([...new Set(tpls)].sort((x, y) => x - y)).toEqual([...FLOOR_TEMPLATES])
-    await poll(() => a.top.getByText('为你推荐').count()).toBe(1)
+    const templates = async () => {
+      const tpls = await a.top.locator('.floor').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-tpl'))))
+      return [...new Set(tpls)].sort((x, y) => x - y)
+    }
+    await poll(templates).toEqual([...FLOOR_TEMPLATES])
+    // The recommendations far below are drawn only as the member scrolls toward them.
+    expect(await a.top.getByText('为你推荐').count()).toBe(0)
     await picturesLoaded(a)
     await a.screenshot('store-home')
 
     // Walk down through the floors and the recommended list; the bottom asks for the next page.
-    const height = await a.top.locator('.qd-page__body').evaluate((el) => el.scrollHeight)
-    for (let y = 700, n = 2; y < height - 812; y += 700, n++) {
+    for (let y = 700, n = 2; y < (await a.top.locator('.qd-page__body').evaluate((el) => el.scrollHeight)) - 812; y += 700, n++) {
       await scrollTo(a, y)
       await picturesLoaded(a)
       if (n <= 6) await a.screenshot(`store-home-${n}`)
     }
+    await poll(() => a.top.getByText('为你推荐').count()).toBe(1)
+    await poll(() => cards(a).count()).toBeGreaterThan(0)
     // The search bar stays at the top of the scrolled page.
     expect((await a.top.locator('.search-bar').boundingBox())!.y).toBeLessThan(10)
     const before = await cards(a).count()
@@ -92,6 +96,8 @@ describe('mall home', () => {
 
     await a.router('navigateBack')
     await expectRoute(a, '/pages/index/index')
+    // The recommended goods come as the member scrolls down to them.
+    await scrollTo(a, 'end')
     const card = cards(a).first()
     await card.scrollIntoViewIfNeeded()
     await picturesLoaded(a)
@@ -216,7 +222,6 @@ describe('search', () => {
   it('opens from the shop home title button', async () => {
     const a = await open('/pages/index/shopHome')
     await poll(() => a.top.locator('.floor').count()).toBeGreaterThan(0)
-    await poll(() => cards(a).count()).toBeGreaterThan(0)
     await picturesLoaded(a)
     await a.screenshot('store-shop-home')
     await a.top.locator('.qd-titlebar__text').getByText('搜索').click()
