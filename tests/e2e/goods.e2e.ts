@@ -47,6 +47,9 @@ async function dialog(a: AppPage, text: string, button: '确定' | '取消') {
 describe('goods detail', () => {
   it('opens a goods from the mall home, chooses specs, adds to the cart and buys at once', async () => {
     const a = await member('/pages/index/index')
+    // The recommended goods are drawn as the member scrolls down to them.
+    await a.top.locator('.floor').first().waitFor()
+    await a.top.locator('.qd-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await a.top.locator('.goods-list .card').first().click()
     await expectRoute(a, '/pages/goods/goods')
     await poll(() => detail(a).locator('[data-test=sku-summary]').textContent()).toMatch(/^已选/)

@@ -45,7 +45,8 @@ describe('catalog while waiting and after a failure', () => {
 describe('accessibility of the main screens', () => {
   const screens: Array<[string, string, string]> = [
     ['news feed', '/pages/find/myRead', '.m-load-more, .m-empty'],
-    ['mall home', '/pages/index/index', '.goods-list .card'],
+    // its recommended goods come only as the member scrolls down: the goods list below has them
+    ['mall home', '/pages/index/index', '.floor'],
     ['catalog', '/pages/catalog/catalog', '.top-cat'],
     ['category goods list', '/pages/category/category?category=1&title=数码', '.goods-list .card, .m-load-more'],
     ['search', '/pages/search/search', 'input'],
