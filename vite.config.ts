@@ -148,6 +148,8 @@ export default defineConfig({
     localFonts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with setup(): Vue's Options API support stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
