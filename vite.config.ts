@@ -117,6 +117,13 @@ function routeHintsOf(bundle: Bundle, base: string): Record<string, string> {
  */
 function routeHints(): Plugin {
   let base = '/'
+  // index.html and route-hints.json are written from the same bundle: the links are found once.
+  const found = new WeakMap<object, Record<string, string>>()
+  const hintsOf = (bundle: object) => {
+    let hints = found.get(bundle)
+    if (!hints) found.set(bundle, (hints = routeHintsOf(bundle as unknown as Bundle, base)))
+    return hints
+  }
   return {
     name: 'qindra-route-hints',
     apply: 'build',
@@ -126,13 +133,13 @@ function routeHints(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const hints = ctx.bundle ? routeHintsOf(ctx.bundle as unknown as Bundle, base) : {}
+        const hints = ctx.bundle ? hintsOf(ctx.bundle) : {}
         const entryRoute = ENTRY_VIEW.replace(/^\/src/, '').replace(/\.vue$/, '')
         return html.replace('</head>', `  ${HINTS_START}\n    ${hints[entryRoute] ?? ''}\n    ${HINTS_END}\n  </head>`)
       },
     },
     generateBundle(_options, bundle) {
-      const hints = routeHintsOf(bundle as unknown as Bundle, base)
+      const hints = hintsOf(bundle)
       this.emitFile({ type: 'asset', fileName: HINTS_FILE, source: JSON.stringify({ start: HINTS_START, end: HINTS_END, routes: hints }) })
     },
   }

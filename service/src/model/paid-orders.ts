@@ -105,13 +105,13 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
   })
 }
 
-/** The SKU's own specification text as the list of `spec_value` objects orders keep. */
+/** The SKU's own option text (its `specs` JSON) as the list of `spec_value` objects orders keep. */
 function specJson(specs: string): string {
   try {
     const list = JSON.parse(specs)
     if (Array.isArray(list)) return JSON.stringify(list.map((s) => ({ spec_name: s?.spec_name ?? '', spec_value: String(s?.spec_value ?? s?.value ?? '') })).filter((s) => s.spec_value))
   } catch {
-    // no specification list
+    // no option list
   }
   return '[]'
 }

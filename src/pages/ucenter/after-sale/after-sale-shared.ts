@@ -1,4 +1,4 @@
-// What the after-sale screens share: status texts, the specification list of an entry, and the
+// What the after-sale screens share: status texts, the option list (`spec_list`) of an entry, and the
 // hand-over of an item to the refund form.
 import type { PageContext } from '../../../common/page'
 import { asList, asRecord, asText, decodeJsonField } from '../../../common/json'
@@ -27,7 +27,7 @@ export interface SpecValue {
   spec_value: string
 }
 
-/** A specification list sent as a JSON text or as a list; anything else is no list. */
+/** An option list sent as a JSON text or as a list; anything else is no list. */
 export function specList(value: unknown): SpecValue[] {
   return asList(decodeJsonField<unknown[]>(value, []))
     .filter((s) => s !== null && typeof s === 'object')

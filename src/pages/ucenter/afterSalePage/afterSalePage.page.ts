@@ -18,7 +18,7 @@ export const receiptTypeText = (code: unknown) => RECEIPT_TYPES[asText(code)] ??
 
 export type RefundRecord = Record<string, any>
 
-/** The record as the screen shows it: dates and amounts as texts, specifications decoded. */
+/** The record as the screen shows it: dates and amounts as texts, option lists decoded. */
 export function prepareRecord(raw: unknown, fmt: PageContext['$Foundation']): RefundRecord {
   const r: RefundRecord = { ...asRecord(raw) }
   for (const key of ['create_time', 'audit_time', 'apply_time', 'refund_time']) r[key] = fmt.unixToDate(r[key])

@@ -36,7 +36,7 @@ export interface ReceiptRow {
   goods: ReceiptGoodsRow[]
 }
 
-/** A goods entry keeps its `skuName`; otherwise one is made of its specification values. */
+/** A goods entry keeps its `skuName`; otherwise one is made of its option values (`spec_value`). */
 export function goodsRows(goodsJson: unknown): ReceiptGoodsRow[] {
   return asList(decodeJsonField<unknown[]>(goodsJson, []))
     .filter((g) => g !== null && typeof g === 'object')

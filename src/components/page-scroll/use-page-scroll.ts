@@ -1,11 +1,13 @@
 // Reports the scroll offset of the page's scroll container to a page model.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted } from 'vue'
+import { PAGE_SCROLLER } from '@/app/page-host'
 
-export function usePageScroll(root: Ref<HTMLElement | undefined>, report: (e: { scrollTop: number }) => void): void {
-  let scroller: HTMLElement | null = null
+export function usePageScroll(report: (e: { scrollTop: number }) => void): void {
+  const page = inject(PAGE_SCROLLER, undefined)
+  let scroller: HTMLElement | undefined
   const onScroll = () => report({ scrollTop: scroller?.scrollTop ?? 0 })
   onMounted(() => {
-    scroller = root.value?.closest('.qd-page__body') ?? null
+    scroller = page?.value
     scroller?.addEventListener('scroll', onScroll, { passive: true })
   })
   onBeforeUnmount(() => scroller?.removeEventListener('scroll', onScroll))
