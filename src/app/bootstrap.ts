@@ -1,13 +1,14 @@
 // Start-up in the browser: settings, platform, shared services, the shell and the first page.
 import { createApp } from 'vue'
 import { createServices, type AppServices } from '../common/services'
-import { ENTRY_PAGE, PACKAGE } from '../common/routes'
+import { ENTRY_PAGE, PACKAGE, parseUrl } from '../common/routes'
 import type { RouterPort } from '../platform/types'
 import { createBrowserHistory, createWebPlatform } from '../platform/web'
 import { loadConfig } from './config'
 import { PageStack, pageContexts } from './page-stack'
 import AppShell from './AppShell.vue'
 import { hasView, preloadView } from './views'
+import { firstReadsOf } from './first-reads'
 import { launchApp } from './launch'
 import './theme.css'
 import './shell.css'
@@ -20,7 +21,9 @@ declare global {
 
 export async function boot(mountPoint: string | Element): Promise<{ stack: PageStack; services: AppServices }> {
   // The first page's code runs while the settings arrive and the shell mounts.
-  preloadView(hasView(location.pathname) ? location.pathname : ENTRY_PAGE)
+  const direct = hasView(location.pathname)
+  const firstPage = direct ? location.pathname : ENTRY_PAGE
+  preloadView(firstPage)
   const config = await loadConfig()
   const history = createBrowserHistory()
   // The stack needs the services lazily: they are made from the platform, which needs the stack.
@@ -33,6 +36,8 @@ export async function boot(mountPoint: string | Element): Promise<{ stack: PageS
     currentPage: () => stack.top?.el ?? null,
   })
   services = createServices(platform, config)
+  // Building the shell and the page takes longer on a slow phone than these answers do.
+  firstReadsOf(firstPage)?.(services.$request.readAhead(), direct ? parseUrl(history.currentUrl()).query : {}, platform)
   createApp(AppShell, { stack, services }).mount(mountPoint)
   // For the browser journeys and for poking around in the console, like the push hook.
   window.__qindraRouter = stack

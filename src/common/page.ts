@@ -1,6 +1,7 @@
 // What a page or widget model gets to work with, and the shape of a page model.
 import type { Platform, Query, TimerId } from '../platform/types'
 import type { AppServices, Request } from './services'
+import type { AheadClient } from './request'
 
 
 /** Timers and notice listeners registered here are released when the page is unloaded. */
@@ -39,6 +40,13 @@ export interface PageModel<S extends object = object> {
 }
 
 export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) => M
+
+/**
+ * The reads a route's page sends first, sent through a read-ahead client (`readAhead`) as the
+ * app starts on that route, so that their answers are on their way while the screen is built. It
+ * must ask exactly what the page's `onLoad` will ask; a read it gets wrong is only asked twice.
+ */
+export type FirstReads = (r: AheadClient, query: Query, platform: Platform) => void
 
 /** A scope whose resources are all released by dispose(). */
 export function createScope(platform: Platform): PageScope & { dispose(): void } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
-import { ServiceFailure } from './request'
+import { AHEAD_KEEP_MS, ServiceFailure } from './request'
 
 type Settled = { kind: 'ok'; value: any } | { kind: 'fail'; error: any } | { kind: 'pending' }
 
@@ -201,5 +201,58 @@ describe('403 renewal', () => {
     await app.flush()
     expect(r.value.kind).toBe('pending')
     expect(app.platform.log.navigations[0]?.url).toBe('/pages/auth/login/login')
+  })
+})
+
+describe('reads sent ahead', () => {
+  it('the page asking for the same read takes the answer sent ahead, once', async () => {
+    const app = createTestApp()
+    app.platform.http.on('GET', '/x', ok({ n: 1 }))
+    const ahead = await app.$request.readAhead().get('/x', { data: { a: 1 } })
+    expect(ahead.data).toEqual({ n: 1 })
+    const taken = await app.$request.get('/x', { data: { a: 1 }, isLoadingHide: true })
+    expect(taken.data).toEqual({ n: 1 })
+    expect(app.platform.http.calls('GET', '/x')).toHaveLength(1)
+    // Taken once: the next identical read asks the service again.
+    await app.$request.get('/x', { data: { a: 1 } })
+    expect(app.platform.http.calls('GET', '/x')).toHaveLength(2)
+  })
+
+  it.each([
+    ['other data', { data: { a: 2 } }, () => undefined],
+    ['another login', { data: { a: 1 } }, (app: ReturnType<typeof createTestApp>) => app.platform.storage.set('access_token', 'later')],
+  ])('a read with %s asks the service itself', async (_name, options, change) => {
+    const app = createTestApp()
+    app.platform.http.on('GET', '/x', ok())
+    await app.$request.readAhead().get('/x', { data: { a: 1 } })
+    change(app)
+    await app.$request.get('/x', options)
+    expect(app.platform.http.calls('GET', '/x')).toHaveLength(2)
+  })
+
+  it('a failure sent ahead shows nothing until the page takes it, then as its own answer', async () => {
+    const app = createTestApp()
+    app.platform.http.on('GET', '/x', { status: 200, body: { code: '1001', msg: '库存不足' } })
+    await expect(app.$request.readAhead().get('/x')).rejects.toBeInstanceOf(ServiceFailure)
+    expect(app.platform.log.toasts).toEqual([])
+    const r = track(app.$request.get('/x'))
+    await app.flush()
+    expect(r.value.kind).toBe('fail')
+    expect(app.platform.log.toasts.map((t) => t.title)).toEqual(['库存不足'])
+    expect(app.platform.http.calls('GET', '/x')).toHaveLength(1)
+  })
+
+  it('a read ahead that got no answer, or waited too long, is sent again', async () => {
+    const app = createTestApp()
+    app.platform.http.once('GET', '/x', { drop: true }).on('GET', '/y', ok('old'))
+    await expect(app.$request.readAhead().get('/x')).rejects.toBeInstanceOf(ServiceFailure)
+    app.platform.http.on('GET', '/x', ok('fresh'))
+    expect((await app.$request.get('/x')).data).toBe('fresh')
+
+    await app.$request.readAhead().get('/y')
+    await app.advance(AHEAD_KEEP_MS)
+    app.platform.http.on('GET', '/y', ok('new'))
+    expect((await app.$request.get('/y')).data).toBe('new')
+    expect(app.platform.http.requests.map((q) => q.path)).toEqual(['/x', '/x', '/y', '/y'])
   })
 })

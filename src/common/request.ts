@@ -1,6 +1,6 @@
 // The service client: the only door to the service. Headers, envelope, loading indicator,
 // failure toasts, 401 to login and 403 token renewal all live here.
-import type { HttpMethod, Platform } from '../platform/types'
+import type { HttpMethod, HttpRequest, HttpResponse, Platform } from '../platform/types'
 import type { ClientConfig } from './base'
 import { tryParseJson } from './json'
 import { LOGIN_PAGE, NETWORK_TIMEOUT } from './routes'
@@ -57,6 +57,11 @@ export const MAX_TOKEN_RENEWALS = 1
 export const MESSAGE_LIMIT = 150
 const SILENT_MESSAGE = 'Index: 0, Size: 0'
 const TOKEN_PATH = '/usercenter/passport/token'
+/** How long a read sent ahead waits for its page to ask for it. */
+export const AHEAD_KEEP_MS = 15_000
+
+/** A client that only reads ahead: writes are refused without being sent. */
+export type AheadClient = Pick<ServiceClient, 'get' | 'post' | 'put' | 'delete'>
 
 type Outcome = { kind: 'ok'; envelope: Envelope } | { kind: 'fail'; failure: ServiceFailure } | { kind: 'silent' }
 
@@ -98,6 +103,10 @@ export function encodeForm(fields: Fields | undefined): string {
   return parts.join('&')
 }
 
+function aheadKey(req: HttpRequest): string {
+  return JSON.stringify([req.method, req.url, req.headers])
+}
+
 function withQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
@@ -107,6 +116,8 @@ export class ServiceClient {
   readonly config: ClientConfig
   private readonly platform: Platform
   private loadingCount = 0
+  /** Reads sent ahead of the page that will ask for them, by request. */
+  private readonly ahead = new Map<string, Promise<HttpResponse>>()
 
   constructor(platform: Platform, config: ClientConfig) {
     this.platform = platform
@@ -140,6 +151,46 @@ export class ServiceClient {
     })
   }
 
+  /**
+   * A client for a page's first reads, sent while its screen is still being built. The page's own
+   * identical request (same address, login and headers) then takes that answer instead of asking
+   * again, with every step of the answer (toasts, login, renewal) run as usual at that point; here
+   * a read only resolves with a successful envelope or rejects. An unused answer is dropped after
+   * AHEAD_KEEP_MS, and a read that got no answer is sent again when the page asks.
+   */
+  readAhead(): AheadClient {
+    const refuse = () => Promise.reject(new Error('only reads are sent ahead'))
+    return {
+      post: refuse,
+      put: refuse,
+      delete: refuse,
+      get: <T>(path: string, options: RequestOptions = {}) => {
+        const req = this.build({ method: 'GET', path, options, renewals: 0 })
+        const key = aheadKey(req)
+        const answer = this.platform.http.request(req)
+        this.ahead.set(key, answer)
+        this.platform.clock.setTimeout(() => {
+          if (this.ahead.get(key) === answer) this.ahead.delete(key)
+        }, AHEAD_KEEP_MS)
+        return answer.then((res) => {
+          const parsed = tryParseJson(res.body)
+          const refused = res.status === 0 || res.status === 401 || res.status === 403 || res.status === 500
+          if (!refused && isEnvelope(parsed) && isSuccessCode(parsed.code)) return parsed as Envelope<T>
+          throw new ServiceFailure(res.status, isEnvelope(parsed) ? parsed : undefined)
+        })
+      },
+    }
+  }
+
+  /** The answer of a read sent ahead for this request, once. */
+  private takeAhead(req: HttpRequest): Promise<HttpResponse> | undefined {
+    if (req.method !== 'GET' || this.ahead.size === 0) return undefined
+    const key = aheadKey(req)
+    const answer = this.ahead.get(key)
+    this.ahead.delete(key)
+    return answer
+  }
+
   /** Request step: the login state's headers, the encoding and the platform label. */
   headers(dataType?: string): Record<string, string> {
     const store = this.platform.storage
@@ -170,7 +221,10 @@ export class ServiceClient {
     let status = 0
     let body: string | undefined
     try {
-      const res = await this.platform.http.request(this.build(call))
+      const req = this.build(call)
+      const ahead = this.takeAhead(req)
+      let res = ahead ? await ahead.catch(() => ({ status: 0 }) as HttpResponse) : undefined
+      if (!res || res.status === 0) res = await this.platform.http.request(req)
       status = res.status
       body = res.body
     } catch {

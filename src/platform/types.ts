@@ -214,6 +214,8 @@ export interface MediaPort {
   previewImage(urls: string[], current?: number): void
   /** `name` is the file name where the platform asks for one (a download on the web). */
   saveImage(url: string, name?: string): Promise<boolean>
+  /** Starts fetching a picture a screen is about to show first, ahead of the screen. */
+  preloadImage(url: string): void
 }
 
 /** App-wide notices by name. */

@@ -22,6 +22,17 @@ describe('app shell', () => {
     await a.screenshot('shell-entry')
   })
 
+  it.each([
+    ['/pages/find/myRead', '[data-test="feed-rows"] li', ['/system/pages/buyer/article-categories', '/articles?']],
+    ['/pages/index/index', '.floors', ['/system/pages/WAP/INDEX', '/system/focus-pictures', '/system/pages/site-navigations']],
+    ['/pages/category/category?keyword=%E8%8C%B6&title=%E8%8C%B6', '.card', ['/goods/goods/search?']],
+  ])('opened directly on %s, asks for its first reads once and shows them', async (route, content, reads) => {
+    const a = await app.open(route, { storage: AGREED })
+    await expect.poll(() => a.top.locator(content).count()).toBeGreaterThan(0)
+    for (const read of reads) expect(a.calls.filter((c) => c.includes(read)), read).toHaveLength(1)
+    expect(new Set(a.calls).size, a.calls.join('\n')).toBe(a.calls.length)
+  })
+
   it("switches from the feed's bottom bar to the mall and member tabs", async () => {
     const a = await app.open('/pages/find/myRead', { storage: AGREED })
     a.allow(SERVICE_GAPS)

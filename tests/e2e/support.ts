@@ -26,6 +26,8 @@ export interface AppPage {
   top: Locator
   /** Console errors, uncaught exceptions and failed picture loads seen so far. */
   problems: string[]
+  /** The service calls (fetch) the page has made since it opened, as "METHOD path?query". */
+  calls: string[]
   /** The route path on top of the stack. */
   route(): Promise<string | null>
   /** The title the top page shows (also for pages without a title bar). */
@@ -72,6 +74,12 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
   }
   const page = await context.newPage()
   const problems: string[] = []
+  const calls: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() !== 'fetch') return
+    const url = new URL(req.url())
+    calls.push(`${req.method()} ${url.pathname}${url.search}`)
+  })
   const allowed: string[] = []
   const note = (text: string) => {
     if (!allowed.some((a) => text.includes(a))) problems.push(text)
@@ -102,6 +110,7 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
     context,
     top: page.locator(TOP),
     problems,
+    calls,
     route: () => page.locator(TOP).getAttribute('data-route'),
     title: () => page.locator(TOP).getAttribute('data-title'),
     async goto(r) {

@@ -1,23 +1,15 @@
 // The news feed: one tab per article category plus hot news, with read marks per row.
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import type { Envelope } from '../../common/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
 import { KEYS } from '../../common/session'
 import { createList, LOAD, type ListModel, type LoadingType } from '../../common/list'
-import { getArticleCategories, getCategoryArticles, getHotNews, getReadMarks, type ArticleRow, type Id, type ReadMarks } from '../../common/api'
+import { getArticleCategories, getReadMarks, type ArticleRow, type Id, type ReadMarks } from '../../common/api'
+import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type FeedTab } from './myRead.reads'
 import type { Query } from '../../platform/types'
 
-export const HOT_TAB_ID = 'hot'
-export const PAGE_SIZE = 10
 export const PULL_DOWN_CLOSE_MS = 1000
-
-export interface FeedTab {
-  id: string | number
-  type: string
-  name: string
-  imgUrl: string[]
-}
+export { HOT_TAB_ID, PAGE_SIZE, type FeedTab }
 
 export type FeedRow = ArticleRow & { isRead?: number; read_time?: number }
 
@@ -73,16 +65,7 @@ export function createMyReadPage(ctx: PageContext) {
     pptNum: 0,
   })
 
-  function listRequest(tab: FeedTab, pageNo: number): Promise<Envelope> {
-    const name = state.keyword !== '' ? state.keyword : undefined
-    if (isHot(tab)) return getHotNews($request, { media: 1002, submedia: 1364, page: -pageNo, category: '推荐', name })
-    return getCategoryArticles($request, tab.type, {
-      page_size: PAGE_SIZE,
-      page_no: pageNo,
-      category_id: tab.type !== '' ? tab.id : undefined,
-      name,
-    })
-  }
+  const listRequest = (tab: FeedTab, pageNo: number) => rowsRead($request, tab, pageNo, state.keyword)
 
   function prepareRow(row: FeedRow): FeedRow {
     if ('create_time' in row) row.create_time = ctx.$Foundation.unixToDate(row.create_time, 'yyyy-MM-dd')
@@ -112,23 +95,14 @@ export function createMyReadPage(ctx: PageContext) {
   }
 
   async function loadCategories(): Promise<void> {
-    let categories: Record<string, any>[]
+    let tabs: FeedTab[]
     try {
-      const res = await getArticleCategories($request)
-      categories = asList(res.data).map((c) => asRecord(c))
+      tabs = feedTabs(await getArticleCategories($request))
     } catch {
       return // no tabs: the page shows "暂无数据"
     }
-    state.tabs = [
-      ...categories.map((c) => ({
-        id: c.id,
-        type: asText(c.type),
-        name: asText(c.name),
-        imgUrl: isSet(c.banner_img) ? asText(c.banner_img).split(',').filter((u) => u !== '') : [],
-      })),
-      { id: HOT_TAB_ID, type: '', name: '热点新闻', imgUrl: [] },
-    ]
-    if (state.tabIndex >= state.tabs.length || state.tabIndex < 0) state.tabIndex = 0
+    state.tabs = tabs
+    state.tabIndex = openingTab(state.tabIndex, tabs)
     await loadPage()
   }
 
@@ -146,7 +120,7 @@ export function createMyReadPage(ctx: PageContext) {
     loadPage,
 
     async onLoad(query: Query) {
-      state.tabIndex = Math.trunc(asNumber(query.tabNum, 0))
+      state.tabIndex = askedTab(query)
       state.tabs = []
       await loadCategories()
     },

@@ -5,13 +5,13 @@ import type { PageContext } from '@/common/page'
 import { asRecord, asText } from '@/common/json'
 import { KEYS } from '@/common/session'
 import { createList, type LoadingType } from '@/common/list'
-import { getFocusPictures, getIndexPage, getRecommendGoods, getSiteNavigations, type GoodsRecord, type Id, type PictureLink } from '@/common/api'
+import { getRecommendGoods, type GoodsRecord, type Id, type PictureLink } from '@/common/api'
+import { homeReads, MALL_PLATFORM_TYPE } from './index.reads'
 import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor } from '@/components/floor/floor.model'
 
 export const RECOMMEND_PAGE_SIZE = 10
 export const MENU_PAGE_SIZE = 8
 export const PULL_DOWN_CLOSE_MS = 1000
-
 export interface MenuEntry {
   navigation_name?: string
   image?: string
@@ -80,15 +80,9 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
 
   /** Resolves true when the page data arrived and was applied. */
   async function homeLoad(): Promise<boolean> {
-    const opts = { isLoadingHide: true }
-    const pt = state.platform_type
     let answers
     try {
-      answers = await Promise.all([
-        getIndexPage(ctx.$request, pt, opts),
-        getFocusPictures(ctx.$request, { client_type: 'WAP', platform_type: pt }, opts),
-        withMenu ? getSiteNavigations(ctx.$request, 'MOBILE', opts) : undefined,
-      ])
+      answers = await homeReads(ctx.$request, state.platform_type, withMenu)
     } catch {
       return false
     }
@@ -125,14 +119,14 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
 }
 
 export function createIndexPage(ctx: PageContext) {
-  const feed = createHomeFeed(ctx, 7, true)
+  const feed = createHomeFeed(ctx, MALL_PLATFORM_TYPE, true)
   const { state } = feed
   let loadingUp = false
   return {
     ...feed,
     async onLoad() {
-      ctx.platform.storage.set(KEYS.platformType, 7)
-      state.platform_type = Number(ctx.platform.storage.get(KEYS.platformType) ?? 7)
+      ctx.platform.storage.set(KEYS.platformType, MALL_PLATFORM_TYPE)
+      state.platform_type = Number(ctx.platform.storage.get(KEYS.platformType) ?? MALL_PLATFORM_TYPE)
       ctx.platform.ui.showLoading('')
       loadingUp = true
       const applied = await feed.homeLoad()

@@ -65,6 +65,7 @@ export interface MemoryPlatform extends Platform {
     installs: string[]
     restarts: number
     scrolls: number[]
+    preloads: string[]
   }
   /** How the next modals and action sheets are answered (first in, first out). */
   answers: {
@@ -104,6 +105,7 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
     installs: [],
     restarts: 0,
     scrolls: [],
+    preloads: [],
   }
   const answers: MemoryPlatform['answers'] = { modal: [], actionSheet: [], images: [], video: [], pay: [], install: [], share: [] }
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
@@ -196,6 +198,7 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
       chooseVideo: () => Promise.resolve(answers.video.shift()),
       previewImage: (urls) => log.previews.push(urls),
       saveImage: () => Promise.resolve(true),
+      preloadImage: (url) => log.preloads.push(url),
     },
     notices: {
       on: (name, cb) => {

@@ -46,6 +46,16 @@ export function createWebMedia(): MediaPort {
         showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true }),
       )
     },
+    preloadImage(url) {
+      // Asked for with the priority the screen's own picture gets, so that it is taken from there.
+      if (!url || [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some((l) => l.getAttribute('href') === url)) return
+      const link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = url
+      link.setAttribute('fetchpriority', 'high')
+      document.head.append(link)
+    },
     async saveImage(url, name) {
       let href = url
       let temporary = false

@@ -43,7 +43,18 @@ export function isHttpAddress(url: string): boolean {
 
 export function createWebSystem(options: WebSystemOptions): SystemPort {
   return {
-    info: () => ({ platform: 'h5', windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }),
+    // The window's size is read only when asked for: reading it lays the page out, and every
+    // request asks for the platform while a screen is being built.
+    info: () => ({
+      platform: 'h5',
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
+      statusBarHeight: 0,
+    }),
     appInfo: () => options.appInfo,
     closeSplash() {
       document.getElementById('splash')?.remove()

@@ -1,0 +1,59 @@
+// The feed's reads that can leave before its screen is built: the tabs, then a tab's rows.
+import type { FirstReads } from '../../common/page'
+import type { Envelope } from '../../common/request'
+import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
+import type { Client } from '../../common/api/types'
+import { getArticleCategories, getCategoryArticles, getHotNews } from '../../common/api/reading'
+import type { Query } from '../../platform/types'
+
+export const HOT_TAB_ID = 'hot'
+export const PAGE_SIZE = 10
+
+export interface FeedTab {
+  id: string | number
+  type: string
+  name: string
+  imgUrl: string[]
+}
+
+/** The tabs of a categories answer: one per category, then hot news. */
+export function feedTabs(res: Envelope): FeedTab[] {
+  const categories = asList(res.data).map((c) => asRecord(c))
+  return [
+    ...categories.map((c) => ({
+      id: c.id,
+      type: asText(c.type),
+      name: asText(c.name),
+      imgUrl: isSet(c.banner_img) ? asText(c.banner_img).split(',').filter((u) => u !== '') : [],
+    })),
+    { id: HOT_TAB_ID, type: '', name: '热点新闻', imgUrl: [] },
+  ]
+}
+
+/** The tab the route asks for (`tabNum`). */
+export const askedTab = (query: Query): number => Math.trunc(asNumber(query.tabNum, 0))
+
+/** The tab the page opens on: the one asked for, the first when there is no such tab. */
+export const openingTab = (index: number, tabs: FeedTab[]): number => (index >= tabs.length || index < 0 ? 0 : index)
+
+/** A page of a tab's rows; a keyword searches within the tab. */
+export function rowsRead(r: Client, tab: FeedTab, pageNo: number, keyword: string): Promise<Envelope> {
+  const name = keyword !== '' ? keyword : undefined
+  if (tab.id === HOT_TAB_ID) return getHotNews(r, { media: 1002, submedia: 1364, page: -pageNo, category: '推荐', name })
+  return getCategoryArticles(r, tab.type, {
+    page_size: PAGE_SIZE,
+    page_no: pageNo,
+    category_id: tab.type !== '' ? tab.id : undefined,
+    name,
+  })
+}
+
+/** The feed opened directly: its tabs, then the opening tab's first page, as the app starts. */
+export const firstReads: FirstReads = (r, query) => {
+  getArticleCategories(r)
+    .then((res) => {
+      const tabs = feedTabs(res)
+      return rowsRead(r, tabs[openingTab(askedTab(query), tabs)], 1, '')
+    })
+    .catch(() => undefined)
+}
