@@ -65,6 +65,11 @@ describe('mall home', () => {
     // The recommendations far below are drawn only as the member scrolls toward them.
     expect(await a.top.getByText('为你推荐').count()).toBe(0)
     await picturesLoaded(a)
+    // Focus pictures keep the design's 750 × 320 shape and floor goods are square, uncropped.
+    const shape = (selector: string) =>
+      a.top.locator(selector).first().evaluate((img) => Math.round((100 * img.getBoundingClientRect().height) / img.getBoundingClientRect().width))
+    expect(await shape('.banner img')).toBe(Math.round((100 * 320) / 750))
+    expect(await shape('.goods-pic')).toBe(100)
     await a.screenshot('store-home')
 
     // Walk down through the floors and the recommended list; the bottom asks for the next page.
