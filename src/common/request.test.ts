@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok } from '@/testing/harness'
+import { createTestApp, fail, ok, type TestApp } from '@/testing/harness'
 import { AHEAD_KEEP_MS, ServiceFailure } from './request'
 
 type Settled = { kind: 'ok'; value: any } | { kind: 'fail'; error: any } | { kind: 'pending' }
@@ -220,7 +220,7 @@ describe('reads sent ahead', () => {
 
   it.each([
     ['other data', { data: { a: 2 } }, () => undefined],
-    ['another login', { data: { a: 1 } }, (app: ReturnType<typeof createTestApp>) => app.platform.storage.set('access_token', 'later')],
+    ['another login', { data: { a: 1 } }, (app: TestApp) => app.platform.storage.set('access_token', 'later')],
   ])('a read with %s asks the service itself', async (_name, options, change) => {
     const app = createTestApp()
     app.platform.http.on('GET', '/x', ok())

@@ -12,6 +12,7 @@ import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor }
 export const RECOMMEND_PAGE_SIZE = 10
 export const MENU_PAGE_SIZE = 8
 export const PULL_DOWN_CLOSE_MS = 1000
+
 export interface MenuEntry {
   navigation_name?: string
   image?: string

@@ -1,5 +1,6 @@
 // The mall home's reads that can leave before its screen is built.
 import type { FirstReads } from '@/common/page'
+import { asList, asRecord, asText } from '@/common/json'
 import type { Client } from '@/common/api/types'
 import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/common/api/storefront'
 
@@ -24,9 +25,8 @@ export function homeReads(r: Client, platformType: number, withMenu: boolean) {
 export const firstReads: FirstReads = (r, _query, platform) => {
   homeReads(r, MALL_PLATFORM_TYPE, true)
     .then(([, focus]) => {
-      const first: unknown = Array.isArray(focus.data) ? focus.data[0] : undefined
-      const url = first !== null && typeof first === 'object' ? (first as { pic_url?: unknown }).pic_url : undefined
-      if (typeof url === 'string' && url !== '') platform.media.preloadImage(url)
+      const url = asText(asRecord(asList(focus.data)[0]).pic_url)
+      if (url !== '') platform.media.preloadImage(url)
     })
     .catch(() => undefined)
 }
