@@ -10,6 +10,8 @@ import AppShell from './AppShell.vue'
 import { hasView, preloadView } from './views'
 import { firstReadsOf } from './first-reads'
 import { launchApp } from './launch'
+import { KEYS } from '../common/session'
+import { isSet } from '../common/json'
 import './theme.css'
 import './shell.css'
 
@@ -17,6 +19,20 @@ declare global {
   interface Window {
     __qindraRouter?: RouterPort
   }
+}
+
+/** How long the first page waits for its first answers before it is built without them. */
+export const FIRST_READS_WAIT_MS = 600
+
+function settledWithin(p: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    p.then(done, done)
+  })
 }
 
 export async function boot(mountPoint: string | Element): Promise<{ stack: PageStack; services: AppServices }> {
@@ -37,10 +53,15 @@ export async function boot(mountPoint: string | Element): Promise<{ stack: PageS
   })
   services = createServices(platform, config)
   // Building the shell and the page takes longer on a slow phone than these answers do.
-  firstReadsOf(firstPage)?.(services.$request.readAhead(), direct ? parseUrl(history.currentUrl()).query : {}, platform)
+  const ahead = firstReadsOf(firstPage)?.(services.$request.readAhead(), direct ? parseUrl(history.currentUrl()).query : {}, platform)
   createApp(AppShell, { stack, services }).mount(mountPoint)
   // For the browser journeys and for poking around in the console, like the push hook.
   window.__qindraRouter = stack
+  // The first page is built once its first answers are in, or after a short wait: it is then
+  // drawn once with its content, and what follows an answer (the next read, the first picture)
+  // is not held up behind building the page. Before consent the prompt covers the page, and it
+  // comes first: it also forgets a login left from before.
+  if (ahead && isSet(platform.storage.get(KEYS.agreementEnt))) await settledWithin(ahead, FIRST_READS_WAIT_MS)
   stack.start(history.currentUrl())
   launchApp(services)
   return { stack, services }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, type TestApp } from '@/testing/harness'
+import type { ScriptedAnswer } from '@/platform/memory/fake-service'
 import type { FirstReads, PageFactory } from '@/common/page'
 import { createIndexPage } from '@/pages/index/index.page'
 import { firstReads as mallReads } from '@/pages/index/index.reads'
@@ -47,15 +48,42 @@ describe('first reads of a route opened directly', () => {
     expect(sent(app)).toEqual([...ahead, ...sent(plain).slice(count)])
   })
 
-  it.each([
-    ['a focus picture', [{ pic_url: 'b.png' }, { pic_url: 'c.png' }], ['b.png']],
-    ['no focus pictures', [], []],
-    ['a malformed answer', 'b.png', []],
-    ['a picture without an address', [{ pic_url: null }], []],
-  ])('the mall fetches its first focus picture ahead: %s', async (_name, data, preloads) => {
+  // The app builds its first page once these have settled, so they must settle whatever comes back.
+  it.each<[string, ScriptedAnswer | undefined]>([
+    ['answers', undefined],
+    ['a failure', { status: 500, body: 'down' }],
+    ['JSON text that does not parse', { status: 200, body: '{"code":' }],
+    ['a dropped connection', { drop: true }],
+  ])('the first reads settle, never rejecting, once they are through: %s', async (_name, answer) => {
+    for (const [reads, count] of [[mallReads, 3], [feedReads, 2], [goodsReads, 1]] as const) {
+      const app = scripted()
+      if (answer) app.platform.http.on('GET', '*', answer)
+      let settled = false
+      const done = reads(app.$request.readAhead(), {}, app.platform).then(() => (settled = true))
+      expect(settled).toBe(false)
+      await app.flush()
+      await done
+      expect(settled).toBe(true)
+      // Answered, every first read went out, the feed's rows after its tabs.
+      if (!answer) expect(sent(app)).toHaveLength(count)
+    }
+  })
+
+  const TABS = '/system/pages/buyer/article-categories'
+  it.each<[string, FirstReads, string, unknown, Record<string, string>, string[]]>([
+    ['the mall, its first focus picture', mallReads, '/system/focus-pictures', [{ pic_url: 'b.png' }, { pic_url: 'c.png' }], {}, ['b.png']],
+    ['the mall without focus pictures', mallReads, '/system/focus-pictures', [], {}, []],
+    ['the mall, a malformed answer', mallReads, '/system/focus-pictures', 'b.png', {}, []],
+    ['the mall, a picture without an address', mallReads, '/system/focus-pictures', [{ pic_url: null }], {}, []],
+    ['the feed, its opening tab\'s first banner', feedReads, TABS, [{ id: 3, type: 'news', name: '健康', banner_img: 'a.png,b.png' }], {}, ['a.png']],
+    ['the feed on its second tab', feedReads, TABS, [{ id: 3, type: 'news', banner_img: 'a.png' }, { id: 4, type: 'life', banner_img: 'c.png' }], { tabNum: '1' }, ['c.png']],
+    ['the feed, a tab without banners', feedReads, TABS, [{ id: 3, type: 'news', name: '健康' }], {}, []],
+    ['a goods list, its first row', goodsReads, '/goods/goods/search', [{ goods_id: 1, small: 's1.png' }, { goods_id: 2, original: 'o2.png' }, { goods_id: 3, small: 's3.png' }], {}, ['s1.png', 'o2.png']],
+    ['a goods list, a malformed answer', goodsReads, '/goods/goods/search', 's1.png', {}, []],
+  ])('the largest pictures of the first screen are fetched ahead: %s', async (_name, reads, path, data, query, preloads) => {
     const app = scripted()
-    app.platform.http.on('GET', '/system/focus-pictures', ok(data))
-    mallReads(app.$request.readAhead(), {}, app.platform)
+    app.platform.http.on('GET', path, ok(data))
+    reads(app.$request.readAhead(), query, app.platform)
     await app.flush()
     expect(app.platform.log.preloads).toEqual(preloads)
   })

@@ -46,7 +46,7 @@ export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) =>
  * app starts on that route, so that their answers are on their way while the screen is built. It
  * must ask exactly what the page's `onLoad` will ask; a read it gets wrong is only asked twice.
  */
-export type FirstReads = (r: AheadClient, query: Query, platform: Platform) => void
+export type FirstReads = (r: AheadClient, query: Query, platform: Platform) => Promise<void>
 
 /** A scope whose resources are all released by dispose(). */
 export function createScope(platform: Platform): PageScope & { dispose(): void } {

@@ -33,6 +33,25 @@ describe('app shell', () => {
     expect(new Set(a.calls).size, a.calls.join('\n')).toBe(a.calls.length)
   })
 
+  it('builds the first page without its first answers when they are slow, and shows them when they come', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const a = await app.open('/pages/find/myRead', {
+      storage: AGREED,
+      prepare: (context) =>
+        context.route('**/system/pages/buyer/article-categories', async (route) => {
+          await held
+          await route.continue()
+        }),
+    })
+    // The page stands while its tabs are still on their way.
+    await expect.poll(() => a.top.locator('.qd-page__body').isVisible()).toBe(true)
+    expect(await a.top.locator('[data-test="feed-rows"] li').count()).toBe(0)
+    release()
+    await expect.poll(() => a.top.locator('[data-test="feed-rows"] li').count()).toBeGreaterThan(0)
+    expect(a.calls.filter((c) => c.includes('/system/pages/buyer/article-categories'))).toHaveLength(1)
+  })
+
   it("switches from the feed's bottom bar to the mall and member tabs", async () => {
     const a = await app.open('/pages/find/myRead', { storage: AGREED })
     a.allow(SERVICE_GAPS)

@@ -47,6 +47,8 @@ export interface OpenOptions {
   keepSplash?: boolean
   /** Values put into localStorage before the app starts (JSON-encoded like the app does). */
   storage?: Record<string, unknown>
+  /** Runs on the fresh browser context before the app is opened (to hold or change answers). */
+  prepare?: (context: BrowserContext) => Promise<unknown>
 }
 
 const TOP = 'section.qd-page:visible'
@@ -72,6 +74,7 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
     }, options.storage)
   }
+  await options.prepare?.(context)
   const page = await context.newPage()
   const problems: string[] = []
   const calls: string[] = []

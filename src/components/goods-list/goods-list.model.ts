@@ -2,6 +2,7 @@
 import type { PageContext } from '../../common/page'
 import { asRecord, asText, isSet } from '../../common/json'
 import { formatPrice } from '../../common/foundation'
+import { cardPicture } from './picture'
 
 export interface GoodsCard {
   goods_id: string
@@ -31,7 +32,7 @@ export function goodsCard(raw: unknown): GoodsCard {
   const [priceInt, priceFrac] = splitCardPrice(g.price)
   return {
     goods_id: asText(g.goods_id),
-    picture: asText(g.small) || asText(g.original),
+    picture: cardPicture(g),
     title: asText(g.name) || asText(g.goods_name),
     isPoints,
     currency: isPoints ? '积分' : '¥',

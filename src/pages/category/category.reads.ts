@@ -1,7 +1,8 @@
 // The goods list's first page, which can be asked for before its screen is built.
 import type { FirstReads } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asNumber } from '@/common/json'
+import { asList, asNumber } from '@/common/json'
+import { cardPicture } from '@/components/goods-list/picture'
 import { searchGoods } from '@/common/api/goods'
 
 export const FIRST_PARAMS = { page_no: 1, page_size: 10, sort: 'def_asc' }
@@ -14,5 +15,20 @@ export function routeSearch(query: Query): Record<string, any> {
   return params
 }
 
-/** The list opened directly: its first page is asked for as the app starts. */
-export const firstReads: FirstReads = (r, query) => void searchGoods(r, routeSearch(query), { isLoadingHide: true }).catch(() => undefined)
+/** Cards in the first row, the largest pictures of the first screen. */
+const FIRST_ROW = 2
+
+/**
+ * The list opened directly: its first page is asked for as the app starts, and the pictures of
+ * its first row are fetched once their addresses are known.
+ */
+export const firstReads: FirstReads = (r, query, platform) =>
+  searchGoods(r, routeSearch(query), { isLoadingHide: true }).then(
+    (res) => {
+      for (const goods of asList(res.data).slice(0, FIRST_ROW)) {
+        const url = cardPicture(goods)
+        if (url !== '') platform.media.preloadImage(url)
+      }
+    },
+    () => undefined,
+  )

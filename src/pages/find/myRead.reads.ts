@@ -48,12 +48,19 @@ export function rowsRead(r: Client, tab: FeedTab, pageNo: number, keyword: strin
   })
 }
 
-/** The feed opened directly: its tabs, then the opening tab's first page, as the app starts. */
-export const firstReads: FirstReads = (r, query) => {
+/**
+ * The feed opened directly: its tabs, then the opening tab's first page, as the app starts; the
+ * tab's first banner picture (the largest thing on its first screen) is fetched with the rows.
+ */
+export const firstReads: FirstReads = (r, query, platform) =>
   getArticleCategories(r)
     .then((res) => {
       const tabs = feedTabs(res)
-      return rowsRead(r, tabs[openingTab(askedTab(query), tabs)], 1, '')
+      const tab = tabs[openingTab(askedTab(query), tabs)]
+      if (tab.imgUrl.length) platform.media.preloadImage(tab.imgUrl[0])
+      return rowsRead(r, tab, 1, '')
     })
-    .catch(() => undefined)
-}
+    .then(
+      () => undefined,
+      () => undefined,
+    )

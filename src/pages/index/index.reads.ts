@@ -22,11 +22,10 @@ export function homeReads(r: Client, platformType: number, withMenu: boolean) {
  * the first focus picture (the largest thing on its first screen) is fetched once its address is
  * known.
  */
-export const firstReads: FirstReads = (r, _query, platform) => {
+export const firstReads: FirstReads = (r, _query, platform) =>
   homeReads(r, MALL_PLATFORM_TYPE, true)
     .then(([, focus]) => {
       const url = asText(asRecord(asList(focus.data)[0]).pic_url)
       if (url !== '') platform.media.preloadImage(url)
     })
     .catch(() => undefined)
-}
