@@ -45,6 +45,7 @@ export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) =>
  * The reads a route's page sends first, sent through a read-ahead client (`readAhead`) as the
  * app starts on that route, so that their answers are on their way while the screen is built. It
  * must ask exactly what the page's `onLoad` will ask; a read it gets wrong is only asked twice.
+ * It answers once its reads are through and never rejects: the app builds the first page then.
  */
 export type FirstReads = (r: AheadClient, query: Query, platform: Platform) => Promise<void>
 

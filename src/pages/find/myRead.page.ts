@@ -9,7 +9,6 @@ import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type F
 import type { Query } from '../../platform/types'
 
 export const PULL_DOWN_CLOSE_MS = 1000
-export { HOT_TAB_ID, PAGE_SIZE, type FeedTab }
 
 export type FeedRow = ArticleRow & { isRead?: number; read_time?: number }
 
