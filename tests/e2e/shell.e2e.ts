@@ -44,9 +44,11 @@ describe('app shell', () => {
           await route.continue()
         }),
     })
-    // The page stands while its tabs are still on their way.
+    // The page stands while its tabs are still on their way, saying it is loading, not empty.
     await expect.poll(() => a.top.locator('.qd-page__body').isVisible()).toBe(true)
+    await expect.poll(() => a.top.getByText('正在加载...').isVisible()).toBe(true)
     expect(await a.top.locator('[data-test="feed-rows"] li').count()).toBe(0)
+    expect(await a.top.getByText('暂无数据').count()).toBe(0)
     release()
     await expect.poll(() => a.top.locator('[data-test="feed-rows"] li').count()).toBeGreaterThan(0)
     expect(a.calls.filter((c) => c.includes('/system/pages/buyer/article-categories'))).toHaveLength(1)

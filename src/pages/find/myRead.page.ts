@@ -55,8 +55,10 @@ export function createMyReadPage(ctx: PageContext) {
         return feed.state.page_no
       },
     },
+    /** The tabs come first: until they are in, the rows are on their way, not missing. */
+    askingTabs: true,
     get loadingType(): LoadingType {
-      return feed.state.loadingType
+      return state.askingTabs ? LOAD.loading : feed.state.loadingType
     },
     get list(): FeedRow[] {
       return feed.state.list
@@ -95,10 +97,13 @@ export function createMyReadPage(ctx: PageContext) {
 
   async function loadCategories(): Promise<void> {
     let tabs: FeedTab[]
+    state.askingTabs = true
     try {
       tabs = feedTabs(await getArticleCategories($request))
     } catch {
       return // no tabs: the page shows "暂无数据"
+    } finally {
+      state.askingTabs = false
     }
     state.tabs = tabs
     state.tabIndex = openingTab(state.tabIndex, tabs)

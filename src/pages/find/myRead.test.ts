@@ -129,6 +129,23 @@ describe('news feed', () => {
     expect(page.state.loadingType).toBe(2)
   })
 
+  it('shows it is loading, not "暂无数据", while its tabs are on their way', async () => {
+    for (const tabs of [ok(CATEGORIES), { status: 500, body: 'x' }]) {
+      const app = createTestApp()
+      app.platform.http.on('GET', '/system/pages/buyer/article-categories', { ...tabs, delay: 2000 })
+      app.platform.http.on('GET', LIST, ok(newsRows(3), { data_total: 3, page_no: 1, page_size: 10 }))
+      const page = createMyReadPage(app.context())
+      const loading = page.onLoad({})
+      expect(page.state.loadingType).toBe(1)
+      await app.advance(1000)
+      expect(page.state.loadingType).toBe(1)
+      await app.advance(1000)
+      await loading
+      // Then the rows, or "暂无数据" when there are no tabs to show.
+      expect([page.state.list.length, page.state.loadingType]).toEqual(tabs.status === 500 ? [0, 99] : [3, 2])
+    }
+  })
+
   it('shows "暂无数据" for an empty first page and when the categories fail', async () => {
     const app = feedApp()
     app.platform.http.on('GET', LIST, ok([], { page_no: 1 }))
