@@ -75,6 +75,8 @@ describe('first reads of a route opened directly', () => {
     ['the mall without focus pictures', mallReads, '/system/focus-pictures', [], {}, []],
     ['the mall, a malformed answer', mallReads, '/system/focus-pictures', 'b.png', {}, []],
     ['the mall, a picture without an address', mallReads, '/system/focus-pictures', [{ pic_url: null }], {}, []],
+    ['the mall, its first drawn floor\'s first picture', mallReads, '/system/pages/WAP/INDEX', { page_data: JSON.stringify([{ tpl_id: 1, blockList: [{ block_type: 'IMAGE', block_value: 'x.png' }] }, { tpl_id: 26, blockList: [{ block_type: 'TEXT', block_value: '文' }, { block_type: 'IMAGE', block_value: 'f.png' }] }]) }, {}, ['b.png', 'f.png']],
+    ['the mall, floors that do not parse', mallReads, '/system/pages/WAP/INDEX', { page_data: '[{"tpl_id":' }, {}, ['b.png']],
     ['the feed, its opening tab\'s first banner', feedReads, TABS, [{ id: 3, type: 'news', name: '健康', banner_img: 'a.png,b.png' }], {}, ['a.png']],
     ['the feed on its second tab', feedReads, TABS, [{ id: 3, type: 'news', banner_img: 'a.png' }, { id: 4, type: 'life', banner_img: 'c.png' }], { tabNum: '1' }, ['c.png']],
     ['the feed, a tab without banners', feedReads, TABS, [{ id: 3, type: 'news', name: '健康' }], {}, []],

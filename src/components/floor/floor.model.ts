@@ -48,6 +48,12 @@ export function isKnownTemplate(tplId: number): boolean {
   return (FLOOR_TEMPLATES as readonly number[]).includes(tplId)
 }
 
+/** The first picture of the first floor drawn, or '' when that floor starts with none. */
+export function firstFloorPicture(floors: Floor[]): string {
+  const first = floors.find((f) => isKnownTemplate(f.tpl_id))
+  return first?.blockList.map(pictureOf).find((url) => url !== '') ?? ''
+}
+
 /** A picture cell draws only an IMAGE block; anything else leaves it empty. */
 export function pictureOf(block: Block | undefined): string {
   if (!block || block.block_type !== 'IMAGE') return ''

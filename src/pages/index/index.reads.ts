@@ -3,6 +3,7 @@ import type { FirstReads } from '@/common/page'
 import { asList, asRecord, asText } from '@/common/json'
 import type { Client } from '@/common/api/types'
 import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/common/api/storefront'
+import { firstFloorPicture, parseFloors } from '@/components/floor/floor.model'
 
 /** The mall's platform type. */
 export const MALL_PLATFORM_TYPE = 7
@@ -18,14 +19,15 @@ export function homeReads(r: Client, platformType: number, withMenu: boolean) {
 }
 
 /**
- * The mall opened directly: its floors, pictures and menu are asked for as the app starts, and
- * the first focus picture (the largest thing on its first screen) is fetched once its address is
- * known.
+ * The mall opened directly: its floors, pictures and menu are asked for as the app starts. The
+ * first focus picture (the largest thing on its first screen) and the first floor's first picture
+ * are fetched once their addresses are known, so they are there when the screen is built.
  */
 export const firstReads: FirstReads = (r, _query, platform) =>
   homeReads(r, MALL_PLATFORM_TYPE, true)
-    .then(([, focus]) => {
-      const url = asText(asRecord(asList(focus.data)[0]).pic_url)
-      if (url !== '') platform.media.preloadImage(url)
+    .then(([page, focus]) => {
+      const banner = asText(asRecord(asList(focus.data)[0]).pic_url)
+      const floor = firstFloorPicture(parseFloors(asRecord(page.data).page_data, String))
+      for (const url of [banner, floor]) if (url !== '') platform.media.preloadImage(url)
     })
     .catch(() => undefined)
