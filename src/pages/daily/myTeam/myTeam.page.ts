@@ -6,6 +6,8 @@ import { createList } from '../../../common/list'
 import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../common/api/rewards'
 
 export const TEAM_PAGE_SIZE = 10
+/** What the header says while its read is on its way, instead of "无" or 0. */
+export const ASKING = '加载中'
 
 export interface TeamRow {
   nickname: string
@@ -19,6 +21,8 @@ export function createMyTeamPage(ctx: PageContext) {
   const state = reactive({
     superiorData: { nickname: '无', mobile: '' } as Superior,
     data_total: 0,
+    /** The inviter is on its way: "无" would say the member has none. */
+    askingSuperior: true,
   })
   const team = createList<TeamRow>({
     pageSize: TEAM_PAGE_SIZE,
@@ -38,13 +42,18 @@ export function createMyTeamPage(ctx: PageContext) {
   })
 
   async function loadSuperior(): Promise<void> {
+    state.askingSuperior = true
     try {
       const data = asRecord<Superior>((await getSuperior($request)).data)
       state.superiorData = isSet(data.nickname) || isSet(data.mobile) ? { nickname: asText(data.nickname) || '无', mobile: asText(data.mobile) } : { nickname: '无', mobile: '' }
     } catch {
       // the client has shown its toast; "无" stays
+    } finally {
+      state.askingSuperior = false
     }
   }
+
+  let shown = false
 
   return {
     state,
@@ -53,12 +62,18 @@ export function createMyTeamPage(ctx: PageContext) {
       void loadSuperior() // not awaited: a read that never answers (401) must not hold up the list
     },
     async onShow() {
+      // Back on top while the inviter never answered (a 401 opened the login): ask again.
+      if (shown && state.askingSuperior) void loadSuperior()
+      shown = true
       await team.restart()
       if (team.state.list.length === 0 && !team.state.failed) state.data_total = 0
     },
     onReachBottom() {
       return team.more()
     },
+    superiorName: () => (state.askingSuperior ? ASKING : state.superiorData.nickname || '无'),
+    /** The total of the last team answer; until the first one, that it is on its way. */
+    teamTotal: () => (team.state.loaded || state.data_total ? state.data_total || 0 : ASKING),
   }
 }
 

@@ -39,6 +39,49 @@ describe('my team', () => {
   })
 })
 
+describe('my team while its reads are on their way', () => {
+  const SUPERIOR = '/member/member/team/superior'
+  const TEAM = '/member/member/team/subordinates'
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ nickname: `m${i}`, mobile: '137****0000', invite_time: 1736400000 }))
+
+  it('says "加载中", not "无" or 0, until the inviter and the first team page answer', async () => {
+    const cases = [
+      [ok({ nickname: '邀请人', mobile: '139****9000' }), ok(rows(3), { data_total: 3, page_no: 1, page_size: 10 }), ['邀请人', 3]],
+      [ok(null), ok([], { data_total: 0 }), ['无', 0]],
+      [{ status: 500, body: 'x' }, { status: 500, body: 'x' }, ['无', 0]],
+    ] as const
+    for (const [superior, team, shown] of cases) {
+      const app = createTestApp()
+      app.login()
+      app.platform.http.on('GET', SUPERIOR, { ...superior, delay: 2000 })
+      app.platform.http.on('GET', TEAM, { ...team, delay: 2000 })
+      const page = createMyTeamPage(app.context())
+      page.onLoad()
+      const showing = page.onShow()
+      await app.advance(1000)
+      expect([page.superiorName(), page.teamTotal()]).toEqual(['加载中', '加载中'])
+      await app.advance(1000)
+      await showing
+      await app.flush()
+      expect([page.superiorName(), page.teamTotal()]).toEqual(shown)
+    }
+  })
+
+  it('asks for the inviter again when back on top after it never answered (a 401 opened the login)', async () => {
+    const app = createTestApp()
+    app.login()
+    app.platform.http.on('GET', SUPERIOR, { status: 401, body: '' })
+    app.platform.http.on('GET', TEAM, ok(rows(1), { data_total: 1, page_no: 1, page_size: 10 }))
+    const page = await app.open(createMyTeamPage)
+    expect(page.model.superiorName()).toBe('加载中')
+    app.login()
+    app.platform.http.on('GET', SUPERIOR, ok({ nickname: '邀请人', mobile: '139****9000' }))
+    await page.show()
+    expect(app.platform.http.calls('GET', SUPERIOR)).toHaveLength(2)
+    expect([page.model.superiorName(), page.model.teamTotal()]).toEqual(['邀请人', 1])
+  })
+})
+
 describe('recommending code', () => {
   it('draws the link with the empty code first, then again with the code', async () => {
     const app = createTestApp()

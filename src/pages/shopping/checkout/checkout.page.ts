@@ -80,6 +80,8 @@ export function createCheckoutPage(ctx: PageContext) {
     loaded: false,
     /** the last showing stopped on a failure: offer to try again instead of a skeleton */
     failed: false,
+    /** The parameters and the address are on their way: no prompt to add an address meanwhile. */
+    askingAddress: true,
     can_consumption_deduction: false,
     remark: '',
     shownRemark: '',
@@ -97,10 +99,12 @@ export function createCheckoutPage(ctx: PageContext) {
     }
     let params: CheckoutParams
     state.failed = false
+    state.askingAddress = true
     try {
       params = asRecord<CheckoutParams>((await getCheckoutParams($request)).data)
     } catch {
       state.failed = true
+      state.askingAddress = false
       return
     }
     state.params = params
@@ -120,6 +124,7 @@ export function createCheckoutPage(ctx: PageContext) {
       state.address = null
       state.addressStr = ''
     }
+    state.askingAddress = false
     try {
       const res = state.isAssemble ? await getAssembleCarts($request) : await getCheckedInventory($request, state.way)
       const { inventories, orderTotal } = prepareInventory(res.data, format)

@@ -46,6 +46,27 @@ describe('checkout', () => {
     expect(page.state).toMatchObject({ inventories: [], failed: true, loaded: false })
   })
 
+  it('shows the address box loading, not the prompt to add an address, until the parameters and the address have answered', async () => {
+    const cases = [
+      [ok({ address_id: 5 }), '张三'],
+      [ok({}), null],
+      [{ status: 500, body: 'x' }, null],
+    ] as const
+    for (const [params, shown] of cases) {
+      const { app, http } = setup({ cart_list: [shop(1)], total_price: totals })
+      http.on('GET', '/trade/trade/checkout-params', { ...params, delay: 2000 })
+      const page = createCheckoutPage(app.context())
+      page.onLoad({ way: 'CART' })
+      const showing = page.onShow()
+      expect(page.state.askingAddress).toBe(true)
+      await app.advance(1000)
+      expect([page.state.askingAddress, page.state.address]).toEqual([true, null])
+      await app.advance(1000)
+      await showing
+      expect([page.state.askingAddress, page.state.address?.name ?? null]).toEqual([false, shown])
+    }
+  })
+
   it('creates with the way, the credit choice and "MINI", then replaces itself by the cashier', async () => {
     const { app, http } = setup({ cart_list: [shop(1)], total_price: totals })
     const page = await app.open(createCheckoutPage, { way: 'CART' })
