@@ -1,63 +1,15 @@
 // Designed floors: parsing the page designer's JSON, the cells each template draws, and the
 // block link rule. Shared by the mall home and the shop home.
 import type { PageContext } from '../../common/page'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../common/json'
+import { asList, asRecord, asText } from '../../common/json'
+import type { Block } from './floor-data'
 import { isKnownRoute, isTabRoute } from '../../common/routes'
 
-export interface BlockOpt {
-  opt_type?: string
-  opt_value?: unknown
-}
-
-export interface Block {
-  block_type?: string
-  block_value?: any
-  block_opt?: BlockOpt
-}
-
-export interface Floor {
-  tpl_id: number
-  blockList: Block[]
-}
+export { FLOOR_TEMPLATES, firstFloorPicture, isKnownTemplate, parseFloors, pictureOf, type Block, type BlockOpt, type Floor } from './floor-data'
 
 /** The records of a list from the service; entries that are not records are left out. */
 export function recordsOf<T extends object = Record<string, any>>(value: unknown): T[] {
   return asList(value).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
-}
-
-/** Template ids the renderer knows; any other floor draws nothing. */
-export const FLOOR_TEMPLATES = [23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 37, 38, 42, 43, 53, 54] as const
-
-/** The floor list from `page_data`; GOODS prices come out formatted, bad JSON gives no floors. */
-export function parseFloors(pageData: unknown, formatPrice: (v: unknown) => string): Floor[] {
-  return asList(decodeJsonField<unknown[]>(pageData, [])).map((raw) => {
-    const floor = asRecord(raw)
-    const blockList = asList(floor.blockList).map((b) => {
-      const block = { ...asRecord<Block>(b) }
-      const value = block.block_value
-      if (value && typeof value === 'object' && !Array.isArray(value) && 'goods_price' in value) {
-        block.block_value = { ...value, goods_price: formatPrice(value.goods_price) }
-      }
-      return block
-    })
-    return { tpl_id: asNumber(floor.tpl_id, 0), blockList }
-  })
-}
-
-export function isKnownTemplate(tplId: number): boolean {
-  return (FLOOR_TEMPLATES as readonly number[]).includes(tplId)
-}
-
-/** The first picture of the first floor drawn, or '' when that floor starts with none. */
-export function firstFloorPicture(floors: Floor[]): string {
-  const first = floors.find((f) => isKnownTemplate(f.tpl_id))
-  return first?.blockList.map(pictureOf).find((url) => url !== '') ?? ''
-}
-
-/** A picture cell draws only an IMAGE block; anything else leaves it empty. */
-export function pictureOf(block: Block | undefined): string {
-  if (!block || block.block_type !== 'IMAGE') return ''
-  return asText(block.block_value)
 }
 
 export function hasValue(block: Block | undefined): boolean {

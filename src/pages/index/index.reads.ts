@@ -3,7 +3,7 @@ import type { FirstReads } from '@/common/page'
 import { asList, asRecord, asText } from '@/common/json'
 import type { Client } from '@/common/api/types'
 import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/common/api/storefront'
-import { firstFloorPicture, parseFloors } from '@/components/floor/floor.model'
+import { firstFloorPicture, parseFloors } from '@/components/floor/floor-data'
 
 /** The mall's platform type. */
 export const MALL_PLATFORM_TYPE = 7
