@@ -120,7 +120,7 @@ describe('paying', () => {
     await a.screenshot('paying-cashier-paid')
     await cashier.locator('[data-test=view-orders]').click()
     await expectRoute(a, ORDERS)
-    expect(await a.title()).toBe('全部订单')
+    await poll(() => a.title()).toBe('全部订单')
 
     // the badge of "待发货" counts the paid order; its tab lists it
     await poll(() => screen(a, ORDERS).locator('[data-test=order-badge-2]').textContent()).toBe('1')
@@ -175,7 +175,7 @@ describe('paying', () => {
 
     await a.router('redirectTo', `${ORDERS}?tabNum=STAY_PAY`)
     await expectRoute(a, ORDERS)
-    expect(await a.title()).toBe('待付款')
+    await poll(() => a.title()).toBe('待付款')
     await poll(() => cards(a).count()).toBe(1)
     await poll(() => screen(a, ORDERS).locator('[data-test=order-badge-1]').textContent()).toBe('1')
     const sn = String(await cards(a).first().getAttribute('data-sn'))

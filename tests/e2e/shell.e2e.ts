@@ -234,7 +234,7 @@ describe('app shell', () => {
     const a = await app.open('/pages/find/myRead')
     await a.page.evaluate(() => window.__qindraPush?.({ url: '/pages/auth/empty/empty', content: 'hi' }))
     await expectRoute(a, '/pages/index/news/news')
-    expect(await a.title()).toBe('消息')
+    await expect.poll(() => a.title()).toBe('消息')
     await a.screenshot('shell-push-landing')
     await expectRoute(a, '/pages/auth/empty/empty')
     await a.top.locator('.qd-titlebar__back').click()
