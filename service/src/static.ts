@@ -160,6 +160,8 @@ function chooseEncoding(req: Request): Encoding | undefined {
 
 /** Compressed bodies by content and encoding: build files and pictures are compressed once. */
 const packed = new Map<string, Uint8Array>()
+/** Compressions under way, so one file is never packed twice at once. */
+const packing = new Map<string, Promise<Uint8Array>>()
 let packedBytes = 0
 const PACKED_LIMIT = 48 * 1024 * 1024
 
@@ -174,30 +176,61 @@ function compress(body: Uint8Array, encoding: Encoding, best: boolean): Promise<
   })
 }
 
-async function packedBody(key: string, body: Uint8Array, encoding: Encoding, best: boolean): Promise<Uint8Array> {
+function packedBody(key: string, body: Uint8Array, encoding: Encoding, best: boolean): Promise<Uint8Array> {
   const id = `${key}:${encoding}`
   const hit = packed.get(id)
-  if (hit) return hit
-  const out = await compress(body, encoding, best)
-  if (packedBytes + out.length <= PACKED_LIMIT) {
-    packed.set(id, out)
-    packedBytes += out.length
-  }
-  return out
+  if (hit) return Promise.resolve(hit)
+  const pending = packing.get(id)
+  if (pending) return pending
+  const job = compress(body, encoding, best)
+    .then((out) => {
+      if (packedBytes + out.length <= PACKED_LIMIT) {
+        packed.set(id, out)
+        packedBytes += out.length
+      }
+      return out
+    })
+    .finally(() => packing.delete(id))
+  packing.set(id, job)
+  return job
+}
+
+/** The kept compression when there is one; for build files still being packed, a quick one now. */
+function keptOrQuick(key: string, body: Uint8Array, encoding: Encoding, best: boolean): Promise<Uint8Array> {
+  const kept = packed.get(`${key}:${encoding}`)
+  if (kept) return Promise.resolve(kept)
+  if (!best) return packedBody(key, body, encoding, false)
+  packedBody(key, body, encoding, true).catch(() => undefined)
+  return compress(body, encoding, false)
 }
 
 const digest = (body: Uint8Array) => createHash('sha1').update(body).digest('base64url').slice(0, 22)
+
+/**
+ * The order the warm-up compresses build files in: those index.html or the route hints name
+ * (the entry and the first routes' chunks) first, then the rest; brotli for all before gzip,
+ * which only old browsers ask for.
+ */
+export function warmUpOrder(names: string[], firstText: string): Array<[string, Encoding]> {
+  const first = names.filter((name) => firstText.includes(name))
+  const rest = names.filter((name) => !firstText.includes(name))
+  const ordered = [...first, ...rest]
+  return [...ordered.map((n): [string, Encoding] => [n, 'br']), ...ordered.map((n): [string, Encoding] => [n, 'gzip'])]
+}
+
+const readText = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '')
 
 /** Compresses the hashed build files in the background, so the first visitor gets them at once. */
 function warmUp(root: string): void {
   const dir = join(root, 'assets')
   if (!existsSync(dir)) return
-  const files = readdirSync(dir).filter((name) => /\.(js|css|svg)$/.test(name))
+  const names = readdirSync(dir).filter((name) => /\.(js|css|svg)$/.test(name))
+  const order = warmUpOrder(names, readText(join(root, 'index.html')) + readText(join(root, 'route-hints.json')))
   void (async () => {
-    for (const name of files) {
+    for (const [name, encoding] of order) {
       const body = readFileSync(join(dir, name))
       if (body.length < MIN_COMPRESS) continue
-      for (const encoding of ['br', 'gzip'] as const) await packedBody(digest(body), body, encoding, true).catch(() => undefined)
+      await packedBody(digest(body), body, encoding, true).catch(() => undefined)
     }
   })()
 }
@@ -237,8 +270,9 @@ export async function finishResponse(req: Request, res: Response): Promise<Respo
   if (textual) headers.append('vary', 'accept-encoding')
   const encoding = textual && body.length >= MIN_COMPRESS ? chooseEncoding(req) : undefined
   if (!encoding) return new Response(req.method === 'HEAD' ? null : body, { status: 200, headers })
-  // Only what will be asked for again (build files, pictures) is worth the best, kept compression.
-  const out = cacheable ? await packedBody(key, body, encoding, cacheControl === IMMUTABLE) : await compress(body, encoding, false)
+  // Only what will be asked for again (build files, pictures) is worth keeping compressed; build
+  // files get the best compression, which is slow, so until it is done they go out quickly packed.
+  const out = cacheable ? await keptOrQuick(key, body, encoding, cacheControl === IMMUTABLE) : await compress(body, encoding, false)
   headers.set('content-encoding', encoding)
   return new Response(req.method === 'HEAD' ? null : (out as Uint8Array<ArrayBuffer>), { status: 200, headers })
 }

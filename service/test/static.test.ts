@@ -3,18 +3,18 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { finishResponse, staticSite } from '../src/static'
+import { finishResponse, staticSite, warmUpOrder } from '../src/static'
 import { makeService } from './helpers'
 
 const JS = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商品 ${i}` })))}\n`
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 
-function site() {
+function site(js = JS) {
   const root = mkdtempSync(join(tmpdir(), 'qindra-static-'))
   mkdirSync(join(root, 'assets'))
   mkdirSync(join(root, 'static', 'img'), { recursive: true })
   writeFileSync(join(root, 'index.html'), '<!doctype html><div id="app"></div>')
-  writeFileSync(join(root, 'assets', 'index-Ab12Cd34.js'), JS)
+  writeFileSync(join(root, 'assets', 'index-Ab12Cd34.js'), js)
   writeFileSync(join(root, 'static', 'img', 'no_img.png'), PNG)
   return staticSite(root)
 }
@@ -60,6 +60,34 @@ describe('answers of the built app', () => {
     for (const path of ['/static/img/no_img.png', '/config.json']) {
       expect((await served(s, path, { 'accept-encoding': 'br' })).headers.get('content-encoding')).toBeNull()
     }
+  })
+
+  it('answers visitors who ask before the warm-up has packed a file, and keeps the best packing for later ones', async () => {
+    // Content of its own, so nothing compressed before is at hand.
+    const js = JS.replace('商品', '新品')
+    const fresh = site(js)
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' }).then(async (r) => Buffer.from(await r.arrayBuffer()))),
+    )
+    for (const body of answers) expect(brotliDecompressSync(body).toString()).toBe(js)
+    // Once packed, every later visitor gets the same, best packing.
+    await expect.poll(async () => (await served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' })).arrayBuffer().then((b) => b.byteLength)).toBeLessThanOrEqual(Math.min(...answers.map((b) => b.length)))
+    const later = await Promise.all([1, 2].map(() => served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' }).then(async (r) => Buffer.from(await r.arrayBuffer()))))
+    expect(later[1].equals(later[0])).toBe(true)
+  })
+
+  it('warms up the files the first page names before the rest, brotli before gzip', () => {
+    const html = '<script type="module" src="/assets/index-B.js"></script><link rel="stylesheet" href="/assets/index-C.css">'
+    expect(warmUpOrder(['a-A.js', 'index-B.js', 'index-C.css', 'z-D.js'], html)).toEqual([
+      ['index-B.js', 'br'],
+      ['index-C.css', 'br'],
+      ['a-A.js', 'br'],
+      ['z-D.js', 'br'],
+      ['index-B.js', 'gzip'],
+      ['index-C.css', 'gzip'],
+      ['a-A.js', 'gzip'],
+      ['z-D.js', 'gzip'],
+    ])
   })
 
   it('gives cacheable files a validator and answers 304 when it still matches', async () => {
