@@ -49,8 +49,18 @@ describe('app shell', () => {
     await expect.poll(() => a.top.getByText('正在加载...').isVisible()).toBe(true)
     expect(await a.top.locator('[data-test="feed-rows"] li').count()).toBe(0)
     expect(await a.top.getByText('暂无数据').count()).toBe(0)
+    // What arrives with the tabs (the tab strip, search, banner) moves nothing already shown.
+    await a.page.evaluate(() => {
+      const w = window as unknown as { shifts: number }
+      w.shifts = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts += (e as PerformanceEntry & { value: number }).value
+      }).observe({ type: 'layout-shift' })
+    })
     release()
     await expect.poll(() => a.top.locator('[data-test="feed-rows"] li').count()).toBeGreaterThan(0)
+    await a.page.waitForTimeout(500)
+    expect(await a.page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
     expect(a.calls.filter((c) => c.includes('/system/pages/buyer/article-categories'))).toHaveLength(1)
   })
 
