@@ -15,6 +15,7 @@ export async function fetchMember(
   } catch {
     return undefined
   }
-  if (!isSuccessCode(res.code)) return undefined
+  // A success that carries no record is no record: it must not replace the stored member.
+  if (!isSuccessCode(res.code) || asRecord(res.data) !== res.data) return undefined
   return { ...asRecord(res.data) }
 }

@@ -82,6 +82,8 @@ export function createOrderDetailPage(ctx: PageContext) {
   const state = reactive({
     order_sn: '',
     order: null as DetailOrder | null,
+    /** The order could not be read: the screen offers to read it again instead of waiting. */
+    failed: false,
     bargain: null as BargainView | null,
   })
   let showing = 0
@@ -91,7 +93,8 @@ export function createOrderDetailPage(ctx: PageContext) {
       const res = await getOrderDetail($request, state.order_sn)
       if (mine === showing) state.order = formatOrder(res.data, ctx.$Foundation)
     } catch {
-      // The service's message has been shown; the screen stays blank.
+      // The service's message has been shown.
+      if (mine === showing && !state.order) state.failed = true
     }
   }
 
@@ -104,6 +107,13 @@ export function createOrderDetailPage(ctx: PageContext) {
     } catch {
       // The block keeps the bargain of the previous showing.
     }
+  }
+
+  async function onShow(): Promise<void> {
+    const mine = ++showing
+    state.order = null
+    state.failed = false
+    await Promise.all([loadOrder(mine), loadBargain(mine)])
   }
 
   const isPoints = () => asNumber(state.order?.platform_type, NaN) === POINTS_PLATFORM
@@ -120,11 +130,8 @@ export function createOrderDetailPage(ctx: PageContext) {
       state.order_sn = asText(query.order_sn)
     },
 
-    async onShow() {
-      const mine = ++showing
-      state.order = null
-      await Promise.all([loadOrder(mine), loadBargain(mine)])
-    },
+    onShow,
+    retry: onShow,
 
     headerLine: () => HEADER_LINES[asText(state.order?.order_status)] ?? '',
     hasHeader: () => asText(state.order?.order_status) in HEADER_LINES,

@@ -167,7 +167,21 @@ describe('order detail', () => {
     expect(app.platform.log.shares).toHaveLength(1)
   })
 
-  it('confirming an item reloads the order; a refusal leaves it; a failed load stays blank', async () => {
+  it.each([
+    ['HTTP 500', { status: 500, body: 'boom' }],
+    ['a body that is no JSON', { status: 200, body: '<html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s the order is offered again rather than waited for', async (_name, answer) => {
+    const app = setup(detail())
+    app.platform.http.once('GET', DETAIL, answer)
+    const page = await app.open(createOrderDetailPage, { order_sn: 'D1' })
+    expect([page.state.order, page.state.failed]).toEqual([null, true])
+    await page.model.retry()
+    expect(page.state.failed).toBe(false)
+    expect(page.state.order!.sn).toBe('D1')
+  })
+
+  it('confirming an item reloads the order; a refusal leaves it; a failed load offers to read again', async () => {
     const app = setup(detail())
     const page = await app.open(createOrderDetailPage, { order_sn: 'D1' })
     await page.model.confirmReceipt(page.state.order!.items[0])
@@ -181,6 +195,7 @@ describe('order detail', () => {
     app.platform.http.on('GET', DETAIL, fail('订单不存在', '1008', 404))
     await page.show()
     expect(page.state.order).toBeNull()
+    expect(page.state.failed).toBe(true)
     page.model.copySn()
     expect(app.platform.log.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'none' })
   })

@@ -20,12 +20,19 @@ describe('real-name status', () => {
     expect([page.model.name(), page.model.idNumber()]).toEqual(['张**', '110***********002X'])
   })
 
-  it('stays put when the record cannot be read', async () => {
+  it.each([
+    ['a refusal', fail('服务繁忙')],
+    ['a success without data', ok()],
+    ['data that is no record', ok('x')],
+    ['a list for data', ok([{ certificate_audit: '' }])],
+  ])('stays put, keeping the stored member, when %s comes for the record', async (_name, answer) => {
     const app = createTestApp()
     app.login()
-    app.platform.http.on('GET', '/member/members', fail('服务繁忙'))
+    const member = app.platform.storage.get('user')
+    app.platform.http.on('GET', '/member/members', answer)
     await app.open(createRealNamePage)
     expect(app.platform.log.navigations).toEqual([])
+    expect(app.platform.storage.get('user')).toEqual(member)
   })
 })
 
