@@ -1,7 +1,7 @@
 import { insertMember } from '../src/model/members'
 import { startSession } from '../src/http/auth'
 import { describe, expect, it } from 'vitest'
-import { STAFF, makeService } from './helpers'
+import { DEMO, STAFF, makeService } from './helpers'
 import { balance, grant } from '../src/model/points'
 import { shipOrder } from '../src/model/my-orders'
 
@@ -224,6 +224,19 @@ describe('orders of a member', () => {
     expect((await s.call('POST', '/__test/deliver', { order_sn: sns[0] })).env.data.order_status).toBe('DEAL_COMPLETE')
     const signed = await s.call('GET', '/trade/express/traces', { id: 1, num: express_no }, demo.token)
     expect(signed.env.data.traces[0].context).toMatch(/^快件已签收/)
+  })
+
+  it("the seed's shipped orders name their carrier, so the waybill their detail shows can be traced", async () => {
+    const s = makeService()
+    const demo = { token: (await s.login(DEMO)).access_token }
+    for (const sn of ['QA20251201002', 'QA20251201003']) {
+      const item = (await s.call('GET', `/trade/trade/orders/${sn}`, {}, demo.token)).env.data.order_items_list[0]
+      expect(item).toMatchObject({ express_platform_id: 1, express_no: `SF${sn}` })
+      const traced = await s.call('GET', '/trade/express/traces', { id: item.express_platform_id, num: item.express_no }, demo.token)
+      expect(traced.env).toMatchObject({ code: '0000', data: { order_sn: sn, express_platform_name: '顺丰速运' } })
+    }
+    const unshipped = (await s.call('GET', '/trade/trade/orders/QA20251201001', {}, demo.token)).env.data.order_items_list[0]
+    expect(unshipped).toMatchObject({ express_platform_id: '', express_no: '' })
   })
 })
 

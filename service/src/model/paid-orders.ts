@@ -3,6 +3,7 @@
 // taking what rounding leaves. The seed gives the demo member such orders; tests build theirs.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
+import { CARRIERS } from './my-orders'
 import { reserveStock } from './orders'
 
 export interface PaidLine {
@@ -52,6 +53,11 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
     const creditShares = shares(credit, skus.map((s) => s.amount))
     const paid = goods - coupon - credit
     const status = plan.status ?? 'STAY_SHIPMENTS'
+    // A shipped order names its carrier as shipping does, so its waybill can be traced.
+    const shipped = status !== 'STAY_SHIPMENTS'
+    const carrierId = shipped ? 1 : null
+    const carrier = shipped ? CARRIERS[1].name : ''
+    const waybill = shipped ? `${CARRIERS[1].prefix}${plan.sn}` : ''
     const tradeSn = `T${plan.sn}`
     const first = skus[0]
     db.prepare(
@@ -63,13 +69,13 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
       .prepare(
         `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, order_status, pay_status, ship_name, ship_mobile, ship_province, ship_city, ship_county, ship_addr,
            goods_num, goods_price, coupon_price, consumption_money, order_price, paid_money, payment_method_name, payment_plugin_id, payment_time,
-           ship_time, express_platform_name, express_no, create_time, expire_time, update_time)
-         VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?)`,
+           ship_time, express_platform_id, express_platform_name, express_no, create_time, expire_time, update_time)
+         VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         plan.sn, tradeSn, plan.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
         skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, paid, paid, plan.paymentName ?? '微信支付', now,
-        status === 'STAY_SHIPMENTS' ? null : now, status === 'STAY_SHIPMENTS' ? '' : '顺丰速运', status === 'STAY_SHIPMENTS' ? '' : `SF${plan.sn}`,
+        shipped ? now : null, carrierId, carrier, waybill,
         now, now + 1800, now,
       )
     const orderId = Number(lastInsertRowid)
@@ -91,13 +97,14 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
       const r = db
         .prepare(
           `INSERT INTO order_items (order_id, order_sn, trade_sn, member_id, shop_id, shop_name, platform_type, goods_id, sku_id, name, image, spec_json, num,
-             original_price, purchase_price, coupon_share, credit_share, paid_amount, discount, status, evaluate_status, create_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             original_price, purchase_price, coupon_share, credit_share, paid_amount, discount, status, evaluate_status, express_platform_id, express_platform_name,
+             express_no, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           orderId, plan.sn, tradeSn, plan.memberId, s.shop_id, s.shop_name, s.platform_type, s.goods_id, s.sku_id, s.goods_name, s.picture,
           specJson(s.specs), s.num, s.unit, s.unit, couponShares[i], creditShares[i], s.amount - couponShares[i] - creditShares[i],
-          Math.round(s.discount * 100) * s.num, status, status === 'DEAL_COMPLETE' ? 'STAY_EVALUATE' : '', now,
+          Math.round(s.discount * 100) * s.num, status, status === 'DEAL_COMPLETE' ? 'STAY_EVALUATE' : '', carrierId, carrier, waybill, now,
         )
       return Number(r.lastInsertRowid)
     })
