@@ -4,107 +4,14 @@
 // has settled there is no uncaught error, the page is not blank and no loading indicator is up.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Route } from 'playwright-core'
-import { BASE_URL, login, useApp, type AppPage } from './support'
+import { BASE_URL, useApp, type AppPage } from './support'
+import { SCREENS, blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, type Calls, type Screen } from './screens'
 
 const app = useApp()
 
 // A signed-in member's storage, taken once from a real login.
 let member: Record<string, unknown> = {}
 
-const ORDER = 'QA20251201001'
-const REFUND_ITEM = { order_sn: ORDER, sku_id: 1, goods_id: 901, shop_id: 1, name: '商品', price: 10, quantity: 1, maxNum: 1, platform_type: 5 }
-
-/**
- * Every route with its query. Where a screen's own rule keeps something after a failed read, the
- * entry names it with the reason, and it is no fault when a call may have failed:
- * `footer`, the list's loading footer stays; `blank`, the page stays empty.
- */
-interface Screen {
-  route: string
-  footer?: string
-  blank?: string
-  storage?: Record<string, unknown>
-}
-
-const STAY = "a failed page keeps the list's loading footer until the screen starts over (failure rule 'stay')"
-
-const SCREENS: Screen[] = [
-  { route: '/pages/find/myRead', footer: STAY },
-  { route: '/pages/index/index', footer: STAY },
-  { route: '/pages/catalog/catalog' },
-  { route: '/pages/cart/cart' },
-  { route: '/pages/ucenter/index/index' },
-  { route: '/pages/find/readPage?isRead=0&time=0&id=1' },
-  { route: '/pages/search/search' },
-  { route: '/pages/category/category?category=1&title=数码' },
-  { route: '/pages/goods/goods?goods_id=901' },
-  { route: '/pages/goods/goodsVideo?url=%2Fstatic%2Fvideo%2Fgoods-demo.webm' },
-  { route: '/pages/goods/goods-ask-list/goods-ask-list?goods_id=901' },
-  { route: '/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=1' },
-  { route: '/pages/goods/_goods/comments/allComments/allComments?goodsId=901' },
-  { route: '/pages/index/shopHome' },
-  { route: '/pages/shop/shop' },
-  { route: '/pages/shop/shop_id/shop_id?id=1' },
-  { route: '/pages/shop/goods_list/goods_list?shop_id=1&title=店铺商品' },
-  { route: '/pages/find/myArticle', footer: STAY },
-  { route: '/pages/find/addArticle?id=3' },
-  { route: '/pages/cart/coupons/coupons?shop_id=1' },
-  { route: '/pages/shopping/checkout/checkout?way=CART' },
-  { route: `/pages/shopping/checkout/share?order_sn=${ORDER}` },
-  { route: `/pages/cashier/cashier?platform_type=5&order_sn=${ORDER}` },
-  { route: '/pages/activeWindow/activeWindow?activity_id=44' },
-  { route: '/pages/cashier/webvue?url=' + encodeURIComponent(`${BASE_URL}/static/img/icon-noface.jpg`) },
-  { route: '/pages/goods/posterShare/posterShare?goods_id=901&goodName=%E5%95%86%E5%93%81&price=10&goodPic=%2Fstatic%2Fimg%2Ficon-noface.jpg' },
-  { route: '/pages/payment/payment' },
-  { route: '/pages/ucenter/after-sale/after-sale-detail/after-sale-detail', storage: { order: REFUND_ITEM } },
-  { route: '/pages/ucenter/logistics/logistics?id=SF&num=SF100' },
-  { route: '/pages/ucenter/distribution/distribution' },
-  { route: '/pages/ucenter/msg/msg' },
-  { route: '/pages/ucenter/site-message/site-message?id=5' },
-  { route: '/pages/ucenter/my-ask/my-ask' },
-  { route: '/pages/ucenter/comments/comments' },
-  { route: '/pages/ucenter/comment/comment?item_id=1' },
-  { route: '/pages/ucenter/invoice/invoice' },
-  { route: '/pages/ucenter/footprint/footprint', footer: STAY },
-  { route: '/pages/ucenter/integral/integral' },
-  { route: '/pages/ucenter/order/order?tabNum=ALL' },
-  { route: `/pages/ucenter/orderDetail/orderDetail?order_sn=${ORDER}` },
-  { route: '/pages/ucenter/increase-ticket/increase-ticket' },
-  { route: '/pages/ucenter/after-sale/after-sale' },
-  { route: '/pages/ucenter/afterSalePage/afterSalePage?id=1' },
-  { route: '/pages/ucenter/my-profile/my-profile' },
-  { route: '/pages/ucenter/aboutus/aboutus' },
-  { route: '/pages/ucenter/my-collect/my-collect', footer: STAY },
-  { route: '/pages/ucenter/my-points/my-points', footer: STAY },
-  { route: '/pages/ucenter/my-coupon/my-coupon' },
-  { route: '/pages/ucenter/my-receipt/my-receipt' },
-  { route: '/pages/ucenter/address/address' },
-  { route: '/pages/ucenter/accountSafe/accountSafe' },
-  { route: '/pages/ucenter/changePsw/changePsw' },
-  { route: '/pages/ucenter/changePayPSW/changePayPSW' },
-  { route: '/pages/ucenter/realName/realName' },
-  { route: '/pages/ucenter/realName/realNameEdit' },
-  { route: '/pages/ucenter/addressAdd/addressAdd?addr_id=1' },
-  { route: '/pages/ucenter/reward/reward', footer: STAY },
-  { route: '/pages/ucenter/reward/member', footer: STAY },
-  { route: '/pages/ucenter/commission/commission', footer: STAY },
-  { route: '/pages/ucenter/changeName/changeName' },
-  { route: '/pages/ucenter/changePhone/changePhone' },
-  { route: '/pages/auth/loadApp/loadApp' },
-  { route: '/pages/auth/login/login' },
-  { route: '/pages/auth/register/register' },
-  { route: '/pages/auth/reset/reset' },
-  { route: '/pages/auth/report/report?id=1' },
-  { route: '/pages/auth/agreement/policy?id=1', blank: 'a failed article read leaves the page empty, the service client having said why' },
-  { route: '/pages/auth/testRequest/testRequest' },
-  { route: '/pages/auth/empty/empty' },
-  { route: '/pages/daily/earnGrain/earnGrain' },
-  { route: '/pages/daily/myService/myService' },
-  { route: '/pages/daily/myService/serviceApp' },
-  { route: '/pages/daily/recommend/recommend' },
-  { route: '/pages/daily/myTeam/myTeam', footer: STAY },
-  { route: '/pages/daily/serviceMaster/serviceMaster' },
-]
 
 // ---- the bad answers ----
 
@@ -197,16 +104,12 @@ const OWN_FILE = /^\/(assets|static|files|pages)\/|^\/config\.json$|^\/$/
 const isServiceAddress = (url: URL) => url.origin === ORIGIN && !OWN_FILE.test(url.pathname)
 
 /**
- * One tab that opens screen after screen, answering service calls with the current form. Screens
- * are opened as the app opens them (a relaunch of the page stack); the ones whose first reads leave
- * as the app starts on them are opened as typed addresses. Routing turns the browser's cache off,
- * so a typed address fetches all of the app's files again.
+ * One tab that opens screen after screen, answering service calls with the current form. Routing
+ * turns the browser's cache off, so a typed address fetches all of the app's files again.
  */
-interface Tab {
+interface Tab extends Calls {
   a: AppPage
   form?: Form
-  pending: number
-  quietSince: number
 }
 
 async function openTab(): Promise<Tab> {
@@ -232,57 +135,28 @@ async function openTab(): Promise<Tab> {
   return tab
 }
 
-const COLD = new Set(['/pages/find/myRead', '/pages/index/index', '/pages/category/category'])
-
 async function show(tab: Tab, screen: Screen, form: Form): Promise<void> {
   tab.form = form
-  await tab.a.page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, { ...member, ...screen.storage })
   tab.quietSince = Date.now()
-  const path = screen.route.split('?')[0]
-  if (COLD.has(path)) await tab.a.goto(screen.route)
-  else await tab.a.router('reLaunch', screen.route)
-}
-
-const INDICATORS = ['.van-loading', '.van-skeleton', '[aria-busy=true]']
-
-/** Loading indicators up on the top page. */
-async function indicators(a: AppPage, footerAllowed: boolean): Promise<string[]> {
-  const found: string[] = []
-  const outside = footerAllowed ? ':not(.m-load-more, .m-load-more *)' : ''
-  for (const sel of INDICATORS) if (await a.top.locator(`${sel}:visible${outside}`).count()) found.push(sel)
-  for (const w of await a.top.getByText(/加载中|正在加载/).all()) {
-    if (!(await w.isVisible())) continue
-    if (footerAllowed && (await w.evaluate((el) => !!el.closest('.m-load-more')))) continue
-    found.push(`"${(await w.textContent())?.trim()}"`)
-  }
-  if (await a.page.locator('.van-toast--loading:visible').count()) found.push('loading toast')
-  return found
+  await showScreen(tab.a, screen, member)
 }
 
 /** What is wrong with the screen once it has settled; nothing when all is well. */
 async function faults(tab: Tab, screen: Screen, form: Form): Promise<string[]> {
   const { a } = tab
-  // Settled: no service call for a while (an answer may lead to further calls).
-  const deadline = Date.now() + 10_000
-  while (Date.now() < deadline && (tab.pending > 0 || Date.now() - tab.quietSince < 500)) await a.page.waitForTimeout(100)
+  await untilQuiet(a, tab)
   const footerAllowed = form.mayFail && screen.footer !== undefined
   const blankAllowed = form.mayFail && screen.blank !== undefined
-  const path = screen.route.split('?')[0]
+  const path = pathOf(screen)
   const look = async (): Promise<string[]> => {
     const route = await a.route()
     if (route !== path) return [`the top page is ${route}`]
     const left = await indicators(a, footerAllowed)
     const out = left.length ? [`indicator still up: ${left.join(', ')}`] : []
-    const content = await a.top.evaluate((el: HTMLElement) => el.innerText.trim().length + el.querySelectorAll('img, input, textarea, canvas, video, iframe').length)
-    if (content === 0 && !blankAllowed) out.push('blank page')
+    if (!blankAllowed && (await blank(a))) out.push('blank page')
     return out
   }
-  // A view may still be drawing what the answers said: give it a moment before calling it a fault.
-  let out = await look()
-  for (const until = Date.now() + 3000; out.length && Date.now() < until; out = await look()) await a.page.waitForTimeout(200)
+  const out = await lookAgain(a, look)
   out.push(...a.problems.splice(0))
   return out
 }
@@ -291,25 +165,7 @@ const TABS = 8
 
 describe('bad answers from the service', () => {
   it('a member signs in once, with a goods item in the browsing history to go wrong', async () => {
-    const a = await app.open('/pages/find/myRead', { storage: { agreementEnt: 1 } })
-    a.allow('the server responded with a status of 404')
-    await login(a)
-    const seen = a.page.waitForResponse((r) => new URL(r.url()).pathname === '/goods/goods/901')
-    await a.router('navigateTo', '/pages/goods/goods?goods_id=901')
-    await seen
-    member = await a.page.evaluate(() => {
-      const out: Record<string, unknown> = {}
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i) as string
-        try {
-          out[k] = JSON.parse(localStorage.getItem(k) as string)
-        } catch {
-          // not one of the app's entries
-        }
-      }
-      return out
-    })
-    expect(member.access_token).toBeTruthy()
+    member = await signIn(await app.open('/pages/find/myRead', { storage: { agreementEnt: 1 } }))
   })
 
   it.each(PASSES)('no screen breaks on $name', async ({ forms }) => {
