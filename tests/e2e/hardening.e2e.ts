@@ -27,14 +27,21 @@ describe('a flaky service', () => {
     const device = String(await stored(a, 'uuid'))
     let renewals = 0
     let refused = 0
+    const isRenewal = (url: string) => url.endsWith('/usercenter/passport/token')
     a.page.on('response', (r) => {
-      if (!r.url().endsWith('/usercenter/passport/token')) return
+      if (!isRenewal(r.url())) return
       renewals++
       if (r.status() !== 200) refused++
     })
+    a.page.on('requestfailed', (r) => {
+      if (!isRenewal(r.url())) return
+      renewals++
+      refused++
+    })
     try {
       await hook('fault-rates', { fail_rate: '0.5', drop_rate: '0.2', device })
-      for (let round = 0; round < 12; round++) {
+      // The faults are drawn at random: go on until they have hit a renewal at least once.
+      for (let round = 0; round < 12 || (refused === 0 && round < 40); round++) {
         // Each round starts with an expired access token, so showing the settings again renews.
         await hook('expire-access', { mobile: DEMO.mobile, token: String(await stored(a, 'access_token')) })
         await a.router('navigateTo', ABOUT)
