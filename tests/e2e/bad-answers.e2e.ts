@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Route } from 'playwright-core'
 import { BASE_URL, useApp, type AppPage } from './support'
-import { SCREENS, blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, type Calls, type Screen } from './screens'
+import { blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, visitAll, type Calls, type Screen } from './screens'
 
 const app = useApp()
 
@@ -171,20 +171,13 @@ describe('bad answers from the service', () => {
   it.each(PASSES)('no screen breaks on $name', async ({ forms }) => {
     const tabs = await Promise.all(Array.from({ length: TABS }, openTab))
     const found: string[] = []
-    let next = 0
-    await Promise.all(
-      tabs.map(async (tab) => {
-        while (next < SCREENS.length) {
-          const i = next++
-          const screen = SCREENS[i]
-          const form = forms[i % forms.length]
-          await show(tab, screen, form)
-          const list = await faults(tab, screen, form)
-          if (list.length) await tab.a.screenshot(`bad-answers-${form.name.replace(/\W+/g, '-')}-${screen.route.split('?')[0].split('/').pop()}`)
-          found.push(...list.map((f) => `${screen.route} (${form.name}): ${f}`))
-        }
-      }),
-    )
+    await visitAll(tabs, async (tab, screen, i) => {
+      const form = forms[i % forms.length]
+      await show(tab, screen, form)
+      const list = await faults(tab, screen, form)
+      if (list.length) await tab.a.screenshot(`bad-answers-${form.name.replace(/\W+/g, '-')}-${screen.route.split('?')[0].split('/').pop()}`)
+      found.push(...list.map((f) => `${screen.route} (${form.name}): ${f}`))
+    })
     expect(found).toEqual([])
   }, 120_000)
 })

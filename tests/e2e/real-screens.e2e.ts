@@ -3,7 +3,7 @@
 // blank page. Each screen leaves a screenshot (real-<name>.png) to look at.
 import { describe, expect, it } from 'vitest'
 import { BASE_URL, useApp, type AppPage } from './support'
-import { ORDER, SCREENS, blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, type Calls, type Screen } from './screens'
+import { ORDER, blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, visitAll, type Calls, type Screen } from './screens'
 
 const app = useApp()
 
@@ -123,18 +123,12 @@ describe('every screen with real data', () => {
   it('no screen shows a broken picture, runs off the screen or logs an error', async () => {
     const tabs = await Promise.all(Array.from({ length: TABS }, openTab))
     const found: string[] = []
-    let next = 0
-    await Promise.all(
-      tabs.map(async (tab) => {
-        while (next < SCREENS.length) {
-          const screen = SCREENS[next++]
-          tab.quietSince = Date.now()
-          await showScreen(tab.a, screen.storage?.order ? { ...screen, storage: { order: refundItem } } : screen, member)
-          found.push(...(await faults(tab, screen)).map((f) => `${screen.route}: ${f}`))
-          await tab.a.screenshot(`real-${pathOf(screen).slice('/pages/'.length).replace(/\//g, '-')}`)
-        }
-      }),
-    )
+    await visitAll(tabs, async (tab, screen) => {
+      tab.quietSince = Date.now()
+      await showScreen(tab.a, screen.storage?.order ? { ...screen, storage: { order: refundItem } } : screen, member)
+      found.push(...(await faults(tab, screen)).map((f) => `${screen.route}: ${f}`))
+      await tab.a.screenshot(`real-${pathOf(screen).slice('/pages/'.length).replace(/\//g, '-')}`)
+    })
     expect(found).toEqual([])
   }, 120_000)
 })

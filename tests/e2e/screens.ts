@@ -184,3 +184,16 @@ export async function indicators(a: AppPage, footerAllowed: boolean): Promise<st
 /** Nothing on the top page: no text and no picture, field, canvas, video or frame. */
 export const blank = async (a: AppPage) =>
   (await a.top.evaluate((el: HTMLElement) => el.innerText.trim().length + el.querySelectorAll('img, input, textarea, canvas, video, iframe').length)) === 0
+
+/** Visits every screen once, spread over the tabs: each tab takes the next screen when it is free. */
+export async function visitAll<T>(tabs: T[], visit: (tab: T, screen: Screen, index: number) => Promise<void>): Promise<void> {
+  let next = 0
+  await Promise.all(
+    tabs.map(async (tab) => {
+      while (next < SCREENS.length) {
+        const i = next++
+        await visit(tab, SCREENS[i], i)
+      }
+    }),
+  )
+}
