@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib'
 import { finishResponse, staticSite, warmUpOrder } from '../src/static'
 import { makeService } from './helpers'
 
@@ -70,10 +70,12 @@ describe('answers of the built app', () => {
       [1, 2, 3].map(() => served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' }).then(async (r) => Buffer.from(await r.arrayBuffer()))),
     )
     for (const body of answers) expect(brotliDecompressSync(body).toString()).toBe(js)
-    // Once packed, every later visitor gets the same, best packing.
-    await expect.poll(async () => (await served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' })).arrayBuffer().then((b) => b.byteLength)).toBeLessThanOrEqual(Math.min(...answers.map((b) => b.length)))
-    const later = await Promise.all([1, 2].map(() => served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' }).then(async (r) => Buffer.from(await r.arrayBuffer()))))
-    expect(later[1].equals(later[0])).toBe(true)
+    // Once packed, later visitors get the kept, best packing.
+    const best = brotliCompressSync(Buffer.from(js), {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(js), [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+    })
+    const later = async () => Buffer.from(await (await served(fresh, '/assets/index-Ab12Cd34.js', { 'accept-encoding': 'br' })).arrayBuffer())
+    await expect.poll(async () => (await later()).equals(best), { timeout: 15_000 }).toBe(true)
   })
 
   it('warms up the files the first page names before the rest, brotli before gzip', () => {
