@@ -4,7 +4,7 @@ import type { PageContext } from '../../common/page'
 import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
 import { KEYS } from '../../common/session'
 import { createList, LOAD, type ListModel, type LoadingType } from '../../common/list'
-import { getArticleCategories, getReadMarks, type ArticleRow, type Id, type ReadMarks } from '../../common/api'
+import { getArticleCategories, getReadMarks, type ArticleRow, type ReadMarks } from '../../common/api'
 import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type FeedTab } from './myRead.reads'
 import type { Query } from '../../platform/types'
 
@@ -75,7 +75,11 @@ export function createMyReadPage(ctx: PageContext) {
   }
 
   async function markRead(rows: FeedRow[], hot: boolean): Promise<FeedRow[] | undefined> {
-    const ids = rows.filter((r) => !isSet(r.ad)).map((r) => (isSet(r.article_id) ? r.article_id : r.id) as Id)
+    // An id that is no text or number is left out rather than sent as "[object Object]".
+    const ids = rows
+      .filter((r) => !isSet(r.ad))
+      .map((r) => asText(isSet(r.article_id) ? r.article_id : r.id))
+      .filter((id) => id !== '')
     if (ids.length === 0) return rows
     const res = await getReadMarks($request, { article_ids: ids.join(','), source: hot ? 'hot' : 'news' }, { isLoadingHide: true })
     const marks = asRecord<ReadMarks>(res.data)

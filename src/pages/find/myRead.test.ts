@@ -79,13 +79,14 @@ describe('news feed', () => {
     expect(app.platform.log.pullDownStops).toBe(1)
   })
 
-  it('does not let "112" mark "12", and opens news rows with the read time', async () => {
+  it('does not let "112" mark "12", asks only for readable ids, and opens news rows with the read time', async () => {
     const app = feedApp()
     app.login()
-    app.platform.http.on('GET', LIST, ok([{ article_id: 12, article_name: 'a' }, { article_id: 112, article_name: 'b' }], { data_total: 2, page_no: 1, page_size: 10 }))
+    const rows = [{ article_id: 12, article_name: 'a' }, { article_id: { id: 5 }, article_name: 'c' }, { article_id: 112, article_name: 'b' }]
+    app.platform.http.on('GET', LIST, ok(rows, { data_total: 3, page_no: 1, page_size: 10 }))
     app.platform.http.on('GET', MARKS, ok({ article_ids: [112], time: 20 }))
     const page = await app.open(createMyReadPage)
-    expect(page.state.list.map((r) => r.isRead ?? 0)).toEqual([0, 1])
+    expect(page.state.list.map((r) => r.isRead ?? 0)).toEqual([0, 0, 1])
     expect(app.platform.http.last()!.query).toEqual({ article_ids: '12,112', source: 'news' })
     page.model.openRow(page.state.list[0])
     expect(app.platform.log.navigations.pop()!.url).toBe('/pages/find/readPage?isRead=0&time=20&id=12')
