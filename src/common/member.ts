@@ -16,6 +16,7 @@ export async function fetchMember(
     return undefined
   }
   // A success that carries no record is no record: it must not replace the stored member.
-  if (!isSuccessCode(res.code) || asRecord(res.data) !== res.data) return undefined
-  return { ...asRecord(res.data) }
+  const record = asRecord(res.data)
+  if (!isSuccessCode(res.code) || record !== res.data) return undefined
+  return { ...record }
 }
