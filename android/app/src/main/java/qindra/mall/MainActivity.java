@@ -1,0 +1,5 @@
+package qindra.mall;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
