@@ -4,6 +4,7 @@ import { createServices, type AppServices } from '../common/services'
 import { ENTRY_PAGE, PACKAGE, parseUrl } from '../common/routes'
 import type { RouterPort } from '../platform/types'
 import { createBrowserHistory, createWebPlatform } from '../platform/web'
+import { inNativeShell } from '../platform/native/detect'
 import { loadConfig } from './config'
 import { PageStack, pageContexts } from './page-stack'
 import AppShell from './AppShell.vue'
@@ -46,11 +47,14 @@ export async function boot(mountPoint: string | Element): Promise<{ stack: PageS
   // eslint-disable-next-line prefer-const
   let services: AppServices | undefined
   const stack = new PageStack(history, pageContexts(() => services!))
-  const platform = createWebPlatform({
+  const adapterOptions = {
     router: stack,
     appInfo: { appId: 'qindra.mall', versionName: PACKAGE.versionName, versionCode: PACKAGE.versionCode, imei: '' },
     currentPage: () => stack.top?.el ?? null,
-  })
+  }
+  // Inside the Android or iOS shell the native adapter, loaded only there.
+  const native = inNativeShell() ? await (await import('../platform/native')).createNativePlatform({ ...adapterOptions, depth: () => stack.pages.length }) : undefined
+  const platform = native ?? createWebPlatform(adapterOptions)
   services = createServices(platform, config)
   // Building the shell and the page takes longer on a slow phone than these answers do.
   const ahead = firstReadsOf(firstPage)?.(services.$request.readAhead(), direct ? parseUrl(history.currentUrl()).query : {}, platform)
@@ -64,5 +68,6 @@ export async function boot(mountPoint: string | Element): Promise<{ stack: PageS
   if (ahead && isSet(platform.storage.get(KEYS.agreementEnt))) await settledWithin(ahead, FIRST_READS_WAIT_MS)
   stack.start(history.currentUrl())
   launchApp(services)
+  void native?.startShell()
   return { stack, services }
 }
