@@ -8,7 +8,7 @@ import { CodeStore } from './lib/codes'
 import { createLimits } from './lib/limits'
 import { diskFiles, memoryFiles, type FileStore } from './lib/files'
 import { CODES, fail } from './http/envelope'
-import { faults, onError, requestLog } from './http/middleware'
+import { allowedOrigin, faults, onError, requestLog } from './http/middleware'
 import { bodyLimit } from './http/body-limit'
 import { securityHeaders } from './http/security-headers'
 import { resolveSettings, type SettingsInput } from './settings'
@@ -179,7 +179,7 @@ export function createService(options: ServiceOptions = {}): Service {
   app.use(
     '*',
     cors({
-      origin: (o) => (settings.appOrigins.includes(o) ? o : null),
+      origin: (o) => allowedOrigin(settings.appOrigins, o),
       allowHeaders: ['Authorization', 'uuid', 'systemType', 'content-type'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,

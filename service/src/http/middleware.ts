@@ -13,6 +13,14 @@ export function maskedQuery(url: URL): string {
   return '?' + parts.join('&')
 }
 
+/** The origins the Android and iOS shell serve the app from: iOS, Android, Android against a local service. */
+export const SHELL_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost', 'http://localhost']
+
+/** Cross-origin callers allowed besides the service's own pages: the configured ones and the shell. */
+export function allowedOrigin(appOrigins: readonly string[], origin: string): string | null {
+  return appOrigins.includes(origin) || SHELL_ORIGINS.includes(origin) ? origin : null
+}
+
 export function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const started = Date.now()
