@@ -1,9 +1,12 @@
 import { insertMember } from '../src/model/members'
 import { startSession } from '../src/http/auth'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO, STAFF, makeService } from './helpers'
 import { balance, grant } from '../src/model/points'
 import { shipOrder } from '../src/model/my-orders'
+import { expireUnpaidOrders } from '../src/model/orders'
+import { applySuccess } from '../src/model/payments'
+import { moneyFaults } from './money'
 
 type Svc = ReturnType<typeof makeService>
 
@@ -37,8 +40,15 @@ function unpaidTrade(s: Svc, memberId: number, prices: number[], platform = 7) {
   return { tradeSn, sns }
 }
 
+const made: Svc[] = []
+// Whatever a test did, every attempt's money adds up: taken = applied to orders + sent back.
+afterEach(() => {
+  for (const s of made.splice(0)) expect(moneyFaults(s.db)).toEqual([])
+})
+
 async function setup() {
   const s = makeService({ testHooks: true })
+  made.push(s)
   // a buyer of our own: the seeded member already has orders
   const buyer = insertMember(s.deps, { mobile: '13600009999', nickname: '买家' })
   const staff = await s.login(STAFF)
@@ -155,6 +165,105 @@ describe('cashier and sandbox payments', () => {
     expect(paid.env.data).toMatchObject({ status: 'PAID', result: '' })
     expect(balance(s.deps, staff.id, 'staff_points')).toBe(50 * 10000)
     expect(order(s, sns[0])).toMatchObject({ order_status: 'STAY_SHIPMENTS', payment_method_name: '员工积分' })
+  })
+})
+
+describe('a payment takes money only for orders it pays', () => {
+  type Ctx = { s: Svc; token: string; tradeSn: string; sns: string[] }
+  const cancel = (c: Ctx, sn: string) => c.s.call('POST', `/trade/trade/orders/${sn}/cancel`, { reason: '不想要了' }, c.token)
+  /** Pays one order alone with Alipay; answers the refusal when it cannot be started. */
+  const payOrder = async (c: Ctx, sn: string) => {
+    const started = await c.s.call('POST', `/trade/order/pay/order/${sn}`, { client_type: 'WAP', pay_mode: 'normal', pay_type: '5' }, c.token)
+    return started.env.code === '0000' ? confirm(c.s, JSON.parse(started.env.data.result)) : started
+  }
+  const attempt = (s: Svc, sn: string) => s.db.prepare('SELECT status, amount FROM payment_attempts WHERE attempt_sn = ?').get(sn) as { status: string; amount: number }
+  /** Cents kept (applied to the trade's orders) and sent back, over all attempts. */
+  const money = (c: Ctx) => {
+    const sum = (table: string) => (c.s.db.prepare(`SELECT COALESCE(SUM(amount), 0) AS n FROM ${table} WHERE order_sn IN (?, ?)`).get(...c.sns) as { n: number }).n
+    return { applied: sum('order_payments'), returned: sum('attempt_refunds') }
+  }
+  async function twoShops() {
+    const { s, demo } = await setup()
+    // two shops' orders of one trade: 60.00 and 40.00
+    const { tradeSn, sns } = unpaidTrade(s, demo.id, [6000, 4000])
+    const c: Ctx = { s, token: demo.token, tradeSn, sns }
+    return { c, trade: await startSandbox(s, demo.token, 'trade', tradeSn) }
+  }
+
+  // Each sequence starts paying the 100.00 trade, then does its steps; `confirm` is the answer to
+  // the trade attempt's confirmation, `after` what paying the trade again then costs.
+  it.each([
+    { name: 'cancel one order, then confirm the trade', steps: (c: Ctx) => cancel(c, c.sns[1]), confirm: '1010', statuses: ['STAY_PAY', 'DEAL_CLOSE'], after: '60.00' },
+    { name: 'confirm the trade, then cancel one order', late: (c: Ctx) => cancel(c, c.sns[1]), lateCode: '1010', confirm: '0000', statuses: ['STAY_SHIPMENTS', 'STAY_SHIPMENTS'] },
+    { name: 'pay one order alone, then confirm the trade', steps: (c: Ctx) => payOrder(c, c.sns[0]), confirm: '1010', statuses: ['STAY_SHIPMENTS', 'STAY_PAY'], after: '40.00' },
+    { name: 'confirm the trade, then pay one order alone', late: (c: Ctx) => c.s.call('POST', `/trade/order/pay/order/${c.sns[0]}`, { pay_type: '5' }, c.token), lateCode: '1010', confirm: '0000', statuses: ['STAY_SHIPMENTS', 'STAY_SHIPMENTS'] },
+    {
+      name: 'the orders expire, then the trade is confirmed',
+      steps: async (c: Ctx) => {
+        c.s.advance(3601)
+        expireUnpaidOrders(c.s.deps)
+      },
+      confirm: '1010',
+      statuses: ['DEAL_CLOSE', 'DEAL_CLOSE'],
+    },
+  ])('$name', async ({ steps, late, lateCode, confirm: code, statuses, after }) => {
+    const { c, trade } = await twoShops()
+    await steps?.(c)
+    expect((await confirm(c.s, trade)).env.code).toBe(code)
+    if (late) expect((await late(c)).env.code).toBe(lateCode)
+    expect(c.sns.map((sn) => order(c.s, sn).order_status)).toEqual(statuses)
+    // nothing was taken that no order holds
+    const paid = c.sns.map((sn) => order(c.s, sn).paid_money).reduce((a, b) => a + b, 0)
+    expect(money(c)).toEqual({ applied: paid, returned: 0 })
+    if (after) expect((await startSandbox(c.s, c.token, 'trade', c.tradeSn)).amount).toBe(after)
+  })
+
+  it('a success reported for an ended attempt pays what is still payable and sends the rest back at once', async () => {
+    const cases = [
+      { steps: (c: Ctx) => cancel(c, c.sns[1]), paid: [6000, 0], returned: [{ order_sn: 1, amount: 4000 }] },
+      // 60.00 paid alone, then the provider's 100.00 arrives: 40.00 is kept, 60.00 goes back
+      { steps: (c: Ctx) => payOrder(c, c.sns[0]), paid: [6000, 4000], returned: [{ order_sn: 0, amount: 6000 }] },
+    ]
+    for (const { steps, paid, returned } of cases) {
+      const { c, trade } = await twoShops()
+      expect((await steps(c)).env.code).toBe('0000')
+      expect(attempt(c.s, trade.attempt_sn).status).toBe('CANCELLED')
+      expect(applySuccess(c.s.deps, trade.attempt_sn, 'PROVIDER-1')).toBe(true)
+      expect(applySuccess(c.s.deps, trade.attempt_sn, 'PROVIDER-1')).toBe(false) // a repeat sends nothing back twice
+      expect(attempt(c.s, trade.attempt_sn)).toEqual({ status: 'PAID', amount: 10000 })
+      expect(c.sns.map((sn) => order(c.s, sn).paid_money)).toEqual(paid)
+      const rows = c.s.db.prepare('SELECT r.order_sn, r.amount, r.plugin_id FROM attempt_refunds r JOIN payment_attempts a USING (attempt_id) WHERE a.attempt_sn = ?').all(trade.attempt_sn)
+      expect(rows).toEqual(returned.map((r) => ({ order_sn: c.sns[r.order_sn], amount: r.amount, plugin_id: 'weixinPayPlugin' })))
+    }
+  })
+
+  it('pays no more than is due when a bargain cut came after the payment opened', async () => {
+    const { c, trade } = await twoShops()
+    c.s.db
+      .prepare('INSERT INTO bargains (order_sn, trade_sn, member_id, start_time, end_time, cap, cut_total, cut_num) SELECT sn, trade_sn, member_id, 0, 9999999999, 1200, 500, 1 FROM orders WHERE sn = ?')
+      .run(c.sns[0])
+    expect((await confirm(c.s, trade)).env.code).toBe('0000')
+    expect(c.sns.map((sn) => order(c.s, sn).paid_money)).toEqual([5500, 4000])
+    expect(money(c)).toEqual({ applied: 9500, returned: 500 })
+  })
+
+  it('racing cancels, single-order payments and the trade confirmation never keep money no order holds', async () => {
+    const races: ((c: Ctx, trade: { attempt_sn: string; token: string }) => Promise<unknown>[])[] = [
+      (c, trade) => [cancel(c, c.sns[1]), confirm(c.s, trade)],
+      (c, trade) => [confirm(c.s, trade), cancel(c, c.sns[1])],
+      (c, trade) => [payOrder(c, c.sns[0]), confirm(c.s, trade)],
+      (c, trade) => [confirm(c.s, trade), payOrder(c, c.sns[0]), cancel(c, c.sns[1]), confirm(c.s, trade)],
+    ]
+    for (const race of races) {
+      for (let round = 0; round < 5; round++) {
+        const { c, trade } = await twoShops()
+        await Promise.all(race(c, trade))
+        const orders = c.sns.map((sn) => order(c.s, sn))
+        expect(orders.filter((o) => o.order_status === 'DEAL_CLOSE' && o.paid_money > 0)).toEqual([])
+        expect(money(c).applied).toBe(orders.reduce((a, o) => a + o.paid_money, 0))
+        expect(moneyFaults(c.s.db)).toEqual([])
+      }
+    }
   })
 })
 

@@ -188,8 +188,9 @@ export function transitionOrder(deps: Deps, sn: string, t: Transition): OrderRow
   })
 }
 
-/** Cancelling or expiring an unpaid order: stock, coupon and credit go back. */
+/** Cancelling or expiring an unpaid order: stock, coupon and credit go back, and no payment still open can take money for it. */
 function giveBackUnpaid(deps: Deps, order: OrderRow): void {
+  endPendingAttempts(deps, [order.sn])
   releaseStock(deps, order.order_id, 'cancel')
   if (order.member_coupon_id !== null) {
     deps.db.prepare('UPDATE member_coupons SET used_status = 0 WHERE mc_id = ? AND member_id = ?').run(order.member_coupon_id, order.member_id)
@@ -201,6 +202,19 @@ function giveBackUnpaid(deps: Deps, order: OrderRow): void {
   if (order.exchange_point > 0) {
     grant(deps, { member_id: order.member_id, kind: 'points', units: order.exchange_point * UNIT, reason: '订单取消退回积分', ref: order.sn, once_key: `order-points-back:${order.sn}` })
   }
+}
+
+/**
+ * Ends every pending payment attempt that covers one of these orders. A payment opened at a
+ * provider cannot be shrunk, so the member opens a new one for what is left to pay.
+ */
+export function endPendingAttempts(deps: Deps, orderSns: readonly string[]): number {
+  const end = deps.db.prepare(
+    `UPDATE payment_attempts SET status = 'CANCELLED', update_time = ?
+     WHERE status = 'PENDING' AND attempt_id IN (SELECT attempt_id FROM payment_attempt_orders WHERE order_sn = ?)`,
+  )
+  const now = nowSeconds(deps.settings.now)
+  return orderSns.reduce((n, sn) => n + end.run(now, sn).changes, 0)
 }
 
 function closeTradeWhenDone(deps: Deps, tradeSn: string): void {

@@ -7,8 +7,12 @@
 // For refunds: the money of a payment is `payment_attempts.amount` (cents; on the points mall
 // hundredths of a point), split per order in `payment_attempt_orders.amount`; the provider's
 // reference is `payment_attempts.provider_ref` and ours is `attempt_sn` (also the order's
-// `pay_order_no`). `order_payments` names the attempt that paid each order; an attempt order row
-// with `applied` 0 is money taken for an order that was already paid or closed.
+// `pay_order_no`). `order_payments` names the attempt that paid each order and for how much.
+// Money of a success that no order can take (closed, expired, paid by another attempt) goes back
+// at once, one `attempt_refunds` row per attempt and order: per attempt, what was taken equals
+// what was applied to orders plus what went back. Opening an attempt ends every other pending
+// attempt covering one of its orders, and so does closing an order; a provider payment cannot
+// be shrunk, so the member opens a new one for what is left.
 //
 // Providers sit behind PaymentProvider. Here only sandbox providers exist (WeChat Pay, Alipay):
 // their order text carries a one-time confirmation token that the web platform's "模拟支付"
@@ -19,8 +23,8 @@ import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
 import { newToken, sha256 } from '../lib/crypto'
-import { orderBySn, transitionOrder, type OrderRow } from './orders'
-import { take } from './points'
+import { endPendingAttempts, orderBySn, transitionOrder, type OrderRow } from './orders'
+import { grant, take } from './points'
 
 export type TradeType = 'trade' | 'order'
 export type AttemptStatus = 'PENDING' | 'PAID' | 'CANCELLED' | 'FAILED'
@@ -188,6 +192,8 @@ export function startPayment(deps: Deps, memberId: number, tradeType: TradeType,
     if (!orders.length) throw new ServiceError(CODES.state, '订单已支付或已关闭')
     const points = orders[0].platform_type === POINTS_PLATFORM
     if (points !== (pluginId === POINTS_PLUGIN)) throw new ServiceError(CODES.state, points ? '员工商城订单请使用员工积分支付' : '该订单不能使用积分支付')
+    // The newest attempt is the one the member pays; an older one covering these orders ends.
+    endPendingAttempts(deps, orders.map((o) => o.sn))
     const shares = orders.map((o) => ({ order_sn: o.sn, amount: amountDue(deps, o) }))
     const amount = shares.reduce((s, x) => s + x.amount, 0)
     const now = nowSeconds(deps.settings.now)
@@ -218,8 +224,10 @@ export function startPayment(deps: Deps, memberId: number, tradeType: TradeType,
 }
 
 /**
- * Applies a reported success once. A repeat, or a report for an attempt that is no longer
- * pending, changes nothing and answers false. Each order is paid at most once (order_payments).
+ * Applies a reported success once. A repeat changes nothing and answers false. Each order is
+ * paid at most once (order_payments), with no more than is due on it now; whatever of the amount
+ * no order takes goes back to the payment at once. A success for an attempt that was ended here
+ * is still money taken (a provider may not have closed it in time) and is settled the same way.
  */
 export function applySuccess(deps: Deps, attemptSn: string, providerRef: string): boolean {
   return tx(deps.db, () => {
@@ -227,36 +235,14 @@ export function applySuccess(deps: Deps, attemptSn: string, providerRef: string)
     if (!attempt) throw notFound('支付记录不存在')
     const now = nowSeconds(deps.settings.now)
     const { changes } = deps.db
-      .prepare("UPDATE payment_attempts SET status = 'PAID', provider_ref = ?, paid_time = ?, update_time = ? WHERE attempt_id = ? AND status = 'PENDING'")
+      .prepare("UPDATE payment_attempts SET status = 'PAID', provider_ref = ?, paid_time = ?, update_time = ? WHERE attempt_id = ? AND status != 'PAID'")
       .run(providerRef, now, now, attempt.attempt_id)
     if (changes !== 1) return false
     const methodName = attempt.plugin_id === POINTS_PLUGIN ? POINTS_METHOD_NAME : (PROVIDERS[attempt.plugin_id]?.methodName ?? '')
     const shares = deps.db.prepare('SELECT order_sn, amount FROM payment_attempt_orders WHERE attempt_id = ?').all(attempt.attempt_id) as { order_sn: string; amount: number }[]
     for (const share of shares) {
-      try {
-        tx(deps.db, () => {
-          const claimed = deps.db
-            .prepare('INSERT OR IGNORE INTO order_payments (order_sn, attempt_id, amount, create_time) VALUES (?, ?, ?, ?)')
-            .run(share.order_sn, attempt.attempt_id, share.amount, now)
-          if (claimed.changes !== 1) throw new ServiceError(CODES.state, '订单已支付')
-          transitionOrder(deps, share.order_sn, {
-            from: ['STAY_PAY'],
-            to: 'STAY_SHIPMENTS',
-            set: {
-              pay_status: 'PAY_YES',
-              paid_money: share.amount,
-              payment_plugin_id: attempt.plugin_id,
-              payment_method_name: methodName,
-              pay_order_no: attempt.attempt_sn,
-              payment_time: now,
-            },
-          })
-        })
-        deps.db.prepare('UPDATE payment_attempt_orders SET applied = 1 WHERE attempt_id = ? AND order_sn = ?').run(attempt.attempt_id, share.order_sn)
-      } catch (e) {
-        // Paid by another attempt, or closed meanwhile: the share stays unapplied (to refund).
-        if (!(e instanceof ServiceError)) throw e
-      }
+      const applied = applyShare(deps, attempt, share, methodName, now)
+      if (applied < share.amount) returnShare(deps, attempt, share.order_sn, share.amount - applied, now)
     }
     if (attempt.trade_type === 'trade') {
       const open = deps.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE trade_sn = ? AND order_status = 'STAY_PAY'").get(attempt.sn) as { n: number }
@@ -264,6 +250,50 @@ export function applySuccess(deps: Deps, attemptSn: string, providerRef: string)
     }
     return true
   })
+}
+
+/** Pays one order from an attempt's share; answers the cents applied (0 when the order cannot be paid any more). */
+function applyShare(deps: Deps, attempt: AttemptRow, share: { order_sn: string; amount: number }, methodName: string, now: number): number {
+  const order = orderBySn(deps, share.order_sn)
+  if (!order || order.order_status !== 'STAY_PAY' || order.member_id !== attempt.member_id) return 0
+  // A bargain cut after the attempt opened lowers what is due; the attempt pays no more than that.
+  const amount = Math.min(share.amount, amountDue(deps, order))
+  try {
+    tx(deps.db, () => {
+      const claimed = deps.db
+        .prepare('INSERT OR IGNORE INTO order_payments (order_sn, attempt_id, amount, create_time) VALUES (?, ?, ?, ?)')
+        .run(share.order_sn, attempt.attempt_id, amount, now)
+      if (claimed.changes !== 1) throw new ServiceError(CODES.state, '订单已支付')
+      transitionOrder(deps, share.order_sn, {
+        from: ['STAY_PAY'],
+        to: 'STAY_SHIPMENTS',
+        set: {
+          pay_status: 'PAY_YES',
+          paid_money: amount,
+          payment_plugin_id: attempt.plugin_id,
+          payment_method_name: methodName,
+          pay_order_no: attempt.attempt_sn,
+          payment_time: now,
+        },
+      })
+      deps.db.prepare('UPDATE payment_attempt_orders SET applied = 1 WHERE attempt_id = ? AND order_sn = ?').run(attempt.attempt_id, share.order_sn)
+    })
+    return amount
+  } catch (e) {
+    // Paid by another attempt meanwhile: nothing of this share is applied.
+    if (!(e instanceof ServiceError)) throw e
+    return 0
+  }
+}
+
+/** Sends money an order could not take back to the payment that brought it, once per attempt and order. */
+function returnShare(deps: Deps, attempt: AttemptRow, orderSn: string, amount: number, now: number): void {
+  const { changes } = deps.db
+    .prepare('INSERT OR IGNORE INTO attempt_refunds (attempt_id, order_sn, plugin_id, amount, provider_ref, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(attempt.attempt_id, orderSn, attempt.plugin_id, amount, `REFUND-${attempt.attempt_sn}-${orderSn}`, now)
+  if (changes !== 1 || attempt.plugin_id !== POINTS_PLUGIN) return
+  // hundredths of a point to ledger units, as when they were taken
+  grant(deps, { member_id: attempt.member_id, kind: 'staff_points', units: amount * 100, reason: '员工积分退回', ref: orderSn, once_key: `pay-back:${attempt.attempt_sn}:${orderSn}` })
 }
 
 /** A provider reported failure: the attempt ends, the orders stay payable. */

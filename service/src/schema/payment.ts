@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS payment_attempt_orders (
   applied INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (attempt_id, order_sn)
 );
+CREATE INDEX IF NOT EXISTS payment_attempt_orders_order ON payment_attempt_orders(order_sn);
 
 -- One row per paid order: the unique key that applies a payment once.
 CREATE TABLE IF NOT EXISTS order_payments (
@@ -40,5 +41,19 @@ CREATE TABLE IF NOT EXISTS order_payments (
   attempt_id INTEGER NOT NULL REFERENCES payment_attempts(attempt_id),
   amount INTEGER NOT NULL,
   create_time INTEGER NOT NULL
+);
+
+-- Money a paid attempt took for an order it could not pay (closed, expired, paid by another
+-- attempt, or less due than the attempt carried), sent back at once to the payment that brought
+-- it: one row per attempt and order. Per attempt: amount = paid orders + these returns.
+CREATE TABLE IF NOT EXISTS attempt_refunds (
+  id INTEGER PRIMARY KEY,
+  attempt_id INTEGER NOT NULL REFERENCES payment_attempts(attempt_id),
+  order_sn TEXT NOT NULL,
+  plugin_id TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  provider_ref TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  UNIQUE (attempt_id, order_sn)
 );
 `
