@@ -29,7 +29,7 @@ describe('balances and ledgers', () => {
     // Add to the seeded history: a sign-in, a read reward, a received order, a withdrawal.
     await s.post('/member/members/sign')
     await s.post('/member/points/add/article-read', { article_id: 12, source: 'news' })
-    rewardOrderReceived(s.deps, { member_id: s.t.uid, order_sn: 'SNT1', paid_cents: 12345, health_value: '10.1234' })
+    rewardOrderReceived(s.deps, { member_id: s.t.uid, order_sn: 'SNT1', health_value: '10.1234' })
     expect((await s.post('/member/member/commission/draw', { apply_amount: '100', real_name: '张晓明', zfb_account: 'a@b.cn' })).env.code).toBe('0000')
 
     const total = (await s.get('/member/points/total')).data
@@ -146,18 +146,23 @@ describe('purchase rewards', () => {
     const commission0 = balance(s.deps, inviter.inviter_id, 'commission')
     const health0 = balance(s.deps, t, 'health')
     const pending0 = balance(s.deps, t, 'health_pending')
-    expect(rewardOrderReceived(s.deps, { member_id: t, order_sn: 'SN9', paid_cents: 19990, health_value: 12.5 })).toEqual({ health_units: 125000, commission_units: 99950 })
-    expect(rewardOrderReceived(s.deps, { member_id: t, order_sn: 'SN9', paid_cents: 19990, health_value: 12.5 })).toEqual({ health_units: 0, commission_units: 0 })
-    expect(balance(s.deps, inviter.inviter_id, 'commission')).toBe(commission0 + 99950)
+    expect(rewardOrderReceived(s.deps, { member_id: t, order_sn: 'SN9', health_value: 12.5 })).toEqual({ health_units: 125000 })
+    expect(rewardOrderReceived(s.deps, { member_id: t, order_sn: 'SN9', health_value: 12.5 })).toEqual({ health_units: 0 })
+    // the commission waits for the order's settlement, on what was kept
+    expect(balance(s.deps, inviter.inviter_id, 'commission')).toBe(commission0)
     expect(balance(s.deps, t, 'health_pending')).toBe(pending0 + 125000)
 
     const hook = (days: number) => s.call('POST', '/__test/rewards/clock', { days })
+    // the seeded received orders are paid by their settlement, on what was kept
+    const settled = () => (s.db.prepare("SELECT COALESCE(SUM(health_units), 0) AS n FROM order_settlements WHERE member_id = ? AND state = 'DONE'").get(t) as { n: number }).n
+    const settled0 = settled()
     expect((await hook(6)).env.data.released).toBe(2) // the seeded orders of 3 and 1 days ago
-    expect(balance(s.deps, t, 'health')).toBe(health0 + 93000)
+    expect(balance(s.deps, t, 'health')).toBe(health0 + 93000 + settled() - settled0)
     expect((await hook(1)).env.data.released).toBe(1)
     expect((await hook(30)).env.data.released).toBe(0)
     await s.get('/member/points/total')
-    expect(balance(s.deps, t, 'health')).toBe(health0 + 93000 + 125000)
+    expect(settled()).toBeGreaterThan(settled0)
+    expect(balance(s.deps, t, 'health')).toBe(health0 + 93000 + 125000 + settled() - settled0)
     expect(balance(s.deps, t, 'health_pending')).toBe(0)
   })
 
@@ -197,7 +202,7 @@ describe('diagnostics', () => {
 })
 
 describe('rewards of a received order', () => {
-  it('receipt makes the health value pending and pays the inviter once', async () => {
+  it('receipt makes the health value pending; the inviter is paid once, when the after-sale window ends', async () => {
     const s = await demo()
     const order = s.db.prepare("SELECT sn, paid_money, sum_discount, member_id FROM orders WHERE sn = 'QA20251201002'").get() as {
       sn: string
@@ -212,6 +217,10 @@ describe('rewards of a received order', () => {
     expect((await receipt()).env.code).toBe('0000')
     expect((await receipt()).env.code).toBe('1010')
     expect(balance(s.deps, order.member_id, 'health_pending') - pending0).toBe(order.sum_discount * 100)
-    expect(balance(s.deps, inviter, 'commission') - commission0).toBe(Math.floor(order.paid_money * 100 * 0.05))
+    expect(balance(s.deps, inviter, 'commission')).toBe(commission0)
+    await s.call('POST', '/__test/rewards/clock', { days: 7 })
+    await s.call('POST', '/__test/rewards/clock', { days: 1 })
+    const paid = s.db.prepare("SELECT units FROM member_points_log WHERE member_id = ? AND kind = 'commission' AND ref = ?").all(inviter, order.sn)
+    expect(paid).toEqual([{ units: Math.floor(order.paid_money * 100 * 0.05) }])
   })
 })

@@ -7,7 +7,7 @@ import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
 import { ORDER_STATUSES, ORDER_STATUS_TEXT, orderBySn, orderItems, transitionOrder, type OrderItemRow, type OrderRow, type OrderStatus } from './orders'
 import { amountDue } from './payments'
-import { rewardOrderReceived } from './rewards'
+import { SETTLING_ITEM_STATUS, openSettlement, settleDueOrders } from './rewards'
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const decodeSpecs = (text: string): unknown[] => {
@@ -25,6 +25,8 @@ export function isOrderStatus(v: string): v is OrderStatus {
 
 /** Counts and one page of the member's orders, newest first; a page size of 0 counts only. */
 export function listOrders(deps: Deps, memberId: number, status: string, page: { page_size: number; offset: number }) {
+  // items whose after-sale window has ended read as completed
+  settleDueOrders(deps)
   // WAIT_COMMENT (the comments screen): received orders with an item still awaiting its review
   const waitComment = status === 'WAIT_COMMENT'
   if (status && !waitComment && !isOrderStatus(status)) throw invalid('订单状态有误')
@@ -101,6 +103,7 @@ function detailItem(i: OrderItemRow) {
 }
 
 export function orderDetail(deps: Deps, memberId: number, sn: string) {
+  settleDueOrders(deps)
   const o = orderBySn(deps, sn)
   if (!o || o.member_id !== memberId) throw notFound('订单不存在')
   const due = o.order_status === 'STAY_PAY' ? amountDue(deps, o) : o.order_price
@@ -136,10 +139,10 @@ function complete(deps: Deps, sn: string, memberId?: number): void {
   const now = nowSeconds(deps.settings.now)
   const order = transitionOrder(deps, sn, { memberId, from: ['STAY_DELIVERY'], to: 'DEAL_COMPLETE', set: { complete_time: now }, itemStatus: null, refusal: '订单当前状态不可确认收货' })
   deps.db
-    .prepare("UPDATE order_items SET status = 'DEAL_COMPLETE', evaluate_status = 'STAY_EVALUATE' WHERE order_id = ? AND status = 'STAY_DELIVERY'")
-    .run(order.order_id)
-  // Receipt earns the order's health value (pending until settled) and the inviter's commission.
-  rewardOrderReceived(deps, { member_id: order.member_id, order_sn: order.sn, paid_cents: order.paid_money, health_value: (order.sum_discount / 100).toFixed(2) })
+    .prepare("UPDATE order_items SET status = ?, evaluate_status = 'STAY_EVALUATE' WHERE order_id = ? AND status = 'STAY_DELIVERY'")
+    .run(SETTLING_ITEM_STATUS, order.order_id)
+  // Receipt opens the after-sale window; the rewards are paid when it ends, on what was kept.
+  openSettlement(deps, order)
 }
 
 /** Receipt of a whole order by its owner, only while it awaits receipt. */
@@ -160,7 +163,7 @@ export function confirmItemReceipt(deps: Deps, memberId: number, itemId: number)
       complete(deps, item.order_sn, memberId)
       return
     }
-    deps.db.prepare("UPDATE order_items SET status = 'DEAL_COMPLETE', evaluate_status = 'STAY_EVALUATE' WHERE item_id = ? AND status = 'STAY_DELIVERY'").run(itemId)
+    deps.db.prepare("UPDATE order_items SET status = ?, evaluate_status = 'STAY_EVALUATE' WHERE item_id = ? AND status = 'STAY_DELIVERY'").run(SETTLING_ITEM_STATUS, itemId)
   })
 }
 

@@ -5,6 +5,7 @@ import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
 import { CARRIERS } from './my-orders'
 import { reserveStock } from './orders'
+import { SETTLING_ITEM_STATUS, openSettlement, settleOrder, settleNow } from './rewards'
 
 export interface PaidLine {
   skuId: number
@@ -22,7 +23,11 @@ export interface PaidOrderPlan {
   /** STAY_SHIPMENTS (paid), STAY_DELIVERY (shipped) or DEAL_COMPLETE (received, items awaiting review). */
   status?: 'STAY_SHIPMENTS' | 'STAY_DELIVERY' | 'DEAL_COMPLETE'
   paymentName?: string
+  /** A received order: how many days ago it was received (0 by default); it was paid and shipped before. */
+  receivedDaysAgo?: number
 }
+
+const DAY = 86400
 
 function shares(total: number, weights: number[]): number[] {
   const sum = weights.reduce((a, b) => a + b, 0)
@@ -35,7 +40,12 @@ function shares(total: number, weights: number[]): number[] {
 export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: number; itemIds: number[] } {
   return tx(deps.db, () => {
     const db = deps.db
-    const now = nowSeconds(deps.settings.now)
+    const status = plan.status ?? 'STAY_SHIPMENTS'
+    const received = status === 'DEAL_COMPLETE'
+    const ago = received ? (plan.receivedDaysAgo ?? 0) * DAY : 0
+    // a received order was paid and shipped before its receipt
+    const receivedAt = nowSeconds(deps.settings.now) - ago
+    const now = received ? receivedAt - 2 * DAY : nowSeconds(deps.settings.now)
     const skus = plan.lines.map((l) => {
       const row = db
         .prepare(
@@ -52,7 +62,7 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
     const couponShares = shares(coupon, skus.map((s) => s.amount))
     const creditShares = shares(credit, skus.map((s) => s.amount))
     const paid = goods - coupon - credit
-    const status = plan.status ?? 'STAY_SHIPMENTS'
+    const health = skus.reduce((a, s) => a + Math.round(s.discount * 100) * s.num, 0)
     // A shipped order names its carrier as shipping does, so its waybill can be traced.
     const shipped = status !== 'STAY_SHIPMENTS'
     const carrierId = shipped ? 1 : null
@@ -68,15 +78,15 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, order_status, pay_status, ship_name, ship_mobile, ship_province, ship_city, ship_county, ship_addr,
-           goods_num, goods_price, coupon_price, consumption_money, order_price, paid_money, payment_method_name, payment_plugin_id, payment_time,
-           ship_time, express_platform_id, express_platform_name, express_no, create_time, expire_time, update_time)
-         VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?, ?)`,
+           goods_num, goods_price, coupon_price, consumption_money, sum_discount, order_price, paid_money, payment_method_name, payment_plugin_id, payment_time,
+           ship_time, express_platform_id, express_platform_name, express_no, complete_time, create_time, expire_time, update_time)
+         VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         plan.sn, tradeSn, plan.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
-        skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, paid, paid, plan.paymentName ?? '微信支付', now,
-        shipped ? now : null, carrierId, carrier, waybill,
-        now, now + 1800, now,
+        skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, health, paid, paid, plan.paymentName ?? '微信支付', now,
+        shipped ? (received ? now + DAY : now) : null, carrierId, carrier, waybill, received ? receivedAt : null,
+        now, now + 1800, received ? receivedAt : now,
       )
     const orderId = Number(lastInsertRowid)
     // The payment that paid it, as a successful sandbox payment leaves it.
@@ -104,10 +114,15 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
         .run(
           orderId, plan.sn, tradeSn, plan.memberId, s.shop_id, s.shop_name, s.platform_type, s.goods_id, s.sku_id, s.goods_name, s.picture,
           specJson(s.specs), s.num, s.unit, s.unit, couponShares[i], creditShares[i], s.amount - couponShares[i] - creditShares[i],
-          Math.round(s.discount * 100) * s.num, status, status === 'DEAL_COMPLETE' ? 'STAY_EVALUATE' : '', carrierId, carrier, waybill, now,
+          Math.round(s.discount * 100) * s.num, received ? SETTLING_ITEM_STATUS : status, received ? 'STAY_EVALUATE' : '', carrierId, carrier, waybill, now,
         )
       return Number(r.lastInsertRowid)
     })
+    if (received) {
+      // its after-sale window runs from receipt, on the settling clock; one already over settles now
+      openSettlement(deps, { order_id: orderId, sn: plan.sn, member_id: plan.memberId }, settleNow(deps) - ago)
+      settleOrder(deps, plan.sn)
+    }
     return { orderId, itemIds }
   })
 }

@@ -6,10 +6,11 @@ import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
 import { grant } from './points'
 import { PROVIDERS } from './payments'
+import { settleOrder } from './rewards'
 import { orderBySn, transitionOrder, type OrderItemRow, type OrderStatus } from './orders'
 
-/** Item states in which a refund may be applied for: paid, shipped, or received and awaiting review. */
-export const REFUNDABLE_ITEM_STATUSES = ['STAY_SHIPMENTS', 'STAY_DELIVERY', 'STAY_EVALUATE'] as const
+/** Item states in which a refund may be applied for: paid, shipped, or received within its after-sale window (STAY_SETTLE). */
+export const REFUNDABLE_ITEM_STATUSES = ['STAY_SHIPMENTS', 'STAY_DELIVERY', 'STAY_EVALUATE', 'STAY_SETTLE'] as const
 /** The own mall; the staff points mall is paid in points and is not refunded here. */
 export const REFUNDABLE_PLATFORM = 7
 
@@ -79,6 +80,7 @@ export function quoteRefund(deps: Deps, item: OrderItemRow, k: number): RefundQu
 export function refusal(deps: Deps, item: OrderItemRow): string {
   if (item.platform_type !== REFUNDABLE_PLATFORM) return '该商品不支持退款'
   if (usableNum(item) < 1) return '该商品已无可退数量'
+  if (item.status === 'DEAL_COMPLETE') return '已超过售后期限，不能申请退款'
   if (!(REFUNDABLE_ITEM_STATUSES as readonly string[]).includes(item.status)) return '当前订单状态不能申请退款'
   if (item.refund_status === 'PROCEED') return '该商品已有退款在处理中'
   return ''
@@ -94,8 +96,11 @@ export interface RefundApplication {
 
 export function applyForRefund(deps: Deps, memberId: number, a: RefundApplication): RefundRow {
   return tx(deps.db, () => {
-    const item = itemById(deps, a.itemId)
-    if (!item || item.member_id !== memberId) throw notFound('订单商品不存在')
+    const found = itemById(deps, a.itemId)
+    if (!found || found.member_id !== memberId) throw notFound('订单商品不存在')
+    // an ended window is closed first, so an application and the settling never both win
+    settleOrder(deps, found.order_sn)
+    const item = itemById(deps, a.itemId)!
     const why = refusal(deps, item)
     if (why) throw new ServiceError(CODES.state, why)
     const reason = deps.db.prepare('SELECT id, name FROM refund_reasons WHERE id = ?').get(a.reasonId) as { id: number; name: string } | undefined
@@ -149,6 +154,7 @@ export function decideRefund(deps: Deps, refundId: number, d: Decision): RefundR
         .run(d.reason || '商家拒绝了退款申请', now, refund.id)
       if (changes !== 1) throw new ServiceError(CODES.state, '售后单已处理')
       deps.db.prepare("UPDATE order_items SET refund_status = '' WHERE item_id = ?").run(refund.item_id)
+      settleOrder(deps, refund.order_sn)
       tellMember(deps, refund, '退款申请未通过', `售后单${refund.sn}未通过审核：${d.reason || '商家拒绝了退款申请'}`)
       return refundById(deps, refund.id)!
     }
@@ -177,6 +183,8 @@ export function decideRefund(deps: Deps, refundId: number, d: Decision): RefundR
         .run(item.order_id, item.sku_id, refund.apply_refund_num, 'refund', now)
     }
     closeWhenAllRefunded(deps, item.order_sn)
+    // a received order whose window ended while this was open settles now, on what was kept
+    settleOrder(deps, item.order_sn)
     tellMember(deps, refund, '退款已同意', `售后单${refund.sn}已同意退款¥${(quote.money / 100).toFixed(2)}，款项已原路退回。`)
     return refundById(deps, refund.id)!
   })
@@ -222,7 +230,7 @@ function closeWhenAllRefunded(deps: Deps, orderSn: string): void {
   if (!order) return
   const left = deps.db.prepare('SELECT COALESCE(SUM(num - refunded_num), 0) AS n FROM order_items WHERE order_id = ?').get(order.order_id) as { n: number }
   if (left.n > 0) return
-  const from: OrderStatus[] = ['STAY_SHIPMENTS', 'STAY_DELIVERY', 'STAY_EVALUATE']
+  const from: OrderStatus[] = ['STAY_SHIPMENTS', 'STAY_DELIVERY', 'STAY_EVALUATE', 'DEAL_COMPLETE']
   if (!from.includes(order.order_status)) return
   transitionOrder(deps, orderSn, { from, to: 'DEAL_CLOSE', set: { pay_status: 'REFUNDED', cancel_reason: '全部商品已退款' } })
   // the units came back one refund at a time; nothing is held for the order any more

@@ -9,8 +9,8 @@ import { transitionOrder, type OrderItemRow } from './orders'
 export const GRADES = ['good', 'neutral', 'bad'] as const
 export const REVIEW_MAX = 500
 export const REVIEW_PICTURES = 6
-/** Item states of received goods. */
-export const REVIEWABLE_ITEM_STATUSES = ['STAY_EVALUATE', 'DEAL_COMPLETE']
+/** Item states of received goods (STAY_SETTLE: within the after-sale window). */
+export const REVIEWABLE_ITEM_STATUSES = ['STAY_EVALUATE', 'STAY_SETTLE', 'DEAL_COMPLETE']
 
 export interface NewReview {
   itemId: number

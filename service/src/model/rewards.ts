@@ -36,74 +36,169 @@ export function dateTimeText(seconds: number): string {
 export const settleNow = (deps: Deps) => nowSeconds(deps.settings.now) + deps.settings.rewardClockOffsetSeconds
 
 // ---- purchases ------------------------------------------------------------------------------
+//
+// A received order has an after-sale window of `rewardSettleDays` (its row in order_settlements).
+// Within it the received items keep the status receipt asks for (STAY_SETTLE) and may still be
+// refunded; the health value waits as pending. When the window ends, the items complete and the
+// order is settled once: the health value and the inviter's commission are paid on what was paid
+// minus what was refunded. An application made within the window is answered before that.
+
+/** Status of received items while their after-sale window is open. */
+export const SETTLING_ITEM_STATUS = 'STAY_SETTLE'
 
 export interface OrderReceived {
   member_id: number
   order_sn: string
-  /** What the member paid for the order, in cents. */
-  paid_cents: number
   /** Health value the order earns (a decimal figure, e.g. 12.5). */
   health_value: number | string
+  /** When it may be released; the settling period from now by default. */
+  settle_at?: number
+}
+
+/** The health value of a received order, held pending, at most once per order. Safe to call again. */
+export function rewardOrderReceived(deps: Deps, order: OrderReceived): { health_units: number } {
+  const health = toUnits(order.health_value) ?? 0
+  if (health <= 0) return { health_units: 0 }
+  const wrote = grant(deps, {
+    member_id: order.member_id,
+    kind: 'health_pending',
+    units: health,
+    reason: '购物奖励健康值（收货7天后到账）'.replace('7', String(deps.settings.rewardSettleDays)),
+    ref: order.order_sn,
+    once_key: `order:${order.order_sn}:health`,
+    settle_at: order.settle_at ?? settleNow(deps) + deps.settings.rewardSettleDays * DAY,
+  })
+  return { health_units: wrote ? health : 0 }
+}
+
+/** Share of `total` that the first `units` of `num` units carry, as refunds share an item out. */
+const cumulative = (total: number, units: number, num: number) => (units >= num ? total : Math.floor((total * units) / num))
+
+/** What the member kept of an order: cents paid for its goods less refunds, and the health value (units) of the units kept. */
+export function keptOf(deps: Deps, orderId: number): { paid_cents: number; health_units: number } {
+  const items = deps.db
+    .prepare('SELECT num, refunded_num, paid_amount, refunded_money, discount FROM order_items WHERE order_id = ?')
+    .all(orderId) as { num: number; refunded_num: number; paid_amount: number; refunded_money: number; discount: number }[]
+  let paid = 0
+  let health = 0
+  for (const i of items) {
+    paid += Math.max(0, i.paid_amount - i.refunded_money)
+    // discount is in hundredths of a point; the ledger counts ten-thousandths
+    health += Math.max(0, i.discount - cumulative(i.discount, i.refunded_num, i.num)) * 100
+  }
+  return { paid_cents: paid, health_units: health }
+}
+
+interface SettlementRow {
+  order_sn: string
+  member_id: number
+  received_time: number
+  due_time: number
+  state: 'OPEN' | 'DONE'
+}
+
+/** Opens the after-sale window of a received order and holds its health value pending; once per order. */
+export function openSettlement(deps: Deps, order: { order_id: number; sn: string; member_id: number }, receivedAt = settleNow(deps)): void {
+  tx(deps.db, () => {
+    const due = receivedAt + deps.settings.rewardSettleDays * DAY
+    const { changes } = deps.db
+      .prepare('INSERT OR IGNORE INTO order_settlements (order_sn, member_id, received_time, due_time) VALUES (?, ?, ?, ?)')
+      .run(order.sn, order.member_id, receivedAt, due)
+    if (changes !== 1) return
+    const kept = keptOf(deps, order.order_id)
+    rewardOrderReceived(deps, { member_id: order.member_id, order_sn: order.sn, health_value: unitsText(kept.health_units, 4), settle_at: due })
+  })
+}
+
+/** True while the order's after-sale window is open (also before receipt, when it has none yet). */
+export function windowOpen(deps: Deps, orderSn: string): boolean {
+  const row = deps.db.prepare('SELECT due_time, state FROM order_settlements WHERE order_sn = ?').get(orderSn) as Pick<SettlementRow, 'due_time' | 'state'> | undefined
+  return !row || (row.state === 'OPEN' && row.due_time > settleNow(deps))
 }
 
 /**
- * Rewards of a received order, at most once per order: the buyer's health value, pending until
- * the settling period has passed, and the commission of the buyer's inviter. Safe to call again.
+ * Settles one order when its window has ended (or it closed with everything refunded): its
+ * received items complete, and once no refund of it is still open, the pending health value is
+ * released and the health value and commission of what was kept are paid, once. Returns whether it paid.
  */
-export function rewardOrderReceived(deps: Deps, order: OrderReceived): { health_units: number; commission_units: number } {
-  if (!Number.isSafeInteger(order.paid_cents) || order.paid_cents < 0) throw new Error('paid_cents must be a whole number of cents')
-  const health = toUnits(order.health_value) ?? 0
+export function settleOrder(deps: Deps, orderSn: string): boolean {
   return tx(deps.db, () => {
-    let health_units = 0
-    let commission_units = 0
-    if (health > 0) {
-      const wrote = grant(deps, {
-        member_id: order.member_id,
-        kind: 'health_pending',
-        units: health,
-        reason: '购物奖励健康值（收货7天后到账）'.replace('7', String(deps.settings.rewardSettleDays)),
-        ref: order.order_sn,
-        once_key: `order:${order.order_sn}:health`,
-        settle_at: settleNow(deps) + deps.settings.rewardSettleDays * DAY,
-      })
-      if (wrote) health_units = health
-    }
-    const inviter = deps.db.prepare('SELECT inviter_id FROM members WHERE member_id = ?').get(order.member_id) as
-      | { inviter_id: number | null }
+    const row = deps.db.prepare("SELECT * FROM order_settlements WHERE order_sn = ? AND state = 'OPEN'").get(orderSn) as SettlementRow | undefined
+    if (!row) return false
+    const order = deps.db.prepare('SELECT order_id, order_status, platform_type FROM orders WHERE sn = ?').get(orderSn) as
+      | { order_id: number; order_status: string; platform_type: number }
       | undefined
-    // paid_cents × 100 units per cent × rate / 10000, rounded down to a whole unit.
-    const commission = Math.floor((order.paid_cents * 100 * deps.settings.commissionRateBp) / 10000)
-    if (inviter?.inviter_id && commission > 0) {
-      const wrote = grant(deps, {
-        member_id: inviter.inviter_id,
-        kind: 'commission',
-        units: commission,
-        reason: '邀请会员购物收益',
-        ref: order.order_sn,
-        once_key: `order:${order.order_sn}:commission`,
-      })
-      if (wrote) commission_units = commission
+    if (!order) return false
+    const now = settleNow(deps)
+    if (order.order_status !== 'DEAL_CLOSE' && row.due_time > now) return false
+    deps.db.prepare("UPDATE order_items SET status = 'DEAL_COMPLETE' WHERE order_id = ? AND status = ?").run(order.order_id, SETTLING_ITEM_STATUS)
+    if (deps.db.prepare("SELECT 1 FROM refunds WHERE order_id = ? AND status = 'PROCEED' LIMIT 1").get(order.order_id)) return false
+
+    const kept = keptOf(deps, order.order_id)
+    const pending = deps.db
+      .prepare("SELECT id, units FROM member_points_log WHERE member_id = ? AND kind = 'health_pending' AND once_key = ?")
+      .get(row.member_id, `order:${orderSn}:health`) as { id: number; units: number } | undefined
+    const health = pending ? Math.min(pending.units, kept.health_units) : 0
+    // paid in points on the staff mall: no commission
+    const commission = order.platform_type === 5 ? 0 : Math.floor((kept.paid_cents * 100 * deps.settings.commissionRateBp) / 10000)
+    const inviter = (deps.db.prepare('SELECT inviter_id FROM members WHERE member_id = ?').get(row.member_id) as { inviter_id: number | null } | undefined)?.inviter_id
+    const { changes } = deps.db
+      .prepare("UPDATE order_settlements SET state = 'DONE', health_units = ?, commission_units = ?, settled_time = ? WHERE order_sn = ? AND state = 'OPEN'")
+      .run(health, inviter ? commission : 0, now, orderSn)
+    if (changes !== 1) return false
+
+    if (pending) {
+      // the same keys the release of other pending entries uses, so nothing is released twice
+      const key = `release:${pending.id}`
+      grant(deps, { member_id: row.member_id, kind: 'health_pending', units: -pending.units, reason: '待收益健康值到账', ref: orderSn, once_key: key })
+      if (health > 0) {
+        grant(deps, { member_id: row.member_id, kind: 'health', units: health, reason: '购物奖励健康值到账', ref: orderSn, once_key: `${key}:health` })
+        postMessage(deps, {
+          member_id: row.member_id,
+          kind: 'REWARD',
+          title: '购物奖励健康值到账',
+          content: `订单${orderSn}的${unitsText(health, 2)}健康值已到账。`,
+          link: '/pages/ucenter/reward/reward?tabNum=1',
+          ref: key,
+        })
+      }
     }
-    return { health_units, commission_units }
+    if (inviter && commission > 0) {
+      grant(deps, { member_id: inviter, kind: 'commission', units: commission, reason: '邀请会员购物收益', ref: orderSn, once_key: `order:${orderSn}:commission` })
+    }
+    return true
   })
+}
+
+/** Settles every order whose after-sale window has ended. Returns how many were paid. */
+export function settleDueOrders(deps: Deps): number {
+  const due = deps.db
+    .prepare("SELECT order_sn FROM order_settlements WHERE state = 'OPEN' AND due_time <= ?")
+    .all(settleNow(deps)) as { order_sn: string }[]
+  let paid = 0
+  for (const { order_sn } of due) if (settleOrder(deps, order_sn)) paid++
+  return paid
 }
 
 /**
  * Moves every pending entry whose settling time has passed into the released balance, once per
- * entry (the once-key of the release is the pending entry's id). Returns how many were released.
+ * entry (the once-key of the release is the pending entry's id). Entries of received orders are
+ * paid by their order's settlement instead, on what was kept. Returns how many were released.
  */
 export function releasePending(deps: Deps, memberId?: number): number {
   const now = settleNow(deps)
   return tx(deps.db, () => {
+    settleDueOrders(deps)
+    let released = 0
     const due = deps.db
       .prepare(
         `SELECT p.id, p.member_id, p.units, p.ref FROM member_points_log p
          WHERE p.kind = 'health_pending' AND p.units > 0 AND p.settle_at > 0 AND p.settle_at <= ?
            AND (? IS NULL OR p.member_id = ?)
+           AND NOT EXISTS (SELECT 1 FROM order_settlements s WHERE s.order_sn = p.ref AND p.once_key = 'order:' || s.order_sn || ':health')
            AND NOT EXISTS (SELECT 1 FROM member_points_log r WHERE r.member_id = p.member_id AND r.once_key = 'release:' || p.id)`,
       )
       .all(now, memberId ?? null, memberId ?? null) as { id: number; member_id: number; units: number; ref: string }[]
-    let released = 0
     for (const p of due) {
       const key = `release:${p.id}`
       if (!grant(deps, { member_id: p.member_id, kind: 'health_pending', units: -p.units, reason: '待收益健康值到账', ref: p.ref, once_key: key })) continue
@@ -307,6 +402,7 @@ export function settleDraw(deps: Deps, drawId: number, paid: boolean, remark = '
 }
 
 export function drawTotals(deps: Deps, memberId: number) {
+  settleDueOrders(deps)
   const paid = deps.db
     .prepare('SELECT COALESCE(SUM(receive_units), 0) AS n FROM commission_draws WHERE member_id = ? AND draw_status = 2')
     .get(memberId) as { n: number }

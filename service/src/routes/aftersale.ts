@@ -7,6 +7,7 @@ import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../http/urls'
 import type { OrderItemRow } from '../model/orders'
+import { settleDueOrders } from '../model/rewards'
 import { applyForRefund, quoteRefund, refundById, refundMethodName, REFUNDABLE_ITEM_STATUSES, REFUNDABLE_PLATFORM, usableNum, type RefundRow } from '../model/refunds'
 
 const EXPLAIN_MAX = 50
@@ -87,6 +88,8 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/trade/buyer/after-sale/items', member, (c) => {
     const page = readPage(queryFields(c))
+    // received items whose after-sale window has ended are no longer offered
+    settleDueOrders(deps)
     const args = [c.get('memberId'), REFUNDABLE_PLATFORM, ...REFUNDABLE_ITEM_STATUSES]
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM order_items i WHERE ${refundable}`).get(...args) as { n: number }).n
     const rows = db.prepare(`${ITEM_WITH_ORDER} WHERE ${refundable} ORDER BY i.item_id DESC LIMIT ? OFFSET ?`).all(...args, page.page_size, page.offset) as ItemWithOrder[]

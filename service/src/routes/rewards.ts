@@ -154,7 +154,7 @@ export function register(app: App, deps: Deps): void {
       team_indirect: second,
       rules: [
         '邀请好友使用您的推广码注册，即成为您的团队成员。',
-        `团队成员在商城购物并确认收货后，您可获得实付金额${rate}%的养老金。`,
+        `团队成员在商城购物并确认收货后，售后期（${deps.settings.rewardSettleDays}天）结束时，您可获得实付金额扣除退款后${rate}%的养老金。`,
         `养老金满${deps.settings.withdrawMin}可申请提现，提现手续费${deps.settings.withdrawFeeBp / 100}%。`,
         '同一订单只计一次收益，退款订单不计收益。',
       ],

@@ -63,6 +63,20 @@ CREATE TABLE IF NOT EXISTS refunds (
 );
 CREATE INDEX IF NOT EXISTS refunds_member ON refunds(member_id, status, id);
 CREATE UNIQUE INDEX IF NOT EXISTS refunds_one_open ON refunds(item_id) WHERE status = 'PROCEED';
+-- A received order's after-sale window and the rewards it earns once the window has ended:
+-- OPEN from receipt until due_time (refunds still possible), then DONE, paid once on what was kept.
+CREATE TABLE IF NOT EXISTS order_settlements (
+  order_sn TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL,
+  received_time INTEGER NOT NULL,
+  due_time INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'OPEN' CHECK (state IN ('OPEN', 'DONE')),
+  -- what was paid out at settling: health value (ledger units) and the inviter's commission (units)
+  health_units INTEGER NOT NULL DEFAULT 0,
+  commission_units INTEGER NOT NULL DEFAULT 0,
+  settled_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS order_settlements_due ON order_settlements(state, due_time);
 -- Money of a consented refund going back to the payment that paid its order, once per refund.
 CREATE TABLE IF NOT EXISTS payment_refunds (
   id INTEGER PRIMARY KEY,

@@ -41,7 +41,7 @@ export const seedAftersale: Seed = {
 
 export const REFUND_REASONS = ['不想要了', '拍错/多拍了', '商品与描述不符', '商品破损或有质量问题', '未按约定时间发货', '其他']
 
-/** Refund reasons, and paid orders of the demo member to refund: one not yet shipped whose coupon covers two items, one shipped, one received and awaiting its review. */
+/** Refund reasons, and paid orders of the demo member to refund: one not yet shipped whose coupon covers two items, one shipped, one received and awaiting its review, one received 2 days ago, and one whose after-sale window has ended. */
 export const seedRefunds: Seed = {
   area: 'refunds',
   run(deps) {
@@ -60,5 +60,8 @@ export const seedRefunds: Seed = {
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201001', lines: [{ skuId: skus[0].sku_id, num: 3 }, { skuId: skus[1].sku_id, num: 1 }], coupon: 1000 })
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201002', lines: [{ skuId: skus[2].sku_id, num: 2 }], credit: 500, status: 'STAY_DELIVERY' })
     placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201003', lines: [{ skuId: skus[3].sku_id, num: 1 }], status: 'DEAL_COMPLETE' })
+    // received 2 days ago, still within its after-sale window; and one whose window has ended
+    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201004', lines: [{ skuId: skus[1].sku_id, num: 1 }], status: 'DEAL_COMPLETE', receivedDaysAgo: 2 })
+    placePaidOrder(deps, { memberId: demo.member_id, sn: 'QA20251201005', lines: [{ skuId: skus[2].sku_id, num: 1 }], status: 'DEAL_COMPLETE', receivedDaysAgo: settings.rewardSettleDays + 3 })
   },
 }
