@@ -10,5 +10,7 @@ export default defineConfig({
     maxWorkers: 2,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A busy machine draws late: a poll gives up after 10 s, not the default 1 s.
+    expect: { poll: { timeout: 10_000 } },
   },
 })

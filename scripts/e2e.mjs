@@ -1,6 +1,7 @@
-// Browser journeys: build the app, start the local service (fresh data, test hooks on),
-// run tests/e2e/**/*.e2e.ts against it in Chromium, stop the service.
+// Browser journeys: build the app into a folder of its own, start the local service (fresh data,
+// test hooks on), run tests/e2e/**/*.e2e.ts against it in Chromium, stop the service.
 import { spawn, spawnSync } from 'node:child_process'
+import { resolve } from 'node:path'
 import { findChromium } from './chromium.mjs'
 import { startService } from './local-service.mjs'
 
@@ -18,7 +19,9 @@ if (!chromium) {
 
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
 
-const dist = process.env.QINDRA_DIST || 'dist'
+// A build of its own, never dist/: an `npm start` of the same checkout keeps serving its build
+// while the journeys run. QINDRA_DIST moves it (parallel runs side by side).
+const dist = resolve(process.env.QINDRA_DIST || 'node_modules/.cache/qindra-e2e-dist')
 if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir']) !== 0) process.exit(1)
 
 // A short reading time keeps the read-reward journey quick; the countdown itself is model-tested at 30 s.

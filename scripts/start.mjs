@@ -1,8 +1,8 @@
 // `npm start`: build the app when needed, start the local service and serve the built app on
 // the same origin. `npm run dev` (--dev): the Vite dev server instead, pointed at the service.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
 import { register } from 'tsx/esm/api'
 
 const root = resolve(import.meta.dirname, '..')
@@ -27,15 +27,31 @@ function needsBuild() {
   return sources > statSync(built).mtimeMs
 }
 
+/**
+ * Builds into a fresh folder beside dist/ and renames it into place, so a service serving dist/
+ * meanwhile never sees it half-written. Prints one line; Vite's own output only when it failed.
+ */
 function build() {
-  console.log('Building the app (npx vite build) ...')
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-  if (result.status === 0) return
-  if (existsSync(join(dist, 'index.html'))) {
-    console.warn('The build failed; serving the previous build in dist/.')
+  const began = Date.now()
+  const fresh = `${dist}-next-${process.pid}`
+  const old = `${dist}-old-${process.pid}`
+  rmSync(fresh, { recursive: true, force: true })
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', fresh, '--emptyOutDir'], { cwd: root, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 })
+  if (result.status === 0) {
+    if (existsSync(dist)) renameSync(dist, old)
+    renameSync(fresh, dist)
+    rmSync(old, { recursive: true, force: true })
+    const where = relative(root, dist)
+    console.log(`Built the app in ${((Date.now() - began) / 1000).toFixed(1)} s (${where.startsWith('..') ? dist : `${where}/`}).`)
     return
   }
-  console.error('The build failed and there is no earlier build in dist/.')
+  rmSync(fresh, { recursive: true, force: true })
+  process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? `${result.error.message}\n` : ''}`)
+  if (existsSync(join(dist, 'index.html'))) {
+    console.warn('The build failed; serving the previous build.')
+    return
+  }
+  console.error('The build failed and there is no earlier build to serve.')
   process.exit(1)
 }
 

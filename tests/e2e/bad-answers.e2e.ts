@@ -2,7 +2,7 @@
 // while every service call gets a bad answer (text that is no JSON, no data, data of the wrong
 // type, rows whose fields have the wrong types, HTTP 500, a dropped connection). Once the screen
 // has settled there is no uncaught error, the page is not blank and no loading indicator is up.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Route } from 'playwright-core'
 import { BASE_URL, useApp, type AppPage } from './support'
 import { blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, visitAll, type Calls, type Screen } from './screens'
@@ -156,7 +156,7 @@ async function faults(tab: Tab, screen: Screen, form: Form): Promise<string[]> {
     if (!blankAllowed && (await blank(a))) out.push('blank page')
     return out
   }
-  const out = await lookAgain(a, look)
+  const out = await lookAgain(look)
   out.push(...a.problems.splice(0))
   return out
 }
@@ -164,8 +164,9 @@ async function faults(tab: Tab, screen: Screen, form: Form): Promise<string[]> {
 const TABS = 8
 
 describe('bad answers from the service', () => {
-  it('a member signs in once, with a goods item in the browsing history to go wrong', async () => {
-    member = await signIn(await app.open('/pages/find/myRead', { storage: { agreementEnt: 1 } }))
+  // A member signs in once, with a goods item in the browsing history to go wrong.
+  beforeAll(async () => {
+    member = await app.aside('/pages/find/myRead', { storage: { agreementEnt: 1 } }, signIn)
   })
 
   it.each(PASSES)('no screen breaks on $name', async ({ forms }) => {

@@ -2,7 +2,7 @@
 // quantity up to the stock, shop selection, delete, move to the collection, a coupon received on
 // the shop page, a new address through the region picker, and the trade that opens the cashier.
 import { describe, expect, it } from 'vitest'
-import { BASE_URL, expectRoute, login, useApp, type AppPage } from './support'
+import { BASE_URL, atRest, expectRoute, login, useApp, type AppPage } from './support'
 
 const app = useApp()
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 })
@@ -145,7 +145,8 @@ describe('buying', () => {
     const frame = a.page.locator('.m-frame:visible')
     await frame.locator('.van-picker-column').first().getByText('广东省', { exact: true }).click()
     await poll(() => frame.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected').textContent()).toBe('广州市')
-    await a.page.waitForTimeout(300)
+    // The columns have stopped turning before the choice is confirmed.
+    await atRest(a)
     await frame.locator('.van-picker__confirm').click()
     await poll(() => a.top.locator('[data-test=region] input').inputValue()).toMatch(/^广东省 广州市 /)
     await a.top.locator('[data-test=addr] textarea').fill('天河路 100 号 8 楼')

@@ -3,7 +3,7 @@
 // comments, the video, the poster and a complaint.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { expectRoute, login, stored, useApp, type AppPage } from './support'
+import { atRest, expectRoute, login, stored, useApp, type AppPage } from './support'
 
 const app = useApp()
 const GOODS = { watch: 901, tea: 902, video: 903, takenDown: 904, pintuan: 906 }
@@ -56,7 +56,7 @@ describe('goods detail', () => {
 
     await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.watch}`)
     await poll(() => detail(a).locator('[data-test=promotion-bar]').count()).toBe(1)
-    await a.page.waitForTimeout(1200)
+    await atRest(a)
     await a.screenshot('goods-detail')
     await poll(() => detail(a).locator('[data-test=comments-summary] .gc__item').count()).toBe(2)
     await detail(a).locator('[data-test=comments-summary]').scrollIntoViewIfNeeded()
@@ -99,7 +99,7 @@ describe('goods detail', () => {
     await sheet(a).getByRole('button', { name: '关闭' }).click()
     await poll(() => detail(a).locator('[data-test=promotion-bar]').textContent()).toContain('秒杀价')
     await poll(() => detail(a).locator('[data-test=goods-price]').count()).toBe(0)
-    await a.page.waitForTimeout(1200)
+    await atRest(a)
     await a.screenshot('goods-seckill')
 
     await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.tea}`)
@@ -148,7 +148,7 @@ describe('goods detail', () => {
     await asks.locator('[data-test=ask-form] textarea').fill('表盘可以更换吗？')
     await asks.locator('[data-test=ask-post]').click()
     await poll(() => asks.locator('[data-test=ask-list] li').first().textContent()).toContain('表盘可以更换吗？')
-    await a.page.waitForTimeout(500)
+    await atRest(a)
     await a.screenshot('goods-asks')
     await asks.locator('[data-test=ask-list] li').first().click()
     await poll(() => onRoute(a, '/pages/goods/goods-ask-list/ask-detail/ask-detail').locator('[data-test=ask-detail]').textContent()).toContain('表盘可以更换吗？')
@@ -181,11 +181,11 @@ describe('goods detail', () => {
     await poll(() => detail(a).locator('[data-test=sku-summary]').textContent()).toMatch(/^已选/)
     await detail(a).locator('[data-test=service]').click()
     await poll(() => a.page.locator('[data-test=service-panel]').textContent()).toContain('2.拨打客服手机号：400-')
-    await a.page.waitForTimeout(400)
+    await atRest(a)
     await a.screenshot('goods-service')
     await a.page.locator('[data-test=service-panel]').getByRole('button', { name: '关闭' }).click()
     await a.page.locator('.qd-titlebar__share:visible').click()
-    await a.page.waitForTimeout(400)
+    await atRest(a)
     await a.screenshot('goods-share-sheet')
     await a.page.locator('[data-test=poster]').click()
     await expectRoute(a, '/pages/goods/posterShare/posterShare')
@@ -211,7 +211,7 @@ describe('goods detail', () => {
     }
     await send()
     await poll(() => report.locator('[data-test=report-done]').isVisible()).toBe(true)
-    await a.page.waitForTimeout(500)
+    await atRest(a)
     await a.screenshot('goods-report-done')
     await report.getByRole('button', { name: '返回商品' }).click()
     await expectRoute(a, '/pages/goods/goods')

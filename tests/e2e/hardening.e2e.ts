@@ -46,7 +46,8 @@ describe('a flaky service', () => {
         await hook('expire-access', { mobile: DEMO.mobile, token: String(await stored(a, 'access_token')) })
         await a.router('navigateTo', ABOUT)
         await a.router('navigateBack')
-        await a.page.waitForTimeout(400)
+        // The round is over once the reads and renewals it started have been answered.
+        await a.idle()
         expect(await stored(a, 'refresh_token'), `round ${round}`).toBeTruthy()
         expect(await a.route()).toBe(PROFILE)
       }

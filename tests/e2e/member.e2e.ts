@@ -3,7 +3,8 @@
 // collections, and the messages with the platform's announcements.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { BASE_URL, expectRoute, login, useApp, type AppPage } from './support'
+import { THROTTLE_WINDOW_MS } from '../../src/common/throttle'
+import { BASE_URL, expectRoute, login, useApp, type AppPage, type OpenOptions } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -13,8 +14,8 @@ const HOME = '/pages/ucenter/index/index'
 const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.qd-page[data-route="${route}"]`)
 const toast = (a: AppPage) => a.page.locator('.van-toast:visible .van-toast__text')
 
-async function signedIn(who?: { mobile: string; password: string }): Promise<AppPage> {
-  const a = await app.open(HOME, { storage: AGREED })
+async function signedIn(who?: { mobile: string; password: string }, prepare?: OpenOptions['prepare']): Promise<AppPage> {
+  const a = await app.open(HOME, { storage: AGREED, prepare })
   await screen(a, HOME).locator('[data-test=login-prompt]').click()
   await login(a, who)
   await expectRoute(a, HOME)
@@ -55,7 +56,8 @@ describe('member centre', () => {
   })
 
   it('a goods item opened from the recommendations is found in the browsing history', async () => {
-    const a = await signedIn()
+    // A fake clock (flowing as usual), to run it past the removal's throttle window.
+    const a = await signedIn(undefined, (context) => context.clock.install())
     const home = screen(a, HOME)
     const card = home.locator('.goods-list .card').first()
     await expect.poll(() => card.count()).toBe(1)
@@ -75,13 +77,10 @@ describe('member centre', () => {
     await history.locator('[data-test=remove-checked]').click()
     await expect.poll(() => toast(a).textContent()).toBe('未选择数据')
     await history.locator(`[data-goods-id="${goodsId}"] [role=checkbox]`).click()
-    // removal ignores taps within the throttle window of the last one, so tap until it goes
-    await expect
-      .poll(async () => {
-        await history.locator('[data-test=remove-checked]').click()
-        return history.locator(`[data-goods-id="${goodsId}"]`).count()
-      }, { interval: 400 })
-      .toBe(0)
+    // removal ignores taps within the throttle window of the last one
+    await a.page.clock.runFor(THROTTLE_WINDOW_MS)
+    await history.locator('[data-test=remove-checked]').click()
+    await expect.poll(() => history.locator(`[data-goods-id="${goodsId}"]`).count()).toBe(0)
   })
 
   it('a shop collected on its page is removed from the collections', async () => {

@@ -6,7 +6,8 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { ARTIFACTS, BASE_URL, expectRoute, login, settled, stored, useApp, type AppPage } from './support'
+import { REFUSE_SECOND_BACK_MS } from '../../src/components/agreement/agreement.model'
+import { ARTIFACTS, BASE_URL, expectRoute, login, nextFrame, settled, stored, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -31,7 +32,7 @@ async function pullDown(a: AppPage): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-    await a.page.waitForTimeout(16)
+    await nextFrame(a)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -56,7 +57,11 @@ describe('first start', () => {
     expect(update.data.is_update).toBeFalsy()
     expect(update.data.is_up_type).toBeTruthy()
 
-    const a = await app.open('/', { storage: { access_token: 'old', refresh_token: 'old', user: { nickname: '旧' } } })
+    // The page's clock is a fake one (flowing as usual) so the journey can run it past a timer.
+    const a = await app.open('/', {
+      storage: { access_token: 'old', refresh_token: 'old', user: { nickname: '旧' } },
+      prepare: (context) => context.clock.install(),
+    })
     const prompt = a.page.locator('[data-test=agreement]')
     await expect.poll(() => prompt.locator('.agree__title').textContent()).toBe('温馨提示')
     expect(await prompt.textContent()).toContain('是否已阅读并同意全部条款。')
@@ -67,8 +72,8 @@ describe('first start', () => {
 
     // "拒绝" leaves the app where it can; in the browser the feed is the root page, so the prompt stays.
     await prompt.locator('[data-test=agreement-refuse]').click()
-    // "拒绝" goes back once more 100 ms later; a page opened before that would be the one closed.
-    await a.page.waitForTimeout(250)
+    // "拒绝" goes back once more a moment later; a page opened before that would be the one closed.
+    await a.page.clock.runFor(REFUSE_SECOND_BACK_MS)
     await settled(a)
     expect(await prompt.isVisible()).toBe(true)
     expect(await a.route()).toBe(FEED)

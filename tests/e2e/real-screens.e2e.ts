@@ -1,7 +1,7 @@
 // Every screen with the seed's real data, as a signed-in member on a phone: once it has settled
 // there is no console error, no broken picture, nothing running off the screen sideways and no
 // blank page. Each screen leaves a screenshot (real-<name>.png) to look at.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { BASE_URL, useApp, type AppPage } from './support'
 import { ORDER, blank, indicators, lookAgain, pathOf, showScreen, signIn, untilQuiet, visitAll, type Calls, type Screen } from './screens'
 
@@ -95,7 +95,7 @@ async function faults(tab: Tab, screen: Screen): Promise<string[]> {
   const { a } = tab
   await untilQuiet(a, tab)
   const path = pathOf(screen)
-  const out = await lookAgain(a, async () => {
+  const out = await lookAgain(async () => {
     const route = await a.route()
     if (route !== path) return [`the top page is ${route}`]
     const left = await indicators(a, false)
@@ -112,8 +112,9 @@ async function faults(tab: Tab, screen: Screen): Promise<string[]> {
 const TABS = 4
 
 describe('every screen with real data', () => {
-  it('the demo member signs in once', async () => {
-    member = await signIn(await app.open('/pages/find/myRead', { storage: { agreementEnt: 1 } }))
+  // The demo member signs in once.
+  beforeAll(async () => {
+    member = await app.aside('/pages/find/myRead', { storage: { agreementEnt: 1 } }, signIn)
     const headers = { Authorization: String(member.access_token), uuid: String(member.uuid) }
     const detail = (await (await fetch(`${BASE_URL}/trade/trade/orders/${ORDER}`, { headers })).json()) as { data: { order_items_list: unknown[] } }
     refundItem = detail.data.order_items_list[0]

@@ -3,7 +3,7 @@
 // become a service-station master.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { accessibilityProblems, expectRoute, login, useApp, type AppPage } from './support'
+import { accessibilityProblems, atRest, expectRoute, login, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -72,7 +72,7 @@ describe('daily sign-in', () => {
       if (r.method() === 'POST' && r.url().endsWith('/member/members/sign')) posted++
     })
     await button.click()
-    await a.page.waitForTimeout(300)
+    await a.idle()
     expect(posted).toBe(0)
   })
 })
@@ -95,7 +95,7 @@ describe('commission', () => {
     expect(await layer.locator('[data-test=draw-zfb] input').inputValue()).toBe('zhangxm@example.com')
     await layer.locator('[data-test=draw-amount] input').fill('100')
     await expect.poll(() => layer.textContent()).toContain('实到金额￥95.00')
-    await a.page.waitForTimeout(400) // the layer's slide-in
+    await atRest(a)
     await a.screenshot('rewards-commission-draw')
     expect(await accessibilityProblems(a)).toEqual([])
 

@@ -2,7 +2,7 @@
 // signing the demo member in once, opening a screen as the app would, and waiting until it has
 // settled.
 import { expect } from 'vitest'
-import { BASE_URL, login, type AppPage } from './support'
+import { BASE_URL, login, settled, type AppPage } from './support'
 
 export const ORDER = 'QA20251201001'
 export const REFUND_ITEM = { order_sn: ORDER, sku_id: 1, goods_id: 901, shop_id: 1, name: '商品', price: 10, quantity: 1, maxNum: 1, platform_type: 5 }
@@ -152,33 +152,65 @@ export interface Calls {
   quietSince: number
 }
 
-/** Settled: no service call for a while (an answer may lead to further calls), 10 s at most. */
+/**
+ * Settled: no service call under way, and none ended or began while the app had its turn (an
+ * answer may lead to further calls); 10 s at most.
+ */
 export async function untilQuiet(a: AppPage, calls: Calls): Promise<void> {
-  const deadline = Date.now() + 10_000
-  while (Date.now() < deadline && (calls.pending > 0 || Date.now() - calls.quietSince < 500)) await a.page.waitForTimeout(100)
+  await expect
+    .poll(
+      async () => {
+        if (calls.pending > 0) return false
+        const since = calls.quietSince
+        await settled(a)
+        return calls.pending === 0 && calls.quietSince === since
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true)
+    .catch(() => {})
 }
 
 /** A view may still be drawing what the answers said: looks again for a moment before calling it a fault. */
-export async function lookAgain(a: AppPage, look: () => Promise<string[]>, ms = 3000): Promise<string[]> {
-  let out = await look()
-  for (const until = Date.now() + ms; out.length && Date.now() < until; out = await look()) await a.page.waitForTimeout(200)
+export async function lookAgain(look: () => Promise<string[]>, ms = 3000): Promise<string[]> {
+  let out: string[] = []
+  await expect
+    .poll(async () => (out = await look()), { timeout: ms, interval: 200 })
+    .toEqual([])
+    .catch(() => {})
   return out
 }
 
 const INDICATORS = ['.van-loading', '.van-skeleton', '[aria-busy=true]']
 
-/** Loading indicators up on the top page. */
+/**
+ * Loading indicators up on the top page, read in one go: a look taken piece by piece would wait on
+ * an indicator that went away meanwhile.
+ */
 export async function indicators(a: AppPage, footerAllowed: boolean): Promise<string[]> {
-  const found: string[] = []
-  const outside = footerAllowed ? ':not(.m-load-more, .m-load-more *)' : ''
-  for (const sel of INDICATORS) if (await a.top.locator(`${sel}:visible${outside}`).count()) found.push(sel)
-  for (const w of await a.top.getByText(/加载中|正在加载/).all()) {
-    if (!(await w.isVisible())) continue
-    if (footerAllowed && (await w.evaluate((el) => !!el.closest('.m-load-more')))) continue
-    found.push(`"${(await w.textContent())?.trim()}"`)
-  }
-  if (await a.page.locator('.van-toast--loading:visible').count()) found.push('loading toast')
-  return found
+  return a.page.evaluate(
+    ({ selectors, footerAllowed }) => {
+      // As the test driver counts visible: a box with a size, not hidden.
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true })
+      }
+      const inFooter = (el: Element) => footerAllowed && !!el.closest('.m-load-more')
+      const found: string[] = []
+      for (const top of [...document.querySelectorAll('section.qd-page')].filter(shown)) {
+        for (const sel of selectors) if ([...top.querySelectorAll(sel)].some((el) => shown(el) && !inFooter(el))) found.push(sel)
+        const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const el = n.parentElement
+          if (!el || !/加载中|正在加载/.test(n.textContent ?? '') || !shown(el) || inFooter(el)) continue
+          found.push(`"${(el.textContent ?? '').trim()}"`)
+        }
+      }
+      if ([...document.querySelectorAll('.van-toast--loading')].some(shown)) found.push('loading toast')
+      return found
+    },
+    { selectors: INDICATORS, footerAllowed },
+  )
 }
 
 /** Nothing on the top page: no text and no picture, field, canvas, video or frame. */

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { ROUTES, TAB_BAR, WINDOW_DEFAULTS } from '../../src/common/routes'
-import { expectRoute, pullDown, useApp, type AppPage } from './support'
+import { atRest, expectRoute, pullDown, useApp, type AppPage } from './support'
 
 const app = useApp()
 // Screens asking for service paths that are not served yet are the screens' business, not the shell's.
@@ -59,7 +59,9 @@ describe('app shell', () => {
     })
     release()
     await expect.poll(() => a.top.locator('[data-test="feed-rows"] li').count()).toBeGreaterThan(0)
-    await a.page.waitForTimeout(500)
+    // Everything the rows bring (their answers, pictures) has arrived before the shifts are read.
+    await a.idle()
+    await atRest(a)
     expect(await a.page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
     expect(a.calls.filter((c) => c.includes('/system/pages/buyer/article-categories'))).toHaveLength(1)
   })

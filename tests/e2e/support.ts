@@ -13,7 +13,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787'
 export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
@@ -28,6 +28,8 @@ export interface AppPage {
   problems: string[]
   /** The service calls (fetch) the page has made since it opened, as "METHOD path?query". */
   calls: string[]
+  /** Waits until no service call is under way and none started while the app had its turn. */
+  idle(): Promise<void>
   /** The route path on top of the stack. */
   route(): Promise<string | null>
   /** The title the top page shows (also for pages without a title bar). */
@@ -78,11 +80,19 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
   const page = await context.newPage()
   const problems: string[] = []
   const calls: string[] = []
+  let underWay = 0
+  const isCall = (req: Request) => req.resourceType() === 'fetch' || req.resourceType() === 'xhr'
   page.on('request', (req) => {
+    if (isCall(req)) underWay++
     if (req.resourceType() !== 'fetch') return
     const url = new URL(req.url())
     calls.push(`${req.method()} ${url.pathname}${url.search}`)
   })
+  const ended = (req: Request) => {
+    if (isCall(req)) underWay = Math.max(0, underWay - 1)
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
   const allowed: string[] = []
   const note = (text: string) => {
     if (!allowed.some((a) => text.includes(a))) problems.push(text)
@@ -114,6 +124,15 @@ export async function openApp(browser: Browser, route: string, options: OpenOpti
     top: page.locator(TOP),
     problems,
     calls,
+    async idle() {
+      // An answer may lead to further calls: idle is nothing under way before and after a turn.
+      for (;;) {
+        await expect.poll(() => underWay, { timeout: 15_000 }).toBe(0)
+        const seen = calls.length
+        await settled(app)
+        if (underWay === 0 && calls.length === seen) return
+      }
+    },
     route: () => page.locator(TOP).getAttribute('data-route'),
     title: () => page.locator(TOP).getAttribute('data-title'),
     async goto(r) {
@@ -167,7 +186,27 @@ export function useApp() {
       opened.push(app)
       return app
     },
+    /**
+     * For a setup step (beforeAll): opens a page, runs `use` on it and closes it, failing the step
+     * on what the page logged, so no test depends on another having run first.
+     */
+    async aside<T>(route: string, options: OpenOptions | undefined, use: (a: AppPage) => Promise<T>): Promise<T> {
+      if (!browser) throw new Error('browser not started')
+      const app = await openApp(browser, route, options)
+      try {
+        const out = await use(app)
+        expect(app.problems, 'console errors, exceptions or broken pictures').toEqual([])
+        return out
+      } finally {
+        await app.context.close()
+      }
+    },
   }
+}
+
+/** One frame drawn: paces the moves of a gesture as a finger would. */
+export async function nextFrame(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
 }
 
 /**
@@ -176,6 +215,22 @@ export function useApp() {
  */
 export async function settled(app: AppPage): Promise<void> {
   await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
+}
+
+/**
+ * Waits until the screen is at rest, for a screenshot: no transition or animation that ends is
+ * still running (a sheet sliding in, a picker column turning) and the pictures in view are loaded.
+ */
+export async function atRest(app: AppPage): Promise<void> {
+  await app.page.waitForFunction(() => {
+    const moving = document.getAnimations().some((an) => an.playState === 'running' && an.effect?.getComputedTiming().iterations !== Infinity)
+    if (moving) return false
+    return [...document.images].every((img) => {
+      const r = img.getBoundingClientRect()
+      const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+      return !inView || img.complete
+    })
+  }, undefined, { timeout: 15_000 })
 }
 
 /** Waits until the top page is the given route. */
@@ -210,17 +265,30 @@ export async function stored(app: AppPage, key: string): Promise<unknown> {
  */
 export async function login(app: AppPage, who: { mobile: string; password: string } = DEMO): Promise<void> {
   if ((await app.route()) !== '/pages/auth/login/login') await app.router('navigateTo', '/pages/auth/login/login')
-  const form = app.page.locator('section.qd-page[data-route="/pages/auth/login/login"]')
+  const form = app.page.locator(LOGIN_PAGE)
   await form.getByPlaceholder('请输入您的手机号码').fill(who.mobile)
   await form.getByPlaceholder('请输入您的密码').fill(who.password)
-  // The image must have been asked for before its text exists on the service.
-  await expect.poll(() => form.locator('[data-test=captcha]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // The image must have been asked for before its text exists on the service. The waits here are
+  // the page's own, not expect.poll, so that a setup step (beforeAll) can sign in too.
+  await app.page.waitForFunction((sel) => {
+    const img = document.querySelector(sel)
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0
+  }, `${LOGIN_PAGE} [data-test=captcha]`)
   await form.getByPlaceholder('请输入您的验证码').fill(await captchaText(String(await stored(app, 'uuid'))))
   if (!(await form.locator('[data-test=agree] .van-icon.on').count())) await form.locator('[data-test=agree]').click()
   await form.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => stored(app, 'user'), { timeout: 10_000 }).toBeTruthy()
-  await expect.poll(() => app.route(), { timeout: 10_000 }).not.toBe('/pages/auth/login/login')
+  await app.page.waitForFunction(
+    (login) => {
+      const user = localStorage.getItem('user')
+      const shown = [...document.querySelectorAll<HTMLElement>('section.qd-page')].filter((el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true }))
+      return !!user && user !== 'null' && user !== '""' && shown.length > 0 && !shown.some((el) => el.matches(login))
+    },
+    LOGIN_PAGE,
+    { timeout: 10_000 },
+  )
 }
+
+const LOGIN_PAGE = 'section.qd-page[data-route="/pages/auth/login/login"]'
 
 /** Pulls the top page down with a finger (real touch events), as for pull-down refresh. */
 export async function pullDown(app: AppPage, distance = 240): Promise<void> {
@@ -233,7 +301,7 @@ export async function pullDown(app: AppPage, distance = 240): Promise<void> {
   await touch('touchStart')
   for (let d = 10; d <= distance; d += 15) {
     await touch('touchMove', y0 + d)
-    await app.page.waitForTimeout(16)
+    await nextFrame(app)
   }
   await touch('touchEnd')
   await cdp.detach()
