@@ -65,6 +65,9 @@ export interface Settings {
   /** Read rewards a member may earn in a day, and the slack allowed on the gap between two of them. */
   readDailyCap: number
   readToleranceSeconds: number
+  /** Article share rewards a member may earn in a day, and the least gap between two of them. */
+  shareDailyCap: number
+  shareIntervalSeconds: number
   /** Extra origins the app's pages may reach (service calls) and show pictures from. */
   cspConnectOrigins: string[]
   cspPictureOrigins: string[]
@@ -140,6 +143,8 @@ export const DEFAULT_SETTINGS: Settings = {
   uploadKeepSeconds: 24 * 3600,
   readDailyCap: 50,
   readToleranceSeconds: 2,
+  shareDailyCap: 20,
+  shareIntervalSeconds: 10,
   cspConnectOrigins: [],
   cspPictureOrigins: [],
   orderPayTimeoutSeconds: 30 * 60,
@@ -222,6 +227,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     uploadsPerHour: num(env, 'QINDRA_UPLOADS_PER_HOUR'),
     uploadBytesPerHour: num(env, 'QINDRA_UPLOAD_BYTES_PER_HOUR'),
     readDailyCap: num(env, 'QINDRA_READ_DAILY_CAP'),
+    shareDailyCap: num(env, 'QINDRA_SHARE_DAILY_CAP'),
+    shareIntervalSeconds: num(env, 'QINDRA_SHARE_INTERVAL_SECONDS'),
     cspConnectOrigins: list(env, 'QINDRA_CSP_CONNECT_ORIGINS'),
     cspPictureOrigins: list(env, 'QINDRA_CSP_PICTURE_ORIGINS'),
     orderPayTimeoutSeconds: num(env, 'QINDRA_ORDER_PAY_TIMEOUT_SECONDS'),

@@ -58,9 +58,31 @@ describe('share reward and read count', { timeout: 30_000 }, () => {
     const t = await s.login()
     expect((await share(s, t.access_token, 5)).env.data).toBe(3)
     expect((await share(s, t.access_token, 5)).env.data).toBe(0)
+    s.advance(60)
     expect((await share(s, t.access_token, 12)).env.data).toBe(3)
     s.advance(24 * 3600)
     expect((await share(s, t.access_token, 5)).env.data).toBe(3)
+  })
+
+  it('pays shares no closer together than the interval and up to a daily number, refusing as reading does', async () => {
+    const s = makeService({ shareReward: 3, shareIntervalSeconds: 10, shareDailyCap: 2, accessTtlSeconds: WEEK })
+    const t = await s.login()
+    const start = await health(s, t.uid)
+    const steps: [advance: number, article: number, code: string, data: number | null, msg?: string][] = [
+      [0, 5, '0000', 3],
+      [9, 12, '1006', null, '频繁'], // too soon: refused, and the article is not spent
+      [0, 5, '0000', 0], // a repeat of today's share answers 0 before any pace
+      [1, 12, '0000', 3],
+      [10, 15, '1006', null, '上限'],
+      [24 * 3600, 15, '0000', 3], // a new day
+    ]
+    for (const [wait, article, code, data, msg] of steps) {
+      s.advance(wait)
+      const r = await share(s, t.access_token, article)
+      expect([r.env.code, code === '0000' ? r.env.data : null], `article ${article}`).toEqual([code, data])
+      if (msg) expect(r.env.msg).toContain(msg)
+    }
+    expect(await health(s, t.uid)).toBe(start + 9)
   })
 
   it('counts a read once per member or device and day, however often it is fetched', async () => {

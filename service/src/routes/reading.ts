@@ -10,7 +10,7 @@ import { absolute } from '../http/urls'
 import { APPROVED, articleById, fullArticle, likePattern, listRow, visibleTo, type ArticleRow } from '../model/articles'
 import { hotById, hotListRow, type HotRow } from '../model/hot-news'
 import { grantPoints } from '../model/points'
-import { checkReadPace, countView, markRewardDay } from '../model/reading-pace'
+import { checkReadPace, checkSharePace, countView, markRewardDay } from '../model/reading-pace'
 import { clientAddress } from '../http/middleware'
 import { recordArticleVisit } from '../model/member-centre'
 import { goodsShareReward } from '../model/goods-detail'
@@ -184,15 +184,15 @@ export function register(app: App, deps: Deps): void {
     const row = articleById(deps, articleId)
     if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
     const reward = deps.settings.shareReward
-    // Once per member, article and day.
+    // Once per member, article and day; paced and capped like reading.
     const granted = tx(db, () => {
       if (!markRewardDay(deps, memberId, 'share', String(articleId))) return 0
-      db.prepare('INSERT OR IGNORE INTO article_shares (member_id, article_id, reward, create_time) VALUES (?, ?, ?, ?)').run(
-        memberId,
-        articleId,
-        reward,
-        nowSeconds(deps.settings.now),
-      )
+      checkSharePace(deps, memberId)
+      // the row keeps the time of the member's last paid share of the article, for the pace
+      db.prepare(
+        `INSERT INTO article_shares (member_id, article_id, reward, create_time) VALUES (?, ?, ?, ?)
+         ON CONFLICT (member_id, article_id) DO UPDATE SET reward = excluded.reward, create_time = excluded.create_time`,
+      ).run(memberId, articleId, reward, nowSeconds(deps.settings.now))
       grantPoints(deps, memberId, 'health', reward, '分享文章', `share:${articleId}`)
       return reward
     })
