@@ -15,8 +15,11 @@ export async function fetchMember(
   } catch {
     return undefined
   }
-  // A success that carries no record is no record: it must not replace the stored member.
-  const record = asRecord(res.data)
-  if (!isSuccessCode(res.code) || record !== res.data) return undefined
-  return { ...record }
+  return isSuccessCode(res.code) ? memberOf(res.data) : undefined
+}
+
+/** A copy of the member record in an answer's data; a success that carries no record is no record. */
+export function memberOf(data: unknown): Record<string, any> | undefined {
+  const record = asRecord(data)
+  return record === data ? { ...record } : undefined
 }

@@ -280,7 +280,10 @@ export function createCartPage(ctx: PageContext) {
       options.push({ name: NO_PROMOTION, checked: !line.single_list.some((p) => p.is_check === 1) })
       state.activity_options = options
       state.cur_sku_id = line.sku_id
-      state.cur_seller_id = line.seller_id ?? null
+      // Lines rarely carry their shop: the promotion belongs to the shop group the line sits in.
+      const group = state.shopList.find((g) => g.sku_list.some((l) => l === line || l.sku_id === line.sku_id))
+      const seller = line.seller_id ?? group?.seller_id
+      state.cur_seller_id = seller === undefined ? null : asNumber(seller)
       state.showActivityActionsheet = true
     },
     handleActivitySelect(option: ActivityOption) {

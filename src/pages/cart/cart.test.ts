@@ -131,6 +131,22 @@ describe('cart', () => {
     expect(http.calls('DELETE', '/trade/trade/promotion')[0]!.query).toEqual({ seller_id: '1', sku_id: '1' })
   })
 
+  it.each([
+    ['a line without a shop of its own', { seller_id: undefined }, '4'],
+    ['a line that names its shop', { seller_id: 9 }, '9'],
+  ])('%s changes and leaves its promotion under that shop', async (_name, over, seller) => {
+    const single_list = [{ promotion_id: 8, promotion_name: '满60减7', promotion_type: 'FULL_DISCOUNT', is_check: 0 }]
+    const { page, http } = await openCart(cart([group(3, [line({ sku_id: 5 })]), group(4, [line({ single_list, ...over })])]))
+    http.on('POST', '/trade/trade/promotion', ok())
+    http.on('DELETE', '/trade/trade/promotion', ok())
+    const l = page.state.skuList[1]!
+    page.model.handleChangeActivity(l)
+    await page.model.handleActivitySelect(page.state.activity_options[0]!)
+    page.model.handleChangeActivity(l)
+    await page.model.handleActivitySelect(page.state.activity_options[1]!)
+    expect([http.calls('POST', '/trade/trade/promotion')[0]!.body.seller_id, http.calls('DELETE', '/trade/trade/promotion')[0]!.query.seller_id]).toEqual([seller, seller])
+  })
+
   it('deletes one line or the checked ones with their dialogs, and moves checked goods to the collection without a reload', async () => {
     const { page, http, app, toasts } = await openCart(cart([group(1, [line(), line({ sku_id: 2, goods_id: 11, checked: 0 })])], [line({ sku_id: 3, goods_id: 13, invalid: 1 })]))
     http.on('DELETE', '/trade/trade/carts/sku', ok())

@@ -247,10 +247,7 @@ export function createGoodsPage(ctx: PageContext) {
     if (!(await loginCheck(ctx))) return
     specs.popup(true)
     if (lineBlocked()) return
-    if (!(state.buyNum >= 1)) {
-      toast('该规格暂时缺货!')
-      return
-    }
+    // The quantity goes as chosen, 0 too: the service's refusal tells the member why.
     try {
       await addToCart($request, line())
     } catch {

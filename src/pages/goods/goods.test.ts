@@ -89,8 +89,9 @@ describe('goods detail', () => {
     expect(urls()).toContain('/pages/shopping/checkout/checkout?way=BUY_NOW')
   })
 
-  it('never posts quantity 0 or a spec choice without a SKU', async () => {
+  it('at quantity 0 buys nothing with its toast, and adds to the cart only as far as the service allows', async () => {
     const { app, open, posted, toasts } = detail()
+    app.platform.http.on('POST', '/trade/trade/carts', fail('购买数量至少为1', '400'))
     const page = await open()
     const specs = page.model.specs
     specs.tapValue(specs.state.specList[0], 0, specs.state.specList[0].valueList[1]) // stock 0
@@ -99,8 +100,10 @@ describe('goods detail', () => {
     await app.advance(1500)
     page.model.addCart()
     await app.flush()
-    expect(toasts()).toEqual(['请选择数量在进行购买！', '该规格暂时缺货!'])
-    expect([posted('/trade/trade/carts/buy'), posted('/trade/trade/carts')]).toEqual([[], []])
+    expect(toasts()).toEqual(['请选择数量在进行购买！', '购买数量至少为1'])
+    expect([posted('/trade/trade/carts/buy'), posted('/trade/trade/carts').map((b) => b.num)]).toEqual([[], ['0']])
+    expect(app.platform.log.modals).toEqual([])
+    expect(specs.state).toMatchObject({ show: true, addCart: true })
   })
 
   it('throttles repeated taps and stops at the login dialog without a login', async () => {

@@ -6,10 +6,11 @@ import type { Query } from '../../../platform/types'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../common/area-codes'
 import { asRecord, asText } from '../../../common/json'
 import { KEYS, storeLogin } from '../../../common/session'
-import { fetchMember } from '../../../common/member'
+import { memberOf } from '../../../common/member'
+import { isSuccessCode } from '../../../common/request'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { POLICY_PAGE } from '../login/login.page'
-import { register, sendRegisterSmsCode } from '@/common/api'
+import { getMember, register, sendRegisterSmsCode } from '@/common/api'
 
 export const MALL_HOME = '/pages/index/index'
 /** The member record is asked for a moment after registration, once the account is settled. */
@@ -82,10 +83,18 @@ export function createRegisterPage(ctx: PageContext) {
     ctx.scope.setTimeout(() => void loadMemberAndGoHome(), MEMBER_READ_DELAY_MS)
   }
 
+  // A failed read leaves the screen open; any successful answer goes home, and only a record
+  // replaces the stored member.
   async function loadMemberAndGoHome() {
-    const member = await fetchMember(ctx)
-    if (!member) return
-    ctx.platform.storage.set(KEYS.user, member)
+    let res
+    try {
+      res = await getMember(ctx.$request)
+    } catch {
+      return
+    }
+    if (!isSuccessCode(res.code)) return
+    const member = memberOf(res.data)
+    if (member) ctx.platform.storage.set(KEYS.user, member)
     ctx.platform.router.switchTab(MALL_HOME)
   }
 

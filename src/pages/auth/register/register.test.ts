@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '@/testing/harness'
+import { createTestApp, fail, ok } from '@/testing/harness'
 import { md5 } from '@/common/codec'
 import { createRegisterPage } from './register.page'
 
@@ -55,6 +55,25 @@ describe('registration', () => {
     await app.advance(1000)
     expect(app.platform.storage.get('user')).toEqual({ member_id: 9, nickname: '小新' })
     expect(app.platform.log.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+  })
+
+  it.each([
+    ['a record', ok({ member_id: 9 }), { member_id: 9 }, true],
+    ['a success without data', ok(null), 'earlier', true],
+    ['a success with a text', ok('done'), 'earlier', true],
+    ['a success with a list', ok([{ member_id: 9 }]), 'earlier', true],
+    ['a refusal', fail('服务繁忙'), 'earlier', false],
+  ])('the member read answering %s stores %j and goes home: %s', async (_name, answer, stored, home) => {
+    const { app, page } = await openRegister()
+    app.platform.http.on('GET', '/member/members', answer)
+    app.platform.storage.set('user', 'earlier')
+    Object.assign(page.state.registerForm, complete)
+    page.model.toggleCheck()
+    await page.model.handleRegister()
+    await app.advance(1000)
+    await app.flush()
+    expect(app.platform.storage.get('user')).toEqual(stored)
+    expect(app.platform.log.navigations).toEqual(home ? [{ kind: 'switchTab', url: '/pages/index/index' }] : [])
   })
 
   it('tests only mainland numbers before sending, and sends no area code', async () => {

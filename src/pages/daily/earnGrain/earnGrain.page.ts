@@ -134,8 +134,8 @@ export function createEarnGrainPage(ctx: PageContext) {
         case 'REGISTER':
           return
         case 'CERTIFICATION':
-          if (!isSet(state.user?.certificate_num)) platform.router.navigateTo('/pages/ucenter/realName/realName')
-          return
+          // Also when done: the real-name screen shows the member's standing.
+          return platform.router.navigateTo('/pages/ucenter/realName/realName')
         case 'WATCH_AD':
         case 'ARTICLE_READ':
         case 'ARTICLE_SHARE':

@@ -75,6 +75,20 @@ describe('sign-in screen', () => {
     expect(app.platform.http.calls('POST', '/member/members/sign')).toHaveLength(1)
   })
 
+  it.each([
+    ['去认证', ''],
+    ['已认证', '110101199001011234'],
+  ])('the real-name task reading %s opens the real-name screen', async (text, certificate_num) => {
+    const app = signApp(9)
+    app.login()
+    app.platform.storage.set('user', { member_id: 1, certificate_num })
+    const page = await app.open(createEarnGrainPage)
+    const row = { type: 'CERTIFICATION', title: '实名认证', notice: '', check: true }
+    expect(page.model.button(row).text).toBe(text)
+    await page.model.tap(row)
+    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/ucenter/realName/realName' })
+  })
+
   it('sends a member without a token to the login screen, and keeps the screen on a refusal', async () => {
     const app = signApp(9)
     const page = await app.open(createEarnGrainPage)

@@ -15,9 +15,6 @@ export function createAccountSafePage(ctx: PageContext) {
   const state = reactive({ mobile: '', links: SAFETY_LINKS.map((l) => ({ ...l })) })
   return {
     state,
-    onLoad() {
-      ctx.platform.router.setTitle('账户安全')
-    },
     onShow() {
       state.mobile = ctx.$Foundation.secrecyMobile(asText(storedUser(ctx.platform.storage)?.mobile))
     },

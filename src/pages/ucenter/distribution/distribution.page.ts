@@ -45,9 +45,6 @@ export function createDistributionPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad() {
-      platform.router.setTitle('分销中心')
-    },
     onShow: load,
     retry: load,
     async onPullDownRefresh() {

@@ -3,7 +3,7 @@
 // on every show; each request stands alone, so a failure leaves its own part as it was.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asList, asNumber, asRecord, asText } from '@/common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '@/common/json'
 import { createList } from '@/common/list'
 import { KEYS } from '@/common/session'
 import { LOGIN_PAGE } from '@/common/routes'
@@ -65,7 +65,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     try {
       const res = await getSignState($request, { isLoadingHide: true })
       const hour = asNumber(ctx.$Foundation.unixToDate('', 'h'), 0)
-      state.signIn = asRecord(res.data)[signWindow(hour)] === true ? '已签到' : '未签到'
+      state.signIn = isSet(asRecord(res.data)[signWindow(hour)]) ? '已签到' : '未签到'
     } catch {
       /* the label stays */
     }

@@ -6,7 +6,7 @@ const RECOMMEND = '/goods/goods/search/recommend'
 const ORDERS = '/trade/trade/orders'
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, goods_name: `商品${i + 1}`, price: 9.9 }))
 
-function scripted(options: { recommend?: number; counts?: Record<string, number | 'fail'>; sign?: Record<string, boolean> } = {}) {
+function scripted(options: { recommend?: number; counts?: Record<string, number | 'fail'>; sign?: Record<string, unknown> } = {}) {
   const app = createTestApp()
   app.platform.http.on('GET', '/member/shops/list', ok([{ shop_id: 55 }]))
   app.platform.http.on('GET', RECOMMEND, ok(goods(options.recommend ?? 0)))
@@ -56,6 +56,22 @@ describe('member centre home', () => {
     page.model.openPath('/daily/myTeam/myTeam')
     expect(app.platform.log.navigations.map((n) => n.url)).toEqual(['/pages/auth/login/login', '/pages/auth/login/login'])
     expect(page.model.recommend.loadingType).toBe(2) // 3 goods: no more
+  })
+
+  it.each([
+    [true, '已签到'],
+    [1, '已签到'],
+    ['1', '已签到'],
+    [false, '未签到'],
+    [0, '未签到'],
+    ['0', '未签到'],
+    [null, '未签到'],
+  ])('the afternoon flag %j labels the sign cell %s', async (flag, label) => {
+    const app = scripted({ sign: { sign_afternoon: flag } })
+    app.login()
+    app.platform.clock.set(new Date(2026, 11, 24, 14, 0, 0).getTime())
+    const page = await app.open(createMemberCentrePage)
+    expect(page.state.signIn).toBe(label)
   })
 
   it('logged in: member, balances, sign label and the chained order counts', async () => {

@@ -28,7 +28,6 @@ export function createSiteMessagePage(ctx: PageContext) {
     try {
       const res = await getSiteMessage($request, state.id, { isLoadingHide: true })
       state.detail = asRecord<SiteMessage>(res.data)
-      platform.router.setTitle(asText(state.detail.title) || '平台公告')
     } catch {
       state.failed = true
     }
@@ -40,7 +39,6 @@ export function createSiteMessagePage(ctx: PageContext) {
     onLoad(query: Query) {
       state.id = asText(query.id)
       if (state.id) return loadDetail()
-      platform.router.setTitle('平台公告')
       return list.restart()
     },
     onReachBottom: () => (state.id ? undefined : list.more()),

@@ -306,11 +306,13 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
       else events.buyNow?.()
     },
 
-    /** Why the sheet's button cannot be used, or '' when it can. */
+    /**
+     * Why the sheet's button cannot be used, or '' when it can: only when the chosen values name no
+     * SKU. A SKU without stock keeps its button, so buying it says "请选择数量在进行购买！".
+     */
     blockedReason(): string {
       if (!state.loaded) return ''
       if (!state.selectedSku) return '所选规格暂无商品'
-      if (asNumber(state.selectedSku.enable_quantity, 0) === 0) return '该规格暂时缺货'
       return ''
     },
 

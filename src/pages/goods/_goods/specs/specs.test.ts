@@ -90,7 +90,7 @@ describe('SKU selector', () => {
     m.plus()
     m.typed('3')
     expect([m.state.buyNum, toasts().slice(-2)]).toEqual([0, ['该规格暂时缺货!', '该规格暂时缺货!']])
-    expect(m.blockedReason()).toBe('该规格暂时缺货')
+    expect(m.blockedReason()).toBe('') // the button stays "加入购物车" and usable
     expect(m.sheetChosen()).toBe('已选红-M0件')
   })
 
