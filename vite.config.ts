@@ -7,10 +7,13 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { localFonts } from './scripts/local-fonts.mjs'
+import { VitePWA } from 'vite-plugin-pwa'
+import { minimal2023Preset } from '@vite-pwa/assets-generator/config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 /** The view of the route the app opens on (ENTRY_PAGE): index.html preloads its chunks. */
 const ENTRY_VIEW = '/src/pages/find/myRead.vue'
+const ENTRY_ROUTE = ENTRY_VIEW.replace(/^\/src/, '').replace(/\.vue$/, '')
 
 /** Every word of the app's own code and of Vant's, and the prefixes of names put together. */
 function namesInCode(): { words: Set<string>; prefixes: string[] } {
@@ -145,6 +148,80 @@ function routeHints(): Plugin {
   }
 }
 
+/**
+ * Names the build in index.html (the package version, plus QINDRA_BUILD_LABEL when set), so that
+ * support, and the journeys, can tell which build a phone runs after an update.
+ */
+function buildLabel(): Plugin {
+  const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }
+  const label = (process.env.QINDRA_BUILD_LABEL ?? '').replace(/[^\w.-]/g, '')
+  return {
+    name: 'qindra-build-label',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'qindra-build', content: label ? `${version}+${label}` : version }, injectTo: 'head' }],
+  }
+}
+
+/**
+ * The installable app: the manifest, icons drawn from public/app-icon.svg at build time, and a
+ * Workbox service worker that precaches the build and keeps pictures. The line is drawn by path:
+ * only the build's files and the picture folders below are ever answered from a cache; every
+ * service answer goes to the network, and only page routes fall back to the shell. A new service
+ * worker waits until the member agrees to update (src/app/new-build.ts). See docs/offline.md.
+ */
+function installable() {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered from the app's own code after the first page shows, never from index.html.
+    injectRegister: false,
+    pwaAssets: {
+      image: 'public/app-icon.svg',
+      preset: { ...minimal2023Preset, maskable: { sizes: [512], padding: 0.3, resizeOptions: { background: '#e60012' } } },
+      overrideManifestIcons: true,
+      // index.html carries its own theme colour.
+      injectThemeColor: false,
+    },
+    manifest: {
+      id: '/',
+      name: 'Qindra科技',
+      short_name: 'Qindra科技',
+      description: 'Qindra科技、Qindra科技商城',
+      lang: 'zh-CN',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      start_url: ENTRY_ROUTE,
+      scope: '/',
+    },
+    workbox: {
+      // The app's own pictures are few and small: kept with the build, so an offline start shows
+      // its empty states and tab icons even where they were never drawn before.
+      globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,woff,svg,png,webp}', '*.{svg,png,ico}', 'static/img/**/*.{png,jpg,jpeg,gif,svg,webp}'],
+      globIgnores: ['route-hints.json', 'bench-floor/**'],
+      // Page routes open the shell offline; any other navigation (a service path, a file) is the network's.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/pages\//],
+      cleanupOutdatedCaches: true,
+      // The first visit's pictures are kept too; an update still waits for the member (no skipWaiting).
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Goods, banner, cover and shop pictures the service keeps. Pictures drawn per request
+          // (captcha, QR codes) and members' uploads live under other paths and stay out.
+          urlPattern: ({ url, request }) => request.destination === 'image' && /^\/files\/(gen|store)\/[\w-]+\/[\w.-]+\.(webp|svg|png|jpe?g)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'qindra-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
@@ -153,6 +230,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     routeHints(),
     localFonts(),
+    buildLabel(),
+    installable(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup(): Vue's Options API support stays out of the bundle.

@@ -3,7 +3,7 @@
 // leaves through `finishResponse`: text is compressed, and cacheable answers get a validator.
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 
@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 }
 
 /** Build files carry a content hash in their name, so they never change under one address. */
@@ -51,8 +52,15 @@ export function fileFor(root: string, pathname: string): string | undefined {
   return full
 }
 
+/**
+ * The service worker and the manifest keep their address from build to build: the browser must
+ * ask for them again each time, or a phone would stay on an old build after a release.
+ */
+const FRESH_AT_ROOT = new Set(['sw.js', 'manifest.webmanifest'])
+
 function cacheRule(root: string, path: string): string {
   if (extname(path).toLowerCase() === '.html') return NO_CACHE
+  if (FRESH_AT_ROOT.has(relative(resolve(root), path))) return NO_CACHE
   return path.startsWith(join(resolve(root), 'assets') + sep) ? IMMUTABLE : LONG
 }
 

@@ -16,6 +16,9 @@ function site(js = JS) {
   writeFileSync(join(root, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(root, 'assets', 'index-Ab12Cd34.js'), js)
   writeFileSync(join(root, 'static', 'img', 'no_img.png'), PNG)
+  writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"Qindra科技"}')
+  writeFileSync(join(root, 'static', 'sw.js'), '// not the service worker')
   return staticSite(root)
 }
 
@@ -37,8 +40,18 @@ describe('answers of the built app', () => {
     ['/pages/mall/index', 'no-cache'],
     ['/config.json', 'no-cache'],
     ['/static/img/no_img.png', 'public, max-age=604800'],
+    // The service worker and the manifest are asked for again on every start, or an old build stays.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/static/sw.js', 'public, max-age=604800'],
   ])('%s is cached as "%s"', async (path, rule) => {
     expect((await served(s, path)).headers.get('cache-control')).toBe(rule)
+  })
+
+  it('serves the manifest as a web manifest', async () => {
+    const res = await served(s, '/manifest.webmanifest')
+    expect(res.headers.get('content-type')).toBe('application/manifest+json; charset=utf-8')
+    expect(await res.json()).toEqual({ name: 'Qindra科技' })
   })
 
   it('compresses text with brotli or gzip as accepted, and leaves pictures and small answers as they are', async () => {

@@ -8,6 +8,7 @@ import { isWebAddress } from '../../common/extras'
 import { NETWORK_TIMEOUT } from '../../common/routes'
 import { clearLoginState, KEYS } from '../../common/session'
 import { downloadPackage } from '../../common/update'
+import { launchDialogsChanged, registerLaunchDialogs } from '../../common/launch-dialog'
 
 /** 0 nothing shown, 1 consent prompt, 2 update dialog, 3 notice dialog. */
 export type AgreeState = 0 | 1 | 2 | 3
@@ -16,7 +17,7 @@ export const REFUSE_SECOND_BACK_MS = 100
 export const PRIVACY_POLICY = '/pages/auth/agreement/policy?id=1'
 export const SERVICE_AGREEMENT = '/pages/auth/agreement/policy?id=3'
 
-type AgreementContext = Pick<PageContext, 'platform' | 'config' | 'scope'>
+type AgreementContext = Pick<PageContext, 'platform' | 'config' | 'scope' | '$store'>
 
 export function createAgreement(ctx: AgreementContext) {
   const { platform } = ctx
@@ -25,18 +26,35 @@ export function createAgreement(ctx: AgreementContext) {
     /** The update answer's data, with `url` for this platform. */
     update: {} as Record<string, any>,
   })
+  // While the check is on its way a dialog may still come: the new-build offer waits for it too.
+  let checking = false
+  ctx.scope.onDispose(registerLaunchDialogs(ctx, () => checking || state.isAgree !== 0))
+  const shown = (value: AgreeState) => {
+    state.isAgree = value
+    launchDialogsChanged(ctx)
+  }
 
   function consentCheck(): void {
     if (isSet(platform.storage.get(KEYS.agreementEnt))) {
-      state.isAgree = 0
+      shown(0)
       return
     }
     clearLoginState(platform.storage)
-    state.isAgree = 1
+    shown(1)
+  }
+
+  async function checkUpdate(): Promise<void> {
+    checking = true
+    try {
+      await askForUpdate()
+    } finally {
+      checking = false
+      launchDialogsChanged(ctx)
+    }
   }
 
   /** Sent outside the service client: no headers, no toasts, no login handling. */
-  async function checkUpdate(): Promise<void> {
+  async function askForUpdate(): Promise<void> {
     const app = platform.system.appInfo()
     const query = encodeForm({ app_id: app.appId, version_code: app.versionCode, version_name: app.versionName, imei: app.imei })
     let body: Record<string, any>
@@ -56,9 +74,9 @@ export function createAgreement(ctx: AgreementContext) {
     const data = asRecord(body.data)
     data.url = platform.system.info().platform === 'ios' ? data.ios_url : data.android_url
     state.update = data
-    if (isSet(data.is_update)) state.isAgree = 2
+    if (isSet(data.is_update)) shown(2)
     else if (isSet(data.is_up_type)) consentCheck()
-    else state.isAgree = 3
+    else shown(3)
   }
 
   return {
@@ -71,7 +89,7 @@ export function createAgreement(ctx: AgreementContext) {
 
     agree() {
       platform.storage.set(KEYS.agreementEnt, 1)
-      state.isAgree = 0
+      shown(0)
     },
 
     /** Leaves the app (two pages back); the prompt itself stays. */
