@@ -134,6 +134,25 @@ describe('after-sale', () => {
   })
 })
 
+describe('the after-sale window', () => {
+  it('offers "申请退款" on a received order within its window, and not on one whose window has ended', async () => {
+    const DETAIL = '/pages/ucenter/orderDetail/orderDetail'
+    const a = await signedIn(AFTER_SALE)
+    await a.goto(`${DETAIL}?order_sn=QA20251201004`)
+    const within = screen(a, DETAIL)
+    await expect.poll(() => within.locator('[data-test=detail-status]').textContent()).toBe('已完成')
+    await expect.poll(() => within.locator('[data-test=detail-item] [data-test=item-refund]').count()).toBe(1)
+    await a.screenshot('aftersale-window-open')
+
+    await a.goto(`${DETAIL}?order_sn=QA20251201005`)
+    const ended = screen(a, DETAIL)
+    await expect.poll(() => ended.locator('[data-test=order-facts]').textContent()).toContain('QA20251201005')
+    await expect.poll(() => ended.locator('[data-test=detail-item]').count()).toBe(1)
+    expect(await ended.locator('[data-test=item-refund]').count()).toBe(0)
+    await a.screenshot('aftersale-window-ended')
+  })
+})
+
 describe('reviews', () => {
   it('writes a review with a picture and finds it among the goods comments', async () => {
     const a = await signedIn(COMMENTS)
