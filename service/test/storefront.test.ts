@@ -75,7 +75,7 @@ describe('designed pages', () => {
   })
 
   it('draws pictures as SVG with the label escaped, and refuses unknown kinds', async () => {
-    const pic = await s.call('GET', '/files/store/goods/g1.svg', { t: '<b>&"' })
+    const pic = await s.call('GET', '/files/store/banner/g1.svg', { t: '<b>&"' })
     expect(pic.status).toBe(200)
     expect(pic.res.headers.get('content-type')).toContain('image/svg+xml')
     expect(pic.text).not.toContain('<b>')
@@ -83,6 +83,23 @@ describe('designed pages', () => {
     for (const path of ['/files/store/nope/a.svg', '/files/store/goods/a.png', '/files/store/goods/..%2Fa.svg']) {
       expect((await s.call('GET', path)).status).toBe(404)
     }
+  })
+})
+
+describe('seed pictures', () => {
+  // The screens print names and titles beside these pictures; only designed banners carry words.
+  it.each([
+    ['/files/store/goods/jar-g1.svg', '山楂枸杞茶', false],
+    ['/files/store/cat/box-c3.svg', '滋补养生', false],
+    ['/files/gen/cover/12.svg', '春季养肝的五个习惯', false],
+    ['/files/gen/news/7.svg', '健康早餐', false],
+    ['/files/store/banner/focus1.svg', '春季大促|全场满减', true],
+    ['/files/gen/banner/c1b0.svg', '阅读赚健康值', true],
+  ])('%s with the label %s draws words: %s', async (path, label, words) => {
+    const pic = await s.call('GET', path, { t: label })
+    expect(pic.status).toBe(200)
+    expect(pic.text.includes('<text')).toBe(words)
+    expect(pic.text.includes(label.split('|')[0])).toBe(words)
   })
 })
 

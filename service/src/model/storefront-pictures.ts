@@ -62,7 +62,7 @@ function shapeOf(seed: string, n: number): Shape {
 /** A product silhouette in the middle of a light card. */
 function product(shape: Shape, w: number, h: number, color: string): string {
   const cx = w / 2
-  const cy = h * 0.44
+  const cy = h * 0.5
   const s = Math.min(w, h)
   const r = (x: number, y: number, ww: number, hh: number, rx: number, extra = '') =>
     `<rect x="${cx + s * x}" y="${cy + s * y}" width="${s * ww}" height="${s * hh}" rx="${s * rx}" ${extra}/>`
@@ -91,12 +91,10 @@ export function storePictureSvg(kind: string, seed: string, label: string): stri
   const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
   const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}`
   if (kind === 'goods' || kind === 'cat') {
-    // Light card with the product in colour, the name below it.
-    const text = chars(label, kind === 'goods' ? 8 : 4)
-    const fs = kind === 'goods' ? 30 : 22
-    return `${open}<rect width="${w}" height="${h}" fill="#f7f4f2"/><circle cx="${w / 2}" cy="${h * 0.44}" r="${Math.min(w, h) * 0.36}" fill="${from}" fill-opacity="0.18"/>${product(shapeOf(seed, n >> 3), w, h, `url(#g)`)}${
-      text ? `<text x="50%" y="${h * 0.88}" text-anchor="middle" font-family="${FONT}" font-size="${fs}" fill="#555">${text}</text>` : ''
-    }</svg>`
+    // Light card with the product in colour and no words: the screens print the name beside it.
+    const s = Math.min(w, h)
+    const accent = `<circle cx="${w * (0.18 + ((n >> 8) % 64) / 100)}" cy="${h * (0.16 + ((n >> 14) % 12) / 100)}" r="${s * 0.05}" fill="${to}" fill-opacity="0.25"/>`
+    return `${open}<rect width="${w}" height="${h}" fill="#f7f4f2"/><circle cx="${w / 2}" cy="${h * 0.5}" r="${s * 0.38}" fill="${from}" fill-opacity="0.18"/>${accent}${product(shapeOf(seed, n >> 3), w, h, `url(#g)`)}</svg>`
   }
   if (kind === 'icon' || kind === 'logo') {
     const text = chars(label, kind === 'icon' ? 1 : 2)
