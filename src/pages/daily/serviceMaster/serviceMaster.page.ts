@@ -1,9 +1,13 @@
 // A master's own station: its figures (members served, earnings) and the members it serves.
+// A member who is not a master (no application, one under review or refused) is shown where the
+// application stands and the way to apply, instead of a station read the service would refuse.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asNumber, asRecord, asText, isSet } from '../../../common/json'
 import { createList } from '../../../common/list'
-import { getMyStation, getStationMembers, type MyStation, type StationMember } from '../../../common/api/rewards'
+import { getMyStation, getStationApply, getStationMembers, type MyStation, type StationApply, type StationMember } from '../../../common/api/rewards'
+import { applyStep, type ApplyStep } from '../myService/myService.page'
+import { ServiceFailure } from '../../../common/request'
 import { fixed } from '../../ucenter/_ledger/ledger'
 
 export interface ServedRow {
@@ -13,9 +17,13 @@ export interface ServedRow {
   bind_time: string
 }
 
+export const SERVICE_APP = '/pages/daily/myService/serviceApp'
+export const NOT_MASTER = '您还不是服务站长'
+const NOT_APPLIED = applyStep(undefined)
+
 export function createServiceMasterPage(ctx: PageContext) {
   const { $request } = ctx
-  const state = reactive({ station: undefined as MyStation | undefined, loaded: false, failed: false, refusal: '' })
+  const state = reactive({ station: undefined as MyStation | undefined, loaded: false, failed: false, notMaster: false, step: NOT_APPLIED as ApplyStep })
   const members = createList<ServedRow>({
     pageSize: 10,
     end: 'total',
@@ -32,17 +40,25 @@ export function createServiceMasterPage(ctx: PageContext) {
   async function load() {
     state.failed = false
     try {
+      const apply = asRecord<StationApply>((await getStationApply($request)).data)
+      if (apply.status !== 'PASS') {
+        state.step = applyStep(isSet(apply.status) ? apply : undefined)
+        state.notMaster = true
+        state.loaded = true
+        return
+      }
       state.station = asRecord<MyStation>((await getMyStation($request)).data)
     } catch (e) {
-      // "not a master" arrives as a refusal: say so instead of a retry.
-      const msg = asText((e as { envelope?: { msg?: unknown } })?.envelope?.msg)
-      state.refusal = msg
-      state.failed = true
+      // The service answered and said no: not a master (yet). Anything else may pass on a retry.
+      const refused = e instanceof ServiceFailure && e.envelope !== undefined && e.status < 500
+      state.notMaster = refused
+      state.step = NOT_APPLIED
+      state.failed = !refused
       state.loaded = true
       return
     }
     state.loaded = true
-    state.refusal = ''
+    state.notMaster = false
     await members.restart()
   }
 
@@ -57,6 +73,11 @@ export function createServiceMasterPage(ctx: PageContext) {
     }),
     onShow: load,
     retry: load,
+    /** The application form, or the application under review. */
+    apply() {
+      ctx.platform.router.navigateTo(SERVICE_APP)
+    },
+    applyLabel: () => state.step.button ?? '查看申请',
     onReachBottom() {
       return members.more()
     },
