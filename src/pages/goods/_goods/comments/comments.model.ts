@@ -11,6 +11,13 @@ export const gradeText = (grade: unknown) => (grade === 'bad' ? '差评' : grade
 
 export type Foundation = PageContext['$Foundation']
 
+/** The goods' rate of good comments, shown only once there are comments to rate. */
+export function rateText(grade: unknown, comments: number): string {
+  if (comments <= 0 || grade === null || grade === undefined || grade === '' || typeof grade === 'object') return ''
+  const rate = Number(grade)
+  return Number.isFinite(rate) ? `好评率 ${String(grade)}%` : ''
+}
+
 /** A comment as shown: grade text, dates of the comment (ms) and of a passed additional comment (s). */
 export function showComment($Foundation: Foundation, c: CommentRecord): CommentRecord & { grade_text: string } {
   const out: CommentRecord & { grade_text: string } = { ...c, grade_text: gradeText(c.grade), images: asList<string>(c.images).filter((x) => typeof x === 'string') }
