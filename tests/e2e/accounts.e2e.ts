@@ -218,7 +218,7 @@ describe('accounts', () => {
 
     await screen(a, PROFILE).locator('[data-test=region]').click()
     const frame = a.page.locator('.m-frame:visible')
-    await expect.poll(() => frame.locator('.m-frame__title').textContent()).toBe('地区选择')
+    await expect.poll(() => frame.locator('.van-picker__title').textContent()).toBe('地区选择')
     await frame.locator('.van-picker-column').first().getByText('天津市', { exact: true }).click()
     await expect.poll(() => frame.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected').textContent()).toBe('天津市')
     // The columns have stopped moving when two frames show them in the same place.

@@ -10,8 +10,10 @@ export interface RegionEntry {
 export interface RegionPickerEvents {
   /** The chosen regions from the top level down. */
   onAreasChanged: (regions: RegionEntry[]) => void
-  /** The caller's operation that closes its bottom frame. */
+  /** The caller's operation that confirms and closes its bottom frame. */
   close?: () => void
+  /** Closes the frame without confirming (取消). */
+  dismiss?: () => void
 }
 
 interface PickedOption {
@@ -49,7 +51,7 @@ export function createRegionPicker(events: RegionPickerEvents) {
       events.close?.()
     },
     cancel() {
-      events.close?.()
+      ;(events.dismiss ?? events.close)?.()
     },
   }
 }

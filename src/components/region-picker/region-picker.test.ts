@@ -30,6 +30,13 @@ describe('region picker', () => {
     expect(close).toHaveBeenCalledTimes(2)
   })
 
+  it('cancel closes without confirming when the frame offers that', () => {
+    const calls: string[] = []
+    const picker = createRegionPicker({ onAreasChanged: () => calls.push('changed'), close: () => calls.push('confirm'), dismiss: () => calls.push('dismiss') })
+    picker.cancel()
+    expect(calls).toEqual(['dismiss'])
+  })
+
   it.each([
     [110101, '110101'],
     ['440000', '440000'],
