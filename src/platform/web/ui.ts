@@ -5,6 +5,12 @@ import type { ModalOptions, ModalResult, ToastOptions, UiPort } from '../types'
 const APP_RED = '#e60012'
 /** A wait shorter than this shows no spinner: a flash of one reads as a flicker. */
 export const LOADING_SHOW_DELAY_MS = 300
+/**
+ * Toasts sit above every layer: the app's sheets and masks stay at 3000 or below, and Vant counts its
+ * own popups up from 2000, so a toast left open from before a sheet opened would otherwise sit
+ * under that sheet's dim layer.
+ */
+export const TOAST_Z_INDEX = 10000
 
 const loadOverlays = () => import('./overlays')
 let toastModule: Promise<typeof import('./toast')> | undefined
@@ -53,7 +59,7 @@ export function createWebUi(): UiPort {
       loadingShown = false
       endWait()
       const type = o.icon && o.icon !== 'none' ? TOAST_TYPES[o.icon] : 'text'
-      withToast((m) => m.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' }))
+      withToast((m) => m.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX }))
     },
     hideToast() {
       loadingShown = false
@@ -91,7 +97,7 @@ export function createWebUi(): UiPort {
         withToast((m) => {
           if (!loadingShown) return
           clickMask.hide()
-          m.showLoadingToast({ message: title ?? '', forbidClick: mask ?? true, duration: 0 })
+          m.showLoadingToast({ message: title ?? '', forbidClick: mask ?? true, duration: 0, zIndex: TOAST_Z_INDEX })
         })
       }, LOADING_SHOW_DELAY_MS)
     },
