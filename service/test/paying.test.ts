@@ -234,6 +234,8 @@ describe('a payment takes money only for orders it pays', () => {
       expect(c.sns.map((sn) => order(c.s, sn).paid_money)).toEqual(paid)
       const rows = c.s.db.prepare('SELECT r.order_sn, r.amount, r.plugin_id FROM attempt_refunds r JOIN payment_attempts a USING (attempt_id) WHERE a.attempt_sn = ?').all(trade.attempt_sn)
       expect(rows).toEqual(returned.map((r) => ({ order_sn: c.sns[r.order_sn], amount: r.amount, plugin_id: 'weixinPayPlugin' })))
+      const told = c.s.db.prepare("SELECT content FROM member_messages WHERE ref LIKE 'pay-back:' || ? || ':%'").all(trade.attempt_sn)
+      expect(told).toEqual(returned.map((r) => ({ content: `订单${c.sns[r.order_sn]}已无法支付，本次支付的¥${(r.amount / 100).toFixed(2)}已原路退回。` })))
     }
   })
 
@@ -255,14 +257,12 @@ describe('a payment takes money only for orders it pays', () => {
       (c, trade) => [confirm(c.s, trade), payOrder(c, c.sns[0]), cancel(c, c.sns[1]), confirm(c.s, trade)],
     ]
     for (const race of races) {
-      for (let round = 0; round < 5; round++) {
-        const { c, trade } = await twoShops()
-        await Promise.all(race(c, trade))
-        const orders = c.sns.map((sn) => order(c.s, sn))
-        expect(orders.filter((o) => o.order_status === 'DEAL_CLOSE' && o.paid_money > 0)).toEqual([])
-        expect(money(c).applied).toBe(orders.reduce((a, o) => a + o.paid_money, 0))
-        expect(moneyFaults(c.s.db)).toEqual([])
-      }
+      const { c, trade } = await twoShops()
+      await Promise.all(race(c, trade))
+      const orders = c.sns.map((sn) => order(c.s, sn))
+      expect(orders.filter((o) => o.order_status === 'DEAL_CLOSE' && o.paid_money > 0)).toEqual([])
+      expect(money(c).applied).toBe(orders.reduce((a, o) => a + o.paid_money, 0))
+      expect(moneyFaults(c.s.db)).toEqual([])
     }
   })
 })

@@ -24,6 +24,7 @@ import { nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
 import { newToken, sha256 } from '../lib/crypto'
 import { endPendingAttempts, orderBySn, transitionOrder, type OrderRow } from './orders'
+import { postMessage } from './member-centre'
 import { grant, take } from './points'
 
 export type TradeType = 'trade' | 'order'
@@ -291,9 +292,19 @@ function returnShare(deps: Deps, attempt: AttemptRow, orderSn: string, amount: n
   const { changes } = deps.db
     .prepare('INSERT OR IGNORE INTO attempt_refunds (attempt_id, order_sn, plugin_id, amount, provider_ref, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     .run(attempt.attempt_id, orderSn, attempt.plugin_id, amount, `REFUND-${attempt.attempt_sn}-${orderSn}`, now)
-  if (changes !== 1 || attempt.plugin_id !== POINTS_PLUGIN) return
+  if (changes !== 1) return
+  const key = `pay-back:${attempt.attempt_sn}:${orderSn}`
+  const points = attempt.plugin_id === POINTS_PLUGIN
   // hundredths of a point to ledger units, as when they were taken
-  grant(deps, { member_id: attempt.member_id, kind: 'staff_points', units: amount * 100, reason: '员工积分退回', ref: orderSn, once_key: `pay-back:${attempt.attempt_sn}:${orderSn}` })
+  if (points) grant(deps, { member_id: attempt.member_id, kind: 'staff_points', units: amount * 100, reason: '员工积分退回', ref: orderSn, once_key: key })
+  postMessage(deps, {
+    member_id: attempt.member_id,
+    kind: 'REFUND_DECIDED',
+    title: '支付款项已退回',
+    content: `订单${orderSn}已无法支付，本次支付的${points ? `${(amount / 100).toFixed(2)}员工积分` : `¥${(amount / 100).toFixed(2)}`}已原路退回。`,
+    link: `/pages/ucenter/orderDetail/orderDetail?order_sn=${orderSn}`,
+    ref: key,
+  })
 }
 
 /** A provider reported failure: the attempt ends, the orders stay payable. */
