@@ -39,7 +39,8 @@ function recorder() {
 }
 
 /** `pictures`: addresses of goods pictures, shown in turn. */
-export async function measureLongList(browser, baseUrl, { total = 500, minimal = false, pictures = [], onReady } = {}) {
+/** `path`: a page of the minimal build to scroll instead of its list (the harness checks). */
+export async function measureLongList(browser, baseUrl, { total = 500, minimal = false, path, pictures = [], onReady } = {}) {
   const context = await browser.newContext({ ...PHONE, hasTouch: false })
   await context.addInitScript(recorder)
   await context.addInitScript(() => localStorage.setItem('agreementEnt', '1'))
@@ -60,9 +61,10 @@ export async function measureLongList(browser, baseUrl, { total = 500, minimal =
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '0000', msg: '', data, data_total: total, page_no: pageNo, page_size: size }) })
     },
   )
-  if (minimal) await page.goto(`${baseUrl}/?n=${total}`)
+  if (path) await page.goto(`${baseUrl}${path}`)
+  else if (minimal) await page.goto(`${baseUrl}/?n=${total}`)
   else await page.goto(`${baseUrl}${ROUTE}?category_id=1&title=${encodeURIComponent('长列表')}`)
-  await page.waitForSelector(minimal ? '.card' : `section[data-route="${ROUTE}"] .card`, { timeout: 30_000 })
+  await page.waitForSelector(minimal || path ? '.card' : `section[data-route="${ROUTE}"] .card`, { timeout: 30_000 })
   await page.waitForTimeout(500)
 
   // The element that scrolls the cards: the first scrollable ancestor of a card.

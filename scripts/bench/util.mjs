@@ -28,8 +28,8 @@ export function listFiles(dir) {
   return out
 }
 
-/** Starts the local service serving `dist` with fresh data; resolves { url, stop }. */
-export const startService = (dist) => startLocalService({ dist, tag: 'bench' })
+/** Starts the local service serving `dist` with fresh data (and `env` settings); resolves { url, stop }. */
+export const startService = (dist, env = {}) => startLocalService({ dist, tag: 'bench', env })
 
 export const median = (xs) => {
   if (!xs.length) return NaN
