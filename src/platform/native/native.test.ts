@@ -126,6 +126,30 @@ describe('app facts', () => {
   })
 })
 
+describe('the ports the web view serves as on the web', () => {
+  it('routes through the page stack, times, tells notices and dials a tel: link', async () => {
+    vi.useFakeTimers()
+    const { router, platform } = await makePlatform()
+    platform.router.navigateTo('/pages/cart/cart')
+    expect(router.calls).toEqual(['navigateTo /pages/cart/cart'])
+    const fired: unknown[] = []
+    platform.clock.setTimeout(() => fired.push('timer'), 1000)
+    const off = platform.notices.on('progress', (p) => fired.push(p))
+    platform.notices.emit('progress', 40)
+    off()
+    platform.notices.emit('progress', 80)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual([40, 'timer'])
+    const clicked: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href)
+    })
+    platform.phone.call('400-800 1234')
+    expect(clicked).toEqual(['tel:4008001234'])
+    click.mockRestore()
+  })
+})
+
 describe('system acts', () => {
   it('closes the splash, locks the orientation and opens files with the system', async () => {
     document.body.innerHTML = '<div id="splash"></div>'
