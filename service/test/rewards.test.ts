@@ -39,7 +39,7 @@ describe('balances and ledgers', () => {
       expect(sum(await allRows(s.get, type))).toBeCloseTo(figure, 10)
     }
     const b = balances(s.deps, s.t.uid)
-    expect(total.consumption_points).toBe(56.6234) // 50 − 3.5 + 10.1234, exact
+    expect(total.consumption_points).toBe(51.6234) // 50 + 10.1234 − 3.50 and 5.00 taken by two seeded orders, exact
     expect(total.unconfirmed_health_points).toBe((b.health_pending) / 10000)
     expect(draws.draw_reviewed).toBe(100)
 

@@ -13,7 +13,8 @@ export interface DetailRow extends GoodsRow {
   tag_name: string
   goods_video: string
   shop_cat_id: number
-  grade: number
+  /** Per cent of its comments that are good; null while it has none, so no rate is shown above no comments. */
+  grade: number | null
 }
 
 /** Goods without a detail row are approved and on sale. */
@@ -21,7 +22,8 @@ export function detailRow(db: Db, goodsId: number): DetailRow | undefined {
   return db
     .prepare(
       `SELECT g.*, COALESCE(d.is_auth, 2) AS is_auth, COALESCE(d.goods_off, 1) AS goods_off, COALESCE(d.tag_name, '') AS tag_name,
-        COALESCE(d.goods_video, '') AS goods_video, COALESCE(d.shop_cat_id, 0) AS shop_cat_id, COALESCE(d.grade, 100) AS grade
+        COALESCE(d.goods_video, '') AS goods_video, COALESCE(d.shop_cat_id, 0) AS shop_cat_id,
+        (SELECT CASE WHEN COUNT(*) = 0 THEN NULL ELSE ROUND(100.0 * SUM(c.grade = 'good') / COUNT(*)) END FROM goods_comments c WHERE c.goods_id = g.goods_id) AS grade
        FROM goods g LEFT JOIN goods_details d ON d.goods_id = g.goods_id WHERE g.goods_id = ?`,
     )
     .get(goodsId) as DetailRow | undefined

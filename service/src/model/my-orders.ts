@@ -141,6 +141,7 @@ function complete(deps: Deps, sn: string, memberId?: number): void {
   deps.db
     .prepare("UPDATE order_items SET status = ?, evaluate_status = 'STAY_EVALUATE' WHERE order_id = ? AND status = 'STAY_DELIVERY'")
     .run(SETTLING_ITEM_STATUS, order.order_id)
+  if (order.express_no) signedTrace(deps, order, now, order.ship_name)
   // Receipt opens the after-sale window; the rewards are paid when it ends, on what was kept.
   openSettlement(deps, order)
 }
@@ -163,6 +164,8 @@ export function confirmItemReceipt(deps: Deps, memberId: number, itemId: number)
       complete(deps, item.order_sn, memberId)
       return
     }
+    // the first item received means the parcel was signed for
+    if (item.express_no) signedTrace(deps, { sn: item.order_sn, shop_name: item.shop_name, express_platform_id: item.express_platform_id, express_no: item.express_no }, nowSeconds(deps.settings.now), orderBySn(deps, item.order_sn)?.ship_name ?? '')
     deps.db.prepare("UPDATE order_items SET status = ?, evaluate_status = 'STAY_EVALUATE' WHERE item_id = ? AND status = 'STAY_DELIVERY'").run(SETTLING_ITEM_STATUS, itemId)
   })
 }
@@ -172,10 +175,28 @@ export const CARRIERS: Record<number, { name: string; prefix: string }> = {
   2: { name: '中通快递', prefix: 'ZT' },
 }
 
-const addTrace = (deps: Deps, o: OrderRow, time: number, context: string) =>
+type TracedOrder = Pick<OrderRow, 'sn' | 'shop_name' | 'express_platform_id' | 'express_no'>
+
+const addTrace = (deps: Deps, o: TracedOrder, time: number, context: string) =>
   deps.db
     .prepare('INSERT INTO express_traces (order_sn, express_platform_id, express_no, time, context) VALUES (?, ?, ?, ?, ?)')
     .run(o.sn, o.express_platform_id, o.express_no, time, context)
+
+const SIGNED = '快件已签收'
+
+/** The traces of a shipment from its pick-up to its arrival in the city of delivery, all within `from`..`to`. */
+export function shippedTraces(deps: Deps, o: TracedOrder, from: number, to: number, city: string): void {
+  const carrier = CARRIERS[o.express_platform_id ?? 0]?.name ?? ''
+  addTrace(deps, o, from, `【${o.shop_name}】已发货，${carrier}已揽收`)
+  addTrace(deps, o, Math.floor((from + to) / 2), '快件已从转运中心发出，正在运输途中')
+  addTrace(deps, o, to, `快件已到达【${city}】转运中心，即将派送`)
+}
+
+/** The signed trace of a waybill, written once whoever reports the receipt first. */
+export function signedTrace(deps: Deps, o: TracedOrder, time: number, signer: string): void {
+  const done = deps.db.prepare('SELECT 1 FROM express_traces WHERE order_sn = ? AND express_no = ? AND context LIKE ? LIMIT 1').get(o.sn, o.express_no, `${SIGNED}%`)
+  if (!done) addTrace(deps, o, time, `${SIGNED}，签收人：${signer || '本人'}`)
+}
 
 /** Ships a paid order (by the shop; here the test hook and the command): waybill and first traces. */
 export function shipOrder(deps: Deps, sn: string, carrierId = 1): OrderRow {
@@ -196,9 +217,9 @@ export function shipOrder(deps: Deps, sn: string, carrierId = 1): OrderRow {
       .prepare('UPDATE order_items SET express_platform_id = ?, express_platform_name = ?, express_no = ? WHERE order_id = ?')
       .run(carrierId, carrier.name, waybill, order.order_id)
     const city = order.ship_city || order.ship_province || '收货地'
-    addTrace(deps, order, now - 3600, `【${order.shop_name}】已发货，${carrier.name}已揽收`)
-    addTrace(deps, order, now - 1800, '快件已从转运中心发出，正在运输途中')
-    addTrace(deps, order, now, `快件已到达【${city}】转运中心，即将派送`)
+    // the parcel moved within the last hour, but never before the order was paid
+    const paidAt = order.payment_time ?? order.create_time
+    shippedTraces(deps, order, Math.min(now, Math.max(paidAt, now - 3600)), now, city)
     postMessage(deps, {
       member_id: order.member_id,
       kind: 'ORDER_SHIPPED',
@@ -217,7 +238,6 @@ export function deliverOrder(deps: Deps, sn: string): OrderRow {
     const order = orderBySn(deps, sn)
     if (!order) throw notFound('订单不存在')
     if (order.order_status !== 'STAY_DELIVERY') throw new ServiceError(CODES.state, '只有待收货的订单可以签收')
-    addTrace(deps, order, nowSeconds(deps.settings.now), `快件已签收，签收人：${order.ship_name}`)
     complete(deps, sn)
     return orderBySn(deps, sn)!
   })

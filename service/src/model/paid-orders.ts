@@ -3,7 +3,8 @@
 // taking what rounding leaves. The seed gives the demo member such orders; tests build theirs.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CARRIERS } from './my-orders'
+import { CARRIERS, shippedTraces, signedTrace } from './my-orders'
+import { take } from './points'
 import { reserveStock } from './orders'
 import { SETTLING_ITEM_STATUS, openSettlement, settleOrder, settleNow } from './rewards'
 
@@ -45,7 +46,9 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
     const ago = received ? (plan.receivedDaysAgo ?? 0) * DAY : 0
     // a received order was paid and shipped before its receipt
     const receivedAt = nowSeconds(deps.settings.now) - ago
-    const now = received ? receivedAt - 2 * DAY : nowSeconds(deps.settings.now)
+    // a shipped order was paid the day before it shipped, and shipped a day before now or its receipt
+    const shippedAt = received ? receivedAt - DAY : nowSeconds(deps.settings.now) - DAY
+    const now = status === 'STAY_SHIPMENTS' ? nowSeconds(deps.settings.now) : shippedAt - DAY
     const skus = plan.lines.map((l) => {
       const row = db
         .prepare(
@@ -85,7 +88,7 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
       .run(
         plan.sn, tradeSn, plan.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
         skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, health, paid, paid, plan.paymentName ?? '微信支付', now,
-        shipped ? (received ? now + DAY : now) : null, carrierId, carrier, waybill, received ? receivedAt : null,
+        shipped ? shippedAt : null, carrierId, carrier, waybill, received ? receivedAt : null,
         now, now + 1800, received ? receivedAt : now,
       )
     const orderId = Number(lastInsertRowid)
@@ -118,6 +121,13 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
         )
       return Number(r.lastInsertRowid)
     })
+    // credit is the member's own, taken from the ledger as checkout takes it
+    if (credit > 0) take(deps, { member_id: plan.memberId, kind: 'credit', units: credit * 100, reason: '订单使用消费金', ref: tradeSn, once_key: `trade-credit:${tradeSn}`, create_time: now }, '消费金余额不足')
+    if (shipped) {
+      const order = { sn: plan.sn, shop_name: first.shop_name, express_platform_id: carrierId!, express_no: waybill }
+      shippedTraces(deps, order, shippedAt, Math.min(shippedAt + 14 * 3600, received ? receivedAt : nowSeconds(deps.settings.now)), '北京市')
+      if (received) signedTrace(deps, order, receivedAt, address?.name ?? '健康达人')
+    }
     if (received) {
       // its after-sale window runs from receipt, on the settling clock; one already over settles now
       openSettlement(deps, { order_id: orderId, sn: plan.sn, member_id: plan.memberId }, settleNow(deps) - ago)

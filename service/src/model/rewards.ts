@@ -146,13 +146,15 @@ export function settleOrder(deps: Deps, orderSn: string): boolean {
       .prepare("UPDATE order_settlements SET state = 'DONE', health_units = ?, commission_units = ?, settled_time = ? WHERE order_sn = ? AND state = 'OPEN'")
       .run(health, inviter ? commission : 0, now, orderSn)
     if (changes !== 1) return false
+    // the rewards are dated when the window ended, also when they are paid later
+    const at = Math.min(nowSeconds(deps.settings.now), row.due_time)
 
     if (pending) {
       // the same keys the release of other pending entries uses, so nothing is released twice
       const key = `release:${pending.id}`
-      grant(deps, { member_id: row.member_id, kind: 'health_pending', units: -pending.units, reason: '待收益健康值到账', ref: orderSn, once_key: key })
+      grant(deps, { member_id: row.member_id, kind: 'health_pending', units: -pending.units, reason: '待收益健康值到账', ref: orderSn, once_key: key, create_time: at })
       if (health > 0) {
-        grant(deps, { member_id: row.member_id, kind: 'health', units: health, reason: '购物奖励健康值到账', ref: orderSn, once_key: `${key}:health` })
+        grant(deps, { member_id: row.member_id, kind: 'health', units: health, reason: '购物奖励健康值到账', ref: orderSn, once_key: `${key}:health`, create_time: at })
         postMessage(deps, {
           member_id: row.member_id,
           kind: 'REWARD',
@@ -164,7 +166,7 @@ export function settleOrder(deps: Deps, orderSn: string): boolean {
       }
     }
     if (inviter && commission > 0) {
-      grant(deps, { member_id: inviter, kind: 'commission', units: commission, reason: '邀请会员购物收益', ref: orderSn, once_key: `order:${orderSn}:commission` })
+      grant(deps, { member_id: inviter, kind: 'commission', units: commission, reason: '邀请会员购物收益', ref: orderSn, once_key: `order:${orderSn}:commission`, create_time: at })
     }
     return true
   })
@@ -235,7 +237,8 @@ export function pointsTotal(deps: Deps, memberId: number) {
     consumption_points: n(b.credit),
     staff_points: n(b.staff_points),
     ks_point: n(b.frozen_points),
-    commission: n(b.commission),
+    // 养老金: the same commission balance the commission screen answers as `balance`
+    old_age_points: n(b.commission),
   }
 }
 

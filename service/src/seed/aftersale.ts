@@ -1,4 +1,6 @@
-// Invoices issued to the demo member, covering goods of the storefront.
+// The demo member's order history: orders received weeks ago, their after-sale windows over and
+// their rewards paid, each with the invoice issued for it. Invoices name only these orders and
+// carry their goods and the amount paid.
 import type { Seed } from '../app'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
@@ -6,6 +8,7 @@ import { placePaidOrder } from '../model/paid-orders'
 
 const DAY = 86400
 const TYPES = ['ELECTRO', 'VATORDINARY', 'ELECTRO', 'VATOSPECIAL']
+export const HISTORY_ORDERS = 12
 
 export const seedAftersale: Seed = {
   area: 'aftersale',
@@ -14,27 +17,48 @@ export const seedAftersale: Seed = {
     const demo = memberByMobile(deps, settings.demoMobile)
     if (!demo) return
     const now = nowSeconds(settings.now)
-    const goods = db
-      .prepare('SELECT goods_id, goods_name, picture, price FROM goods WHERE platform_type = 7 ORDER BY goods_id LIMIT 12')
-      .all() as { goods_id: number; goods_name: string; picture: string; price: number }[]
-    if (goods.length === 0) return
+    const skus = db
+      .prepare(
+        `SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
+         WHERE g.platform_type = 7 AND g.market_enable = 1 AND g.goods_id < 900 AND s.enable_quantity >= 5 ORDER BY g.goods_id, s.sort`,
+      )
+      .all() as { sku_id: number }[]
+    if (skus.length === 0) return
     const insert = db.prepare(
       `INSERT INTO receipts (member_id, order_sn, receipt_type, receipt_title, receipt_amount_cents, goods_json, add_time)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    for (let i = 0; i < 12; i++) {
-      const lines = [goods[i % goods.length], goods[(i + 5) % goods.length]].slice(0, i % 3 === 0 ? 2 : 1)
-      const items = lines.map((g, k) => ({
-        goods_id: g.goods_id,
-        goods_name: g.goods_name,
-        goods_image: g.picture,
-        num: 1 + ((i + k) % 2),
-        price: g.price,
-        ...(k === 0 ? { spec_list: [{ spec_value: i % 2 ? '标准装' : '家庭装' }, { spec_value: '1件' }] } : { skuName: '默认规格' }),
-      }))
-      const cents = items.reduce((sum, g) => sum + Math.round(g.price * 100) * g.num, 0)
+    for (let i = 0; i < HISTORY_ORDERS; i++) {
+      const sn = `QH${20250900 + i * 7}${String(i + 1).padStart(3, '0')}`
+      const lines = [{ skuId: skus[(i * 11) % skus.length].sku_id, num: 1 + (i % 2) }]
+      if (i % 3 === 0) lines.push({ skuId: skus[(i * 11 + 5) % skus.length].sku_id, num: 1 })
+      // one of them used some of the member's consumption credit
+      placePaidOrder(deps, { memberId: demo.member_id, sn, lines, credit: i === 7 ? 350 : 0, status: 'DEAL_COMPLETE', receivedDaysAgo: 14 + i * 8, paymentName: i % 4 === 1 ? '支付宝' : '微信支付' })
+      const order = db.prepare('SELECT paid_money, complete_time FROM orders WHERE sn = ?').get(sn) as { paid_money: number; complete_time: number }
+      const items = db.prepare('SELECT goods_id, name, image, num, purchase_price, spec_json FROM order_items WHERE order_sn = ? ORDER BY item_id').all(sn) as {
+        goods_id: number
+        name: string
+        image: string
+        num: number
+        purchase_price: number
+        spec_json: string
+      }[]
+      const goods = items.map((it) => {
+        const specs = JSON.parse(it.spec_json || '[]') as { spec_value: string }[]
+        return {
+          goods_id: it.goods_id,
+          goods_name: it.name,
+          goods_image: it.image,
+          num: it.num,
+          price: it.purchase_price / 100,
+          ...(specs.length ? { spec_list: specs.map((x) => ({ spec_value: x.spec_value })) } : { skuName: '默认规格' }),
+        }
+      })
       const type = TYPES[i % TYPES.length]
-      insert.run(demo.member_id, `Q${20251100 + i}0${i + 11}`, type, type === 'VATOSPECIAL' ? 'Qindra科技有限公司' : '个人', cents, JSON.stringify(items), now - (i * 6 + 2) * DAY)
+      insert.run(demo.member_id, sn, type, type === 'VATOSPECIAL' ? 'Qindra科技有限公司' : '个人', order.paid_money, JSON.stringify(goods), Math.min(now, order.complete_time + DAY))
+      // the reward message of a settlement long past reads as old news
+      const due = db.prepare('SELECT due_time FROM order_settlements WHERE order_sn = ?').get(sn) as { due_time: number } | undefined
+      if (due) db.prepare("UPDATE member_messages SET create_time = ?, is_read = 1 WHERE member_id = ? AND kind = 'REWARD' AND content LIKE ?").run(Math.min(now, due.due_time), demo.member_id, `%订单${sn}的%`)
     }
   },
 }

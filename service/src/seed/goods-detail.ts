@@ -7,6 +7,7 @@ import { nowSeconds } from '../db'
 import { seeded, pick } from '../lib/random'
 import { memberByMobile } from '../model/members'
 import { storePicture } from '../model/storefront-pictures'
+import { skuHealthValue } from './storefront'
 
 const DAY = 86400
 
@@ -50,27 +51,35 @@ export const seedGoodsDetail: Seed = {
     const { db, settings } = deps
     const now = nowSeconds(settings.now)
     const rnd = seeded(20251224)
-    const base = db.prepare('SELECT category_id, seller_id FROM goods WHERE platform_type = 7 AND market_enable = 1 ORDER BY goods_id LIMIT 1').get() as { category_id: number; seller_id: number }
+    // each goods sits in the leaf category it is named after, sold by a shop that sells that category
+    const home = (leaf: string) => {
+      const row = db
+        .prepare('SELECT c.category_id, MIN(g.seller_id) AS seller_id FROM goods_categories c JOIN goods g ON g.category_id = c.category_id WHERE c.name = ? AND c.platform_type = 7 GROUP BY c.category_id')
+        .get(leaf) as { category_id: number; seller_id: number } | undefined
+      if (!row) throw new Error(`no category ${leaf}`)
+      return row
+    }
     let nextSku = ((db.prepare('SELECT MAX(sku_id) AS n FROM goods_skus').get() as { n: number | null }).n ?? 0) + 1
     const insertGoods = db.prepare(`INSERT INTO goods (goods_id, goods_name, sn, category_id, seller_id, brand, price, mktprice, discount, quantity, buy_count, platform_type, picture, intro, market_enable, sort, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 7, ?, ?, ?, ?, ?)`)
     const insertSku = db.prepare('INSERT INTO goods_skus (sku_id, goods_id, sn, price, cost, discount, quantity, enable_quantity, weight, specs, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0.3, ?, ?)')
     const gallery = db.prepare('INSERT INTO goods_gallery (goods_id, original, sort) VALUES (?, ?, ?)')
-    const details = db.prepare('INSERT OR REPLACE INTO goods_details (goods_id, is_auth, goods_off, tag_name, goods_video, shop_cat_id, grade) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const details = db.prepare('INSERT OR REPLACE INTO goods_details (goods_id, is_auth, goods_off, tag_name, goods_video, shop_cat_id) VALUES (?, ?, ?, ?, ?, ?)')
 
     const intro = (name: string, id: number) =>
       `<h3>${name}</h3><p>精心设计，品质之选。</p><p><img src="${storePicture('wide', `intro${id}-0`, `${name.slice(0, 8)}|匠心品质`)}" alt="${name}"></p><p><strong>售后保障：</strong>全国联保，七天无理由退换。</p><p><img src="${storePicture('wide', `intro${id}-1`, '正品保障|顺丰包邮')}"></p>`
 
-    const addGoods = (id: number, name: string, look: [shape: string, label: string], skus: { specs: string; price: number; stock: number }[], marketEnable = 1) => {
+    const addGoods = (id: number, name: string, leaf: string, look: [shape: string, label: string], skus: { specs: string; price: number; stock: number }[], marketEnable = 1) => {
       const [shape, label] = look
       const picture = storePicture('goods', `${shape}-g${id}`, label)
       const min = Math.min(...skus.map((s) => s.price))
       const stock = skus.reduce((n, s) => n + s.stock, 0)
-      insertGoods.run(id, name, `QD${id}`, base.category_id, base.seller_id, name.split(' ')[0], min, Math.round(min * 130) / 100, Math.round(min * 0.1), stock, 100 + Math.floor(rnd() * 900), picture, intro(name, id), marketEnable, id, now - 10 * DAY)
+      const { category_id, seller_id } = home(leaf)
+      insertGoods.run(id, name, `QD${id}`, category_id, seller_id, name.split(' ')[0], min, Math.round(min * 130) / 100, skuHealthValue(min, 7), stock, 100 + Math.floor(rnd() * 900), picture, intro(name, id), marketEnable, id, now - 10 * DAY)
       for (let k = 0; k < 4; k++) gallery.run(id, k === 0 ? picture : storePicture('goods', `${shape}-g${id}-${k}`, label), k)
       return skus.map((s, k) => {
         const skuId = nextSku++
-        insertSku.run(skuId, id, `SKU${skuId}`, s.price, Math.round(s.price * 60) / 100, Math.round(s.price * 0.1), s.stock, s.stock, s.specs, k)
+        insertSku.run(skuId, id, `SKU${skuId}`, s.price, Math.round(s.price * 60) / 100, skuHealthValue(s.price, 7), s.stock, s.stock, s.specs, k)
         return skuId
       })
     }
@@ -83,36 +92,36 @@ export const seedGoodsDetail: Seed = {
         }),
       )
 
-    const watch = addGoods(DETAIL_GOODS.watch, 'Qindra 智能运动手表 S3', ['device', '运动手表'], WATCH_SKUS.map(([idx, price, stock]) => ({ specs: specText(WATCH_SPECS, idx, DETAIL_GOODS.watch), price, stock })))
-    const tea = addGoods(DETAIL_GOODS.tea, '田园记 高山云雾绿茶礼盒', ['box', '高山绿茶'], [{ specs: '', price: 168, stock: 50 }])
+    const watch = addGoods(DETAIL_GOODS.watch, 'Qindra 智能手表 S3 运动版', '智能手表', ['device', '智能手表'], WATCH_SKUS.map(([idx, price, stock]) => ({ specs: specText(WATCH_SPECS, idx, DETAIL_GOODS.watch), price, stock })))
+    const tea = addGoods(DETAIL_GOODS.tea, '田园记 高山绿茶 云雾礼盒', '高山绿茶', ['box', '高山绿茶'], [{ specs: '', price: 168, stock: 50 }])
     // A description as a careless shop might paste it: the app shows it without what could run.
     db.prepare('UPDATE goods SET intro = intro || ? WHERE goods_id = ?').run(
       `<p onclick="window.__pwned=1">高山云雾，一芽一叶。</p><script>window.__pwned=1</script><img src="${storePicture('wide', 'intro902-2', '明前采摘|鲜爽回甘')}" onerror="window.__pwned=1" width="1200">`,
       DETAIL_GOODS.tea,
     )
     const teaSpecs: SpecSeed[] = [{ id: 14, name: '规格', type: 0, values: ['250g', '500g'] }]
-    const video = addGoods(DETAIL_GOODS.video, '悦家 颈部按摩仪', ['device', '颈部按摩仪'], [0, 1].map((v) => ({ specs: specText(teaSpecs, [v], DETAIL_GOODS.video), price: [199, 259][v], stock: [40, 25][v] })))
-    addGoods(DETAIL_GOODS.takenDown, '康源 家用血压计', ['device', '血压计'], [{ specs: '', price: 129, stock: 10 }])
-    addGoods(DETAIL_GOODS.review, '臻选 有机红枣', ['fruit', '有机红枣'], [{ specs: '', price: 39.9, stock: 100 }])
-    const pintuan = addGoods(DETAIL_GOODS.pintuan, '沐光 全棉四件套', ['box', '全棉四件套'], [0, 1].map((v) => ({ specs: specText([{ id: 15, name: '尺寸', type: 0, values: ['1.5m床', '1.8m床'] }], [v], DETAIL_GOODS.pintuan), price: [299, 359][v], stock: [60, 0][v] })))
+    const video = addGoods(DETAIL_GOODS.video, '悦家 颈椎按摩仪', '颈椎按摩仪', ['device', '颈椎按摩仪'], [0, 1].map((v) => ({ specs: specText(teaSpecs, [v], DETAIL_GOODS.video), price: [199, 259][v], stock: [40, 25][v] })))
+    addGoods(DETAIL_GOODS.takenDown, '康源 家用电子血压计', '电子血压计', ['device', '电子血压计'], [{ specs: '', price: 129, stock: 10 }])
+    addGoods(DETAIL_GOODS.review, '臻选 有机宁夏枸杞', '宁夏枸杞', ['fruit', '宁夏枸杞'], [{ specs: '', price: 39.9, stock: 100 }])
+    const pintuan = addGoods(DETAIL_GOODS.pintuan, '沐光 全棉四件套', '四件套', ['box', '全棉四件套'], [0, 1].map((v) => ({ specs: specText([{ id: 15, name: '尺寸', type: 0, values: ['1.5m床', '1.8m床'] }], [v], DETAIL_GOODS.pintuan), price: [299, 359][v], stock: [60, 0][v] })))
 
-    details.run(DETAIL_GOODS.watch, 2, 1, '新品', '', 0, 98)
-    details.run(DETAIL_GOODS.tea, 2, 1, '积分兑', '', 0, 100)
-    details.run(DETAIL_GOODS.video, 2, 1, '', GOODS_VIDEO, 3, 95)
-    details.run(DETAIL_GOODS.takenDown, 2, 0, '', '', 0, 90)
-    details.run(DETAIL_GOODS.review, 0, 1, '', '', 0, 100)
-    details.run(DETAIL_GOODS.pintuan, 2, 1, '拼团', '', 0, 97)
+    details.run(DETAIL_GOODS.watch, 2, 1, '新品', '', 0)
+    details.run(DETAIL_GOODS.tea, 2, 1, '积分兑', '', 0)
+    details.run(DETAIL_GOODS.video, 2, 1, '', GOODS_VIDEO, 3)
+    details.run(DETAIL_GOODS.takenDown, 2, 0, '', '', 0)
+    details.run(DETAIL_GOODS.review, 0, 1, '', '', 0)
+    details.run(DETAIL_GOODS.pintuan, 2, 1, '拼团', '', 0)
 
-    // Health-value rewards: every target on the cheaper SKUs, an activity extra on the watch.
+    // Health-value rewards: the buyer's row of every SKU of the mall is the health value an order
+    // of it earns (the SKU's own), so the card, the detail table and the order tell one figure;
+    // the detail goods add the inviter's row, and the watch an activity extra.
     const reward = db.prepare('INSERT INTO sku_rewards (sku_id, reward_target, discount, active_discount) VALUES (?, ?, ?, ?)')
+    for (const { sku_id, discount } of db.prepare('SELECT s.sku_id, s.discount FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.platform_type = 7 ORDER BY s.sku_id').all() as { sku_id: number; discount: number }[]) {
+      reward.run(sku_id, 10, discount, watch.includes(sku_id) ? 5 : 0)
+    }
     for (const skuId of [...watch, ...tea, ...video, ...pintuan]) {
       const price = (db.prepare('SELECT price FROM goods_skus WHERE sku_id = ?').get(skuId) as { price: number }).price
-      reward.run(skuId, 10, Math.round(price * 0.1), watch.includes(skuId) ? 5 : 0)
       reward.run(skuId, 20, Math.round(price * 0.05), 0)
-    }
-    // A few storefront SKUs get rewards too, so ordinary goods show a real table.
-    for (const { sku_id, price } of db.prepare('SELECT sku_id, price FROM goods_skus WHERE goods_id < 900 AND goods_id % 2 = 1').all() as { sku_id: number; price: number }[]) {
-      reward.run(sku_id, 10, Math.max(1, Math.round(price * 0.1)), 0)
     }
 
     // Promotions of every type; an ended and a coming seckill exist but are not in force.

@@ -50,10 +50,10 @@ export const seedRewards: Seed = {
       grant(deps, { member_id: demo.member_id, kind: 'health', units: toUnits(reward) ?? 0, reason: '每日签到', ref: `${dayOf(t)}:${slot}`, once_key: `sign:${dayOf(t)}:${slot}`, create_time: t })
     }
 
-    // Health value: registration, real-name, a released purchase, one still pending.
+    // Health value: registration, real-name, two pending; the released purchase rewards are the
+    // settlements of the demo member's order history (seed/aftersale).
     add(demo.member_id, 'health', '888', '注册奖励', 120)
     add(demo.member_id, 'health', '20', '实名认证奖励', 100)
-    add(demo.member_id, 'health', '12.5', '购物奖励健康值到账', 20, { ref: 'SN2024120100001' })
     add(demo.member_id, 'health', '-300', '健康值转换积分', 15)
     add(demo.member_id, 'health_pending', '2.5', `购物奖励健康值（收货${settings.rewardSettleDays}天后到账）`, 3, {
       ref: 'SN2025010700002',
@@ -71,9 +71,8 @@ export const seedRewards: Seed = {
     add(demo.member_id, 'points', '-120.5', '积分支付订单', 10, { ref: 'SN2024123000004' })
     add(demo.member_id, 'points', '18.25', '订单退款退回积分', 6, { ref: 'SN2024123000004' })
 
-    // Consumption credit.
+    // Consumption credit; the orders that used some take it from here (seed/aftersale).
     add(demo.member_id, 'credit', '50', '新人消费金', 90)
-    add(demo.member_id, 'credit', '-3.5', '下单抵扣', 40, { ref: 'SN2024113000005' })
     add(demo.member_id, 'credit', '10.1234', '活动返还消费金', 30)
 
     // Commission from invited members' orders.

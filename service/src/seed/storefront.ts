@@ -138,8 +138,11 @@ function intro(g: GoodsSeed): string {
   ].join('')
 }
 
-/** SKUs over every combination of the option values; the goods price is the cheapest SKU's. */
-function insertSkus(deps: Deps, rnd: () => number, g: GoodsSeed, skuIds: { next: number }): { price: number; quantity: number } {
+/** Health value a SKU of the mall earns: a tenth of its price, at least 1; none on the points mall. */
+export const skuHealthValue = (price: number, platform: number) => (platform === 5 ? 0 : Math.max(1, Math.round(price * 0.1)))
+
+/** SKUs over every combination of the option values; the goods price and health value are the cheapest SKU's. */
+function insertSkus(deps: Deps, rnd: () => number, g: GoodsSeed, skuIds: { next: number }): { price: number; discount: number; quantity: number } {
   const insert = deps.db.prepare(
     'INSERT INTO goods_skus (sku_id, goods_id, sn, price, cost, discount, quantity, enable_quantity, weight, specs, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
@@ -170,11 +173,11 @@ function insertSkus(deps: Deps, rnd: () => number, g: GoodsSeed, skuIds: { next:
         )
       : ''
     const id = skuIds.next++
-    insert.run(id, g.goods_id, `SKU${String(id).padStart(6, '0')}`, price, money(price * 0.6), Math.round(price * (g.platform === 5 ? 0 : 0.1)), quantity, quantity, 0.5, specs, k)
+    insert.run(id, g.goods_id, `SKU${String(id).padStart(6, '0')}`, price, money(price * 0.6), skuHealthValue(price, g.platform), quantity, quantity, 0.5, specs, k)
     min = Math.min(min, price)
     total += quantity
   })
-  return { price: min, quantity: total }
+  return { price: min, discount: skuHealthValue(min, g.platform), quantity: total }
 }
 
 function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCategories>) {
@@ -211,12 +214,12 @@ function insertGoods(deps: Deps, now: number, cats: ReturnType<typeof insertCate
       sort: g.goods_id,
       create_time: extra.create_time,
     })
-    // The goods shows its cheapest SKU's price and the stock of all its SKUs.
-    const { price, quantity } = insertSkus(deps, rnd, g, skuIds)
+    // The goods shows its cheapest SKU's price and health value, and the stock of all its SKUs.
+    const { price, discount, quantity } = insertSkus(deps, rnd, g, skuIds)
     db.prepare('UPDATE goods SET price = ?, mktprice = ?, discount = ?, quantity = ? WHERE goods_id = ?').run(
       price,
       money(price * 1.3),
-      g.platform === 5 ? 0 : Math.max(1, Math.round(price * 0.1)),
+      discount,
       quantity,
       g.goods_id,
     )
