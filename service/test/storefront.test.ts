@@ -91,6 +91,7 @@ describe('seed pictures', () => {
   it.each([
     ['/files/store/goods/jar-g1.svg', '山楂枸杞茶', false],
     ['/files/store/cat/box-c3.svg', '滋补养生', false],
+    ['/files/store/icon/nav0.svg', '健康食品', false],
     ['/files/gen/cover/12.svg', '春季养肝的五个习惯', false],
     ['/files/gen/news/7.svg', '健康早餐', false],
     ['/files/store/banner/focus1.svg', '春季大促|全场满减', true],

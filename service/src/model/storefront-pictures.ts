@@ -96,10 +96,15 @@ export function storePictureSvg(kind: string, seed: string, label: string): stri
     const accent = `<circle cx="${w * (0.18 + ((n >> 8) % 64) / 100)}" cy="${h * (0.16 + ((n >> 14) % 12) / 100)}" r="${s * 0.05}" fill="${to}" fill-opacity="0.25"/>`
     return `${open}<rect width="${w}" height="${h}" fill="#f7f4f2"/><circle cx="${w / 2}" cy="${h * 0.5}" r="${s * 0.38}" fill="${from}" fill-opacity="0.18"/>${accent}${product(shapeOf(seed, n >> 3), w, h, `url(#g)`)}</svg>`
   }
-  if (kind === 'icon' || kind === 'logo') {
-    const text = chars(label, kind === 'icon' ? 1 : 2)
-    const r = kind === 'icon' ? w / 2 : w * 0.2
-    const fs = kind === 'icon' ? 44 : 72
+  if (kind === 'icon') {
+    // A white product on a coloured disc: the menu prints the entry's name under it.
+    return `${open}<rect width="${w}" height="${h}" rx="${w / 2}" fill="url(#g)"/><circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.22}" fill="#fff" fill-opacity="0.16"/>${product(SHAPES[n % SHAPES.length], w, h, '#fff')}</svg>`
+  }
+  if (kind === 'logo') {
+    // A shop's mark: two characters of its name, as shop logos often are.
+    const text = chars(label, 2)
+    const r = w * 0.2
+    const fs = 72
     return `${open}<rect width="${w}" height="${h}" rx="${r}" fill="url(#g)"/><circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.22}" fill="#fff" fill-opacity="0.16"/><text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${fs}" font-weight="600" fill="#fff">${text}</text></svg>`
   }
   // Banners and floor cells: a gradient with soft circles and the caption.
