@@ -2,7 +2,7 @@
 // at once, and a body without one is read only up to the limit. Each route class has its own limit.
 import type { Context, MiddlewareHandler } from 'hono'
 import type { AppEnv, Deps } from '../deps'
-import { CODES, fail } from './envelope'
+import { CODES, ServiceError, fail } from './envelope'
 
 /** Room for the form fields and part headers around an uploaded file. */
 const FORM_OVERHEAD = 64 * 1024
@@ -14,6 +14,13 @@ export function bodyLimitFor(deps: Deps, c: Context): number {
 }
 
 const tooLarge = (c: Context) => fail(c, CODES.tooLarge, '请求内容过大', 413)
+
+/** A streamed body ran past its limit while its handler was reading it. */
+export class BodyTooLarge extends ServiceError {
+  constructor() {
+    super(CODES.tooLarge, '请求内容过大', 413)
+  }
+}
 
 /** Stops reading and tells the peer not to send the rest. */
 function refuse(c: Context) {
@@ -30,6 +37,19 @@ export function bodyLimit(deps: Deps): MiddlewareHandler<AppEnv> {
     if (declared !== undefined) {
       if (!/^\d{1,15}$/.test(declared.trim())) return fail(c, CODES.invalid, '请求长度无效', 400)
       if (Number(declared) > limit) return refuse(c)
+      return next()
+    }
+    // An upload without a declared length stays a stream, cut off at the limit, so it is never held whole.
+    if (c.req.path === '/system/uploaders') {
+      let size = 0
+      const cut = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          size += chunk.byteLength
+          if (size > limit) out.error(new BodyTooLarge())
+          else out.enqueue(chunk)
+        },
+      })
+      c.req.raw = new Request(c.req.raw.url, { method: c.req.method, headers: c.req.raw.headers, body: body.pipeThrough(cut), duplex: 'half' } as RequestInit)
       return next()
     }
     // No declared length (chunked): take at most the limit, then hand the handler the bytes read.

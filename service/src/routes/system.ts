@@ -1,13 +1,16 @@
 // System endpoints: the update check, uploads, and the files the service serves back
 // (uploads, generated pictures, the hot news pages).
 import { randomBytes } from 'node:crypto'
+import { rmSync } from 'node:fs'
 import type { App, Deps } from '../deps'
 import { CODES, ServiceError, invalid, ok } from '../http/envelope'
 import { clientAddress } from '../http/middleware'
 import { checkUploadQuota, recordUpload, sweepUploads } from '../model/uploads'
 import { queryFields } from '../http/fields'
 import { absolute, origin } from '../http/urls'
-import { mimeOf, sniff } from '../lib/files'
+import { mimeOf } from '../lib/files'
+import { UploadError, boundaryOf, stageUpload } from '../lib/upload-stream'
+import { BodyTooLarge } from '../http/body-limit'
 import { PICTURE_SIZES, escapeXml, pictureSvg } from '../lib/pictures'
 import { hotNewsPage } from '../model/hot-news'
 
@@ -49,27 +52,32 @@ export function register(app: App, deps: Deps): void {
     checkUploadQuota(deps, who, declared)
     const type = c.req.header('content-type') ?? ''
     if (!type.includes('multipart/form-data')) throw invalid('请以表单方式上传文件')
-    const body = await c.req.parseBody().catch(() => {
+    const boundary = boundaryOf(type)
+    const body = c.req.raw.body
+    if (!boundary || !body) throw invalid('上传内容无法读取')
+    // The file goes to disk as it arrives; its kind and size are judged on the way.
+    const limitFor = (ext: string) => (ext === 'mp4' ? deps.settings.uploadMaxVideoBytes : deps.settings.uploadMaxImageBytes)
+    const staged = await stageUpload(body, boundary, 'file', deps.files.staging(), limitFor).catch((err) => {
+      if (err instanceof UploadError) throw invalid(err.message)
+      if (err instanceof BodyTooLarge) throw err
       throw invalid('上传内容无法读取')
     })
-    const file = body['file']
-    if (!(file instanceof File)) throw invalid('请选择要上传的文件')
-    const bytes = new Uint8Array(await file.arrayBuffer())
-    const kind = sniff(bytes)
-    if (!kind) throw invalid('只能上传图片（jpg、png、gif、webp）或mp4视频')
-    const limit = kind.ext === 'mp4' ? deps.settings.uploadMaxVideoBytes : deps.settings.uploadMaxImageBytes
-    if (bytes.length > limit) throw invalid(`文件过大，最大${Math.floor(limit / 1024 / 1024)}MB`)
-    checkUploadQuota(deps, who, bytes.length)
-    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-    deps.files.save(name, bytes)
-    recordUpload(deps, name, bytes.length, who)
+    const name = `${randomBytes(12).toString('hex')}.${staged.ext}`
+    try {
+      checkUploadQuota(deps, who, staged.bytes)
+      deps.files.adopt(name, staged.path)
+    } catch (err) {
+      rmSync(staged.path, { force: true })
+      throw err
+    }
+    recordUpload(deps, name, staged.bytes, who)
     const now = deps.settings.now()
     if (now - lastSweep > 3600_000) {
       lastSweep = now
       sweepUploads(deps)
     }
-    const original = Array.from(file.name || name).slice(0, 100).join('')
-    return ok(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: kind.ext })
+    const original = Array.from(staged.filename || name).slice(0, 100).join('')
+    return ok(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: staged.ext })
   })
 
   app.get('/files/uploads/:name', (c) => {
