@@ -1,6 +1,7 @@
 // Starts the local service on loopback; with a static folder it also serves the built app.
 import { serve } from '@hono/node-server'
-import { resolve } from 'node:path'
+import { accessSync, constants, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createService, type Service } from './app'
 import { resolveSettings, settingsFromEnv, type SettingsInput } from './settings'
@@ -24,9 +25,52 @@ export class PortInUseError extends Error {
   }
 }
 
+/** The data folder or its database cannot be used: one line naming the file and what to do. */
+export class DataStoreError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DataStoreError'
+  }
+}
+
+const NOT_A_DATABASE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT'])
+const NOT_WRITABLE = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST', 'ENOSPC', 'SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_PERM', 'SQLITE_FULL', 'SQLITE_IOERR'])
+
+/** Checks before opening anything that the data folder and its uploads folder can be written. */
+function checkDataDir(dir: string): void {
+  for (const folder of [dir, join(dir, 'uploads')]) {
+    try {
+      mkdirSync(folder, { recursive: true })
+      accessSync(folder, constants.W_OK)
+      // root passes any access check; a file written and removed proves it
+      const probe = join(folder, `.write-check-${process.pid}`)
+      writeFileSync(probe, '')
+      rmSync(probe, { force: true })
+    } catch (err) {
+      throw new DataStoreError(notWritable(folder, err))
+    }
+  }
+}
+
+const notWritable = (folder: string, err: unknown) =>
+  `The data folder ${folder} cannot be written (${(err as NodeJS.ErrnoException)?.code ?? 'error'}): make it writable for this user, or choose another folder with QINDRA_DATA_DIR.`
+
+/** A database or file error at start, as the one line that says what to do; anything else as it was. */
+function startFailure(err: unknown, dataDir: string): unknown {
+  const code = (err as NodeJS.ErrnoException)?.code ?? ''
+  const file = join(dataDir, 'qindra.db')
+  if (NOT_A_DATABASE.has(code)) {
+    return new DataStoreError(`The file ${file} is not a Qindra database or is damaged: move it away (or delete the folder ${dataDir} to start from a fresh seed), or choose another folder with QINDRA_DATA_DIR.`)
+  }
+  if (NOT_WRITABLE.has(code)) {
+    return new DataStoreError(`The database ${file} cannot be opened for writing (${code}): make it and the folder ${dataDir} writable for this user, or choose another folder with QINDRA_DATA_DIR.`)
+  }
+  return err
+}
+
 /** Prints a start failure as the one line it is and ends the process; anything else is rethrown. */
 export function exitOnStartFailure(err: unknown): never {
-  if (err instanceof PortInUseError) {
+  if (err instanceof PortInUseError || err instanceof DataStoreError) {
     console.error(err.message)
     process.exit(1)
   }
@@ -46,7 +90,13 @@ export function start(options: StartOptions = {}): Promise<Started> {
     console.warn('QINDRA_TEST_HOOKS is ignored: test hooks are only available when the service listens on loopback.')
     input.testHooks = false
   }
-  const service = createService({ settings: input })
+  let service: Service
+  try {
+    if (input.dataDir) checkDataDir(input.dataDir)
+    service = createService({ settings: input })
+  } catch (err) {
+    return Promise.reject(input.dataDir ? startFailure(err, input.dataDir) : err)
+  }
   const settings = service.deps.settings
   const site = options.staticDir ? staticSite(options.staticDir) : undefined
 

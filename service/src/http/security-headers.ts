@@ -1,5 +1,6 @@
-// Headers every answer carries: no type sniffing, a referrer policy, no framing by others, and for
-// HTML a content policy that lets the app load only itself plus the origins the settings name.
+// Headers every answer carries: no type sniffing, a referrer policy, no framing by others, for
+// HTML a content policy that lets the app load only itself plus the origins the settings name,
+// and for SVG pictures one that runs nothing.
 import type { MiddlewareHandler } from 'hono'
 import type { AppEnv, Deps } from '../deps'
 import type { Settings } from '../settings'
@@ -26,6 +27,8 @@ export function appContentPolicy(settings: Settings): string {
   ].join('; ')
 }
 
+export const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
+
 /** Adds the headers to an answer, keeping a stricter policy a route has set itself. */
 export function withSecurityHeaders(res: Response, settings: Settings): Response {
   let out = res
@@ -42,7 +45,10 @@ export function withSecurityHeaders(res: Response, settings: Settings): Response
   set('x-content-type-options', 'nosniff')
   set('referrer-policy', 'strict-origin-when-cross-origin')
   set('x-frame-options', 'SAMEORIGIN')
-  if ((out.headers.get('content-type') ?? '').includes('text/html')) set('content-security-policy', appContentPolicy(settings))
+  const type = out.headers.get('content-type') ?? ''
+  if (type.includes('text/html')) set('content-security-policy', appContentPolicy(settings))
+  // An SVG opened on its own is a document: it may style itself, and nothing else (no script).
+  else if (type.includes('image/svg+xml')) set('content-security-policy', SVG_POLICY)
   return out
 }
 

@@ -8,6 +8,7 @@ import { origin } from '../http/urls'
 import { cancelAttempt, cashierView, paymentMethods, paymentResult, sandboxConfirm, startPayment, type TradeType } from '../model/payments'
 
 export const SANDBOX_CONFIRM_PATH = '/trade/pay-sandbox/confirm'
+const SANDBOX_OUTCOMES = ['pay', 'fail']
 
 function tradeType(value: string): TradeType {
   if (value === 'trade' || value === 'order') return value
@@ -49,7 +50,10 @@ export function register(app: App, deps: Deps): void {
   // Stands in for the provider's signed notice; the one-time token of the attempt proves it.
   app.post(SANDBOX_CONFIRM_PATH, async (c) => {
     const f = await bodyFields(c)
-    const status = sandboxConfirm(deps, { attempt_sn: f.optText('attempt_sn', 40), token: f.optText('token', 200), outcome: f.optText('outcome', 10) })
+    // only the two results the sandbox knows; anything else is refused, never read as paid
+    const outcome = f.optText('outcome', 10)
+    if (!SANDBOX_OUTCOMES.includes(outcome)) throw invalid('支付结果无效')
+    const status = sandboxConfirm(deps, { attempt_sn: f.optText('attempt_sn', 40), token: f.optText('token', 200), outcome })
     return ok(c, { status })
   })
 
