@@ -18,6 +18,17 @@ export interface PageEntry {
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 /** The element a page's content scrolls in (for observers that look ahead of the screen). */
 export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('page-scroller')
+/** The element a page's sheets, dialogs and masks mount in (see usePageLayer). */
+export const PAGE_LAYER: InjectionKey<HTMLElement> = Symbol('page-layer')
+
+/**
+ * Where a sheet, dialog or mask of a view mounts (a Teleport's `to`, a Vant popup's `teleport`):
+ * its page's own layer, which the page frame hides while another page covers the page, shows
+ * again as it was, and removes with the page. Outside a page (app-wide hosts) it is the body.
+ */
+export function usePageLayer(): HTMLElement | 'body' {
+  return inject<HTMLElement | 'body'>(PAGE_LAYER, 'body')
+}
 
 /**
  * Creates the page's model from its factory inside a page view's setup.
