@@ -17,10 +17,13 @@ export function freePort() {
   })
 }
 
-/** `env` adds settings; the caller's own environment wins over `defaults`. */
-export async function startService({ dist, tag, env = {}, defaults = {} }) {
+/**
+ * `env` adds settings; the caller's own environment wins over `defaults`. `port` serves on a given
+ * port (one origin for two builds, as for a release); a free one otherwise.
+ */
+export async function startService({ dist, tag, env = {}, defaults = {}, port: fixedPort }) {
   const dataDir = mkdtempSync(join(tmpdir(), `qindra-${tag}-`))
-  const port = await freePort()
+  const port = fixedPort ?? (await freePort())
   const childEnv = { ...defaults, ...process.env, ...env, QINDRA_DIST: dist, QINDRA_PORT: String(port), QINDRA_HOST: '127.0.0.1', QINDRA_DATA_DIR: dataDir }
   const server = spawn('node', ['scripts/start.mjs', '--no-build'], { env: childEnv, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
   // Keep reading both pipes for the whole run: a full pipe would block the service's request log.

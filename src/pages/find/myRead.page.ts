@@ -135,7 +135,10 @@ export function createMyReadPage(ctx: PageContext) {
 
     async onPullDownRefresh() {
       ctx.scope.setTimeout(() => platform.router.stopPullDownRefresh(), PULL_DOWN_CLOSE_MS)
+      // Without tabs (their read failed, as when the app starts offline) the pull-down asks for
+      // them again: otherwise the feed would stay empty until the app is opened anew.
       if (selectedTab()) await feed.restart()
+      else if (!state.askingTabs) await loadCategories()
     },
 
     async onReachBottom() {

@@ -160,6 +160,22 @@ describe('news feed', () => {
     expect(empty.state.loadingType).toBe(99)
   })
 
+  it('a pull-down after the categories failed asks for them again and loads the first tab', async () => {
+    const app = createTestApp()
+    app.platform.http.on('GET', '/system/pages/buyer/article-categories', ok(CATEGORIES))
+    app.platform.http.once('GET', '/system/pages/buyer/article-categories', { drop: true })
+    app.platform.http.on('GET', LIST, ok(newsRows(3), { page_no: 1, page_size: 10, data_total: 3 }))
+    const page = await app.open(createMyReadPage)
+    expect([page.state.tabs, page.state.loadingType]).toEqual([[], 99])
+
+    await page.model.onPullDownRefresh()
+    await app.flush()
+    expect(page.state.tabs.map((t) => t.name)).toEqual(['健康', '全部', '热点新闻'])
+    expect([page.state.list.length, page.state.loadingType]).toEqual([3, 2])
+    await app.advance(1000)
+    expect(app.platform.log.pullDownStops).toBe(1)
+  })
+
   it('drops the answer of a tab that was left and loads the tab now shown', async () => {
     const app = feedApp()
     app.platform.http.on('GET', LIST, { ...ok(newsRows(10), { page_no: 1, page_size: 10, data_total: 50 }), delay: 500 })
