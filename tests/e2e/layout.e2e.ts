@@ -95,6 +95,8 @@ describe('controls and layers', () => {
     // the larger target leaves the line of the order number as tall as its neighbours
     const [row, next] = await a.top.locator('[data-test=order-facts] .fact').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().height))
     expect(row).toBeLessThanOrEqual(next + 2)
+    await copy.scrollIntoViewIfNeeded()
+    await a.screenshot('layout-order-copy')
     await a.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await copy.click()
     await expect.poll(() => toast(a).textContent()).toBe('复制成功')
