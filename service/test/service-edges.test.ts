@@ -138,6 +138,24 @@ describe('uploads to disk', () => {
     expect(readdirSync(dir)).toEqual([])
   })
 
+  it('cuts off a body without a declared length at the upload limit, whatever part carries it', async () => {
+    const { dir, send } = diskService()
+    const filler = Buffer.alloc(1024 * 1024, 0x62)
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        // a text field that never ends: nothing is stored and nothing is held
+        if (sent === 0) ctl.enqueue(new Uint8Array(Buffer.from('--b2\r\nContent-Disposition: form-data; name="note"\r\n\r\n')))
+        ctl.enqueue(new Uint8Array(filler))
+        sent += filler.length
+        if (sent > 80 * MB) ctl.close()
+      },
+    })
+    const res = await send(body, 'b2')
+    expect([res.status, (await res.json()).code]).toEqual([413, '413'])
+    expect(readdirSync(dir)).toEqual([])
+  })
+
   it('six parallel 50 MB uploads take a few MB each of memory, not their size', { timeout: 120_000 }, async () => {
     const { dir, send } = diskService()
     // The heap and the buffers of this test's own isolate: the tests run in threads of one
