@@ -9,7 +9,8 @@
 // Medians of interleaved runs (--runs N, default 5), with the load average. Figures are printed,
 // never judged, except that the run fails when a route did not load at all or when the minimal
 // page is not a sound yardstick (CLS 0, performance >= 95, best practices 100).
-// Options: --runs N, --no-build, --no-lighthouse, --no-scroll, --no-memory, --markdown FILE.
+// Beside the first visit, the second (the service worker installed): scripts/bench/second-visit.mjs.
+// Options: --runs N, --no-build, --no-lighthouse, --no-scroll, --no-memory, --no-second-visit, --markdown FILE.
 import { spawnSync } from 'node:child_process'
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
@@ -24,6 +25,7 @@ import { HARNESS, HARNESS_MAX_DROP, writeHarnessPages } from './bench/harness.mj
 import { signedInStorage } from './bench/member.mjs'
 import { measureMemory } from './bench/memory.mjs'
 import { printTargets } from './bench/targets.mjs'
+import { printSecondVisits } from './bench/second-visit.mjs'
 
 const argv = process.argv.slice(2)
 const args = new Set(argv)
@@ -182,6 +184,8 @@ try {
     `| --- | ${figures.map(() => '---').join(' | ')} |`,
     ...table.map((row) => `| ${row.join(' | ')} |`),
   ]
+
+  if (!args.has('--no-second-visit')) md.push(...(await printSecondVisits(browser, app.url, ROUTES.filter((r) => !r.member).slice(0, 2), RETURNING, RUNS)))
 
   // The yardstick must itself be right, or every ratio against it flatters the app.
   if (!args.has('--no-lighthouse')) {

@@ -5,7 +5,7 @@
 import { PHONE } from './util.mjs'
 
 /** Runs in the page from its first script: watches every frame for the content to show. */
-function watchVisible(selector) {
+export function watchVisible(selector) {
   const marks = {}
   window.__visible = marks
   const shown = () => {
