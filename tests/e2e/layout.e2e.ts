@@ -145,6 +145,8 @@ describe('controls and layers', () => {
     await a.screenshot('layout-toast-over-sheet')
     // A toast already up when a sheet opens (its time held still, so it cannot go first) stays
     // above the new dim layer.
+    // Without transitions every step of the sheet waits on the held clock alone, not on the machine.
+    await a.page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' })
     await a.page.clock.install()
     await a.page.clock.pauseAt(Date.now() + 1000)
     await refuse()
