@@ -13,6 +13,8 @@ import { minimal2023Preset } from '@vite-pwa/assets-generator/config'
 const root = fileURLToPath(new URL('.', import.meta.url))
 /** The view of the route the app opens on (ENTRY_PAGE): index.html preloads its chunks. */
 const ENTRY_VIEW = '/src/pages/find/myRead.vue'
+/** The one app icon: the web app's and the native shell's icons are drawn from it. */
+const APP_ICON = 'assets/icon.svg'
 const ENTRY_ROUTE = ENTRY_VIEW.replace(/^\/src/, '').replace(/\.vue$/, '')
 
 /** Every word of the app's own code and of Vant's, and the prefixes of names put together. */
@@ -162,8 +164,19 @@ function buildLabel(): Plugin {
   }
 }
 
+/** The app icon beside index.html, as the page's vector favicon (the installable app's icons are drawn from it). */
+function appIcon(): Plugin {
+  return {
+    name: 'qindra-app-icon',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: APP_ICON.split('/').pop()!, source: readFileSync(resolve(root, APP_ICON)) })
+    },
+  }
+}
+
 /**
- * The installable app: the manifest, icons drawn from public/app-icon.svg at build time, and a
+ * The installable app: the manifest, icons drawn from assets/icon.svg (the one app icon, also the native shell's) at build time, and a
  * Workbox service worker that precaches the build and keeps pictures. The line is drawn by path:
  * only the build's files and the picture folders below are ever answered from a cache; every
  * service answer goes to the network, and only page routes fall back to the shell. A new service
@@ -175,7 +188,9 @@ function installable() {
     // Registered from the app's own code after the first page shows, never from index.html.
     injectRegister: false,
     pwaAssets: {
-      image: 'public/app-icon.svg',
+      image: APP_ICON,
+      // The icon lives outside public/ (the native shell draws its icons from it too).
+      integration: { publicDir: resolve(root, 'assets') },
       preset: { ...minimal2023Preset, maskable: { sizes: [512], padding: 0.3, resizeOptions: { background: '#e60012' } } },
       overrideManifestIcons: true,
       // index.html carries its own theme colour.
@@ -231,6 +246,7 @@ export default defineConfig({
     routeHints(),
     localFonts(),
     buildLabel(),
+    appIcon(),
     installable(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
