@@ -65,6 +65,21 @@ describe('nothing covers text', () => {
     await a.screenshot('layout-reader-end')
   })
 
+  it('when the countdown ends and its strip goes, the text stays where the member was reading', async () => {
+    const a = await signedIn(`${READER}?isRead=0&time=6&id=4`)
+    const reader = screen(a, READER)
+    await expect.poll(() => reader.locator('[data-test=read-badge]').count()).toBe(1)
+    const line = reader.locator('[data-test=read-content] p').nth(2)
+    await expect.poll(() => line.count()).toBe(1)
+    await reader.evaluate((el) => el.querySelector('.qd-page__body')?.scrollTo({ top: 400 }))
+    await settled(a)
+    const before = (await line.boundingBox())!.y
+    await expect.poll(() => toast(a).textContent(), { timeout: 15_000 }).toMatch(/^成功获得,健康值\d+个!$/)
+    await expect.poll(() => reader.locator('[data-test=read-strip]').count()).toBe(0)
+    await settled(a)
+    expect(Math.abs((await line.boundingBox())!.y - before)).toBeLessThan(2)
+  })
+
   it('the order tabs show their counts beside the labels', async () => {
     const a = await signedIn(ORDERS)
     const tabs = screen(a, ORDERS).locator('.tabs')
