@@ -124,6 +124,19 @@ describe('the new-build offer', () => {
     expect(dialogs()).toEqual([NEW_BUILD_DIALOG])
   })
 
+  it('offers the reload again when the new build took over from another tab, even after "稍后"', async () => {
+    const { app, offer, go, updates, dialogs } = setup()
+    app.platform.answers.modal.push({ confirm: false, cancel: true }, { confirm: true, cancel: false })
+    await offer.found()
+    expect(updates()).toBe(0)
+    await go('/pages/cashier/cashier')
+    await offer.takenOver()
+    expect(dialogs()).toEqual([NEW_BUILD_DIALOG])
+    await go('/pages/ucenter/order/order')
+    expect(dialogs()).toEqual([NEW_BUILD_DIALOG, NEW_BUILD_DIALOG])
+    expect(updates()).toBe(1)
+  })
+
   it('a dialog that fails to show counts as "稍后"', async () => {
     const { app, offer, updates } = setup()
     app.platform.ui.showModal = () => Promise.reject(new Error('no dialog'))

@@ -60,6 +60,15 @@ export function createNewBuildOffer(deps: NewBuildDeps) {
       if (state === 'none') state = 'waiting'
       return check()
     },
+    /**
+     * The new build took over without this page asking (the member agreed in another tab): this
+     * page's code is the old build's, so it is offered again, even after "稍后".
+     */
+    takenOver(): Promise<void> {
+      if (state === 'asking') return Promise.resolve()
+      state = 'waiting'
+      return check()
+    },
     /** Something the offer waits on changed: the page on top, a launch dialog. */
     check,
   }

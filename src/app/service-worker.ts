@@ -16,21 +16,28 @@ export function startServiceWorker(stack: PageStack, services: AppServices): voi
   const { platform } = services
   if (platform.system.info().platform !== 'h5' || !('serviceWorker' in navigator)) return
   let agreed = false
+  let takenOver = false
   const offer = createNewBuildOffer({
     ui: platform.ui,
     topRoute: () => stack.top?.path,
     launchDialogOpen: () => launchDialogOpen(services),
     update: () => {
       agreed = true
-      return updateServiceWorker()
+      // Already in control: only the reload is left to do.
+      if (takenOver) location.reload()
+      else return updateServiceWorker()
     },
   })
   const updateServiceWorker = registerSW({
     onNeedRefresh: () => void offer.found(),
-    // The new build took over; this page reloads only when its member agreed (not when another
-    // tab's did), so nothing is ever reloaded on its own.
+    // The new build took over. This page reloads only when its member agreed; when another tab's
+    // member did, this page is offered the reload, never reloaded on its own.
     onNeedReload: () => {
       if (agreed) location.reload()
+      else {
+        takenOver = true
+        void offer.takenOver()
+      }
     },
     onRegisteredSW: (_url, registration) => {
       if (!registration) return
