@@ -100,6 +100,19 @@ export interface ListModel<T> {
   busy(): boolean
 }
 
+const landedListeners = new Set<() => void>()
+
+/**
+ * Runs `fn` each time a page of rows of any list has landed with more to follow (state 0), so an
+ * end of list already in view can ask for the next page: a list shorter than the screen never
+ * scrolls to its end. A failed page does not count, or a failing list in view would be asked
+ * again and again. Returns the way to stop listening.
+ */
+export function onPageLanded(fn: () => void): () => void {
+  landedListeners.add(fn)
+  return () => landedListeners.delete(fn)
+}
+
 function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
@@ -187,6 +200,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
     if (first) state.list = shown ?? []
     else if (shown && options.append) options.append(state.list as T[], shown)
     else if (shown) state.list.push(...shown)
+    if (state.loadingType === LOAD.more) landedListeners.forEach((fn) => fn())
   }
 
   return {

@@ -2,16 +2,17 @@
 // The end of a scrolled list from an observer's reports: no layout is read on scroll.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { useScrollEnd, type ScrollEndOptions } from './use-scroll-end'
+import { createList } from '@/common/list'
 
-type Entry = { isIntersecting: boolean; boundingClientRect: { top: number }; rootBounds: { top: number } }
-let report: (near: boolean, top?: number) => void = () => undefined
+type Entry = { isIntersecting: boolean }
+let report: (near: boolean) => void = () => undefined
 /** How often the mark was observed afresh (each one makes a browser report where it is now). */
 let observed = 0
 class FakeObserver {
   constructor(cb: (entries: Entry[]) => void) {
-    report = (near, top = 500) => cb([{ isIntersecting: near, boundingClientRect: { top }, rootBounds: { top: 0 } }])
+    report = (near) => cb([{ isIntersecting: near }])
   }
   observe() {
     observed++
@@ -19,6 +20,8 @@ class FakeObserver {
   unobserve() {}
   disconnect() {}
 }
+
+const mounted: { unmount(): void }[] = []
 
 function listWith(options: ScrollEndOptions) {
   const onEnd = vi.fn()
@@ -28,20 +31,16 @@ function listWith(options: ScrollEndOptions) {
     setup() {
       const end = useScrollEnd(root, onEnd, options)
       scroll = end.onScroll
-      return () => h('div', { ref: root }, [h('div', { class: 'rows' }), h('div', { ref: end.mark })])
+      return () => h('div', { ref: root }, [h('div', { ref: end.mark })])
     },
   })
   const wrapper = mount(List, { attachTo: document.body })
-  /** A page of rows lands in the list. */
-  const addRows = async () => {
-    root.value!.querySelector('.rows')!.appendChild(document.createElement('p'))
-    await nextTick()
-    await Promise.resolve()
-  }
-  return { onEnd, scroll: () => scroll(), addRows, wrapper }
+  mounted.push(wrapper)
+  return { onEnd, scroll: () => scroll(), wrapper }
 }
 
 afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
   vi.unstubAllGlobals()
   observed = 0
 })
@@ -63,32 +62,33 @@ describe('useScrollEnd', () => {
     expect(onEnd).toHaveBeenCalledTimes(calls)
   })
 
-  it('asks again each time a page lands while the end stays in view, until the end leaves the screen', async () => {
+  it('looks again each time a page of a list lands while the end is in view, not after a failed page or with the end out of view', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
-    const { onEnd, addRows } = listWith({ margin: 50, repeat: 'arrival' })
-    report(true, 200)
-    expect(onEnd).toHaveBeenCalledTimes(1)
-    const before = observed
-    await addRows()
-    expect(observed).toBe(before + 1)
-    report(true, 400) // page 2 moved the end down, still in view
+    const { onEnd } = listWith({ margin: 50, repeat: 'arrival' })
+    const answers: (() => Promise<any>)[] = [
+      async () => ({ code: '0000', data: [{ id: 1 }, { id: 2 }] }),
+      async () => {
+        throw new Error('dropped')
+      },
+      async () => ({ code: '0000', data: [{ id: 3 }, { id: 4 }] }),
+      async () => ({ code: '0000', data: [{ id: 5 }] }),
+    ]
+    const list = createList({ pageSize: 2, end: 'short-page', fetch: () => answers.shift()!() })
+    report(true) // the end is in view before anything arrived
+    const looked = () => observed
+    const start = looked()
+    await list.restart() // page 1 lands with more to follow: the end is looked at again
+    expect(looked()).toBe(start + 1)
+    report(true) // the browser's fresh report: still in view
     expect(onEnd).toHaveBeenCalledTimes(2)
-    await addRows()
-    report(false, 900) // the screen is full
-    await addRows()
-    expect(observed).toBe(before + 2) // out of view: content changes are not looked at
+    await list.more() // a failed page: nothing to look at
+    expect(looked()).toBe(start + 1)
+    report(false) // the screen is full now
+    await list.more()
+    expect(looked()).toBe(start + 1)
+    await list.more() // the last page: the list ends, nothing more to ask for
+    expect(looked()).toBe(start + 1)
     expect(onEnd).toHaveBeenCalledTimes(2)
-  })
-
-  it('does not ask again when a change leaves the end where it was (a failed page, a footer text)', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
-    const { onEnd, addRows } = listWith({ margin: 50, repeat: 'arrival' })
-    report(true, 300)
-    await addRows()
-    report(true, 301)
-    await addRows()
-    report(true, 300)
-    expect(onEnd).toHaveBeenCalledTimes(1)
   })
 
   it('without an observer in the browser it never calls, and scrolling does not throw', () => {

@@ -36,7 +36,7 @@ describe('messages', () => {
     expect(page.model.list.list[0].is_read).toBe(0)
   })
 
-  it('announcements: the list opens one by id, which sets the title', async () => {
+  it('announcements: the list opens one by id, titled in the page, not in the title bar', async () => {
     const app = createTestApp()
     app.platform.http.on('GET', '/system/site-messages', ok([{ id: 5, title: '春节发货安排', create_time: 1766534400 }], { data_total: 1 }))
     app.platform.http.on('GET', '/system/site-messages/:id', ok({ id: 5, title: '春节发货安排', content: '<p>正常发货</p>', create_time: 1766534400 }))
@@ -44,7 +44,7 @@ describe('messages', () => {
     list.model.open(list.model.list.list[0])
     expect(app.platform.log.navigations.pop()!.url).toBe('/pages/ucenter/site-message/site-message?id=5')
     const one = await app.open(createSiteMessagePage, { id: '5' })
-    expect(one.state.detail?.content).toBe('<p>正常发货</p>')
-    expect(app.platform.log.titles.pop()).toBe('春节发货安排')
+    expect([one.state.detail?.title, one.state.detail?.content]).toEqual(['春节发货安排', '<p>正常发货</p>'])
+    expect(app.platform.log.titles).toEqual([])
   })
 })
