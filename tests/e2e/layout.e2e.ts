@@ -117,6 +117,14 @@ describe('controls and layers', () => {
     await expect.poll(() => toast(a).textContent()).toBe('复制成功')
   })
 
+  it('the copy buttons of the recommending code are 44 px tall', async () => {
+    const a = await signedIn('/pages/daily/recommend/recommend')
+    const buttons = a.top.getByRole('button', { name: /^复制/ })
+    await expect.poll(() => buttons.count(), { timeout: 10_000 }).toBe(2)
+    const heights = await buttons.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height >= 44))
+    expect(heights).toEqual([true, true])
+  })
+
   it('the region choice has one header; 取消 closes it and saves nothing', async () => {
     const a = await signedIn('/pages/ucenter/my-profile/my-profile')
     await a.top.locator('[data-test=region]').click()
