@@ -138,6 +138,24 @@ describe('uploads to disk', () => {
     expect(readdirSync(dir)).toEqual([])
   })
 
+  it('a connection dropped halfway leaves no staged file and answers a failure', async () => {
+    const { dir, send } = diskService()
+    const whole = videoStream(8 * MB, 64 * 1024, 'b3')
+    const reader = whole.getReader()
+    let sent = 0
+    const dropped = new ReadableStream<Uint8Array>({
+      async pull(ctl) {
+        const { value } = await reader.read()
+        sent += value!.length
+        if (sent > 2 * MB) ctl.error(new Error('connection reset'))
+        else ctl.enqueue(value!)
+      },
+    })
+    const res = await send(dropped, 'b3')
+    expect([res.status, (await res.json()).msg]).toEqual([400, '上传内容无法读取'])
+    expect(readdirSync(dir)).toEqual([])
+  })
+
   it('cuts off a body without a declared length at the upload limit, whatever part carries it', async () => {
     const { dir, send } = diskService()
     const filler = Buffer.alloc(1024 * 1024, 0x62)
