@@ -156,13 +156,13 @@ describe('purchase rewards', () => {
     // the seeded received orders are paid by their settlement, on what was kept
     const settled = () => (s.db.prepare("SELECT COALESCE(SUM(health_units), 0) AS n FROM order_settlements WHERE member_id = ? AND state = 'DONE'").get(t) as { n: number }).n
     const settled0 = settled()
-    expect((await hook(6)).env.data.released).toBe(2) // the seeded orders of 3 and 1 days ago
-    expect(balance(s.deps, t, 'health')).toBe(health0 + 93000 + settled() - settled0)
+    expect((await hook(6)).env.data.released).toBe(0) // every seeded pending entry is an order's, paid by its settlement
+    expect(balance(s.deps, t, 'health')).toBe(health0 + settled() - settled0)
     expect((await hook(1)).env.data.released).toBe(1)
     expect((await hook(30)).env.data.released).toBe(0)
     await s.get('/member/points/total')
     expect(settled()).toBeGreaterThan(settled0)
-    expect(balance(s.deps, t, 'health')).toBe(health0 + 93000 + 125000 + settled() - settled0)
+    expect(balance(s.deps, t, 'health')).toBe(health0 + 125000 + settled() - settled0)
     expect(balance(s.deps, t, 'health_pending')).toBe(0)
   })
 

@@ -46,6 +46,28 @@ describe('the seed tells one story', () => {
     expect((await get('/member/points/total')).data.old_age_points).toBeGreaterThan(0)
   })
 
+  it('pays every purchase reward of the ledger for an order that exists: the buyer its health value, the inviter commission on what was paid', async () => {
+    const { s } = await service()
+    const rate = s.deps.settings.commissionRateBp
+    const entries = s.db
+      .prepare("SELECT member_id, kind, units, ref, once_key FROM member_points_log WHERE once_key LIKE 'order:%' OR ref LIKE 'SN%' OR ref LIKE 'Q%'")
+      .all() as { member_id: number; kind: string; units: number; ref: string; once_key: string | null }[]
+    expect(entries.filter((e) => e.kind === 'commission').length).toBeGreaterThan(5)
+    for (const e of entries) {
+      const o = s.db
+        .prepare('SELECT o.member_id, o.paid_money, o.refunded_money, o.sum_discount, m.inviter_id FROM orders o JOIN members m ON m.member_id = o.member_id WHERE o.sn = ?')
+        .get(e.ref) as { member_id: number; paid_money: number; refunded_money: number; sum_discount: number; inviter_id: number | null } | undefined
+      expect(o, `${e.kind} ${e.ref}`).toBeDefined()
+      if (e.kind === 'commission') {
+        expect(e.member_id, e.ref).toBe(o!.inviter_id)
+        expect(e.units, e.ref).toBe(Math.floor(((o!.paid_money - o!.refunded_money) * 100 * rate) / 10000))
+      } else {
+        expect(e.member_id, e.ref).toBe(o!.member_id)
+        if (e.once_key === `order:${e.ref}:health`) expect(e.units, e.ref).toBe(o!.sum_discount * 100)
+      }
+    }
+  })
+
   it("gives every goods card the health value of its detail table, which is what an order of the cheapest SKU earns", async () => {
     const { s, get } = await service()
     const cards = await all(get, '/goods/goods/search', { sort: 'def_asc', platform_type: 7 })

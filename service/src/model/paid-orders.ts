@@ -77,7 +77,9 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
       `INSERT INTO trades (trade_sn, member_id, way, platform_type, trade_status, goods_price, coupon_price, consumption_money, total_price, create_time, expire_time)
        VALUES (?, ?, 'BUY_NOW', 7, 'PAID', ?, ?, ?, ?, ?, ?)`,
     ).run(tradeSn, plan.memberId, goods, coupon, credit, paid, now, now + 1800)
-    const address = db.prepare('SELECT name, mobile FROM member_addresses WHERE member_id = ? AND deleted = 0 LIMIT 1').get(plan.memberId) as { name: string; mobile: string } | undefined
+    // delivered to the member's first address, or to the member by name when there is none
+    const address = (db.prepare('SELECT name, mobile FROM member_addresses WHERE member_id = ? AND deleted = 0 LIMIT 1').get(plan.memberId) ??
+      db.prepare("SELECT COALESCE(NULLIF(name, ''), nickname) AS name, mobile FROM members WHERE member_id = ?").get(plan.memberId)) as { name: string; mobile: string }
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO orders (sn, trade_sn, member_id, shop_id, shop_name, platform_type, order_status, pay_status, ship_name, ship_mobile, ship_province, ship_city, ship_county, ship_addr,
@@ -86,7 +88,7 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
          VALUES (?, ?, ?, ?, ?, 7, ?, 'PAY_YES', ?, ?, '北京市', '北京市', '海淀区', '中关村大街1号', ?, ?, ?, ?, ?, ?, ?, ?, 'sandbox', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        plan.sn, tradeSn, plan.memberId, first.shop_id, first.shop_name, status, address?.name ?? '健康达人', address?.mobile ?? '13800138000',
+        plan.sn, tradeSn, plan.memberId, first.shop_id, first.shop_name, status, address.name, address.mobile,
         skus.reduce((a, s) => a + s.num, 0), goods, coupon, credit, health, paid, paid, plan.paymentName ?? '微信支付', now,
         shipped ? shippedAt : null, carrierId, carrier, waybill, received ? receivedAt : null,
         now, now + 1800, received ? receivedAt : now,
@@ -126,7 +128,7 @@ export function placePaidOrder(deps: Deps, plan: PaidOrderPlan): { orderId: numb
     if (shipped) {
       const order = { sn: plan.sn, shop_name: first.shop_name, express_platform_id: carrierId!, express_no: waybill }
       shippedTraces(deps, order, shippedAt, Math.min(shippedAt + 14 * 3600, received ? receivedAt : nowSeconds(deps.settings.now)), '北京市')
-      if (received) signedTrace(deps, order, receivedAt, address?.name ?? '健康达人')
+      if (received) signedTrace(deps, order, receivedAt, address.name)
     }
     if (received) {
       // its after-sale window runs from receipt, on the settling clock; one already over settles now

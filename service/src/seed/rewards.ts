@@ -8,6 +8,7 @@ import { nowSeconds } from '../db'
 import { picturePath } from '../lib/pictures'
 import { grant, toUnits, type LedgerKind } from '../model/points'
 import { memberByMobile, insertMember } from '../model/members'
+import { placePaidOrder } from '../model/paid-orders'
 import { dayOf, drawFee } from '../model/rewards'
 
 const DAY = 86400
@@ -50,37 +51,38 @@ export const seedRewards: Seed = {
       grant(deps, { member_id: demo.member_id, kind: 'health', units: toUnits(reward) ?? 0, reason: '每日签到', ref: `${dayOf(t)}:${slot}`, once_key: `sign:${dayOf(t)}:${slot}`, create_time: t })
     }
 
-    // Health value: registration, real-name, two pending; the released purchase rewards are the
-    // settlements of the demo member's order history (seed/aftersale).
+    // Health value: registration, real-name, points taken out; the purchase rewards, pending and
+    // released, are those of the demo member's orders (seed/aftersale).
     add(demo.member_id, 'health', '888', '注册奖励', 120)
     add(demo.member_id, 'health', '20', '实名认证奖励', 100)
     add(demo.member_id, 'health', '-300', '健康值转换积分', 15)
-    add(demo.member_id, 'health_pending', '2.5', `购物奖励健康值（收货${settings.rewardSettleDays}天后到账）`, 3, {
-      ref: 'SN2025010700002',
-      once_key: 'order:SN2025010700002:health',
-      settle_at: now + (settings.rewardSettleDays - 3) * DAY,
-    })
-    add(demo.member_id, 'health_pending', '6.8', `购物奖励健康值（收货${settings.rewardSettleDays}天后到账）`, 1, {
-      ref: 'SN2025010900003',
-      once_key: 'order:SN2025010900003:health',
-      settle_at: now + (settings.rewardSettleDays - 1) * DAY,
-    })
 
-    // Points from health value, some spent.
+    // Points from health value, some spent on a gift exchange that was partly given back (no
+    // order: the demo member's orders are all paid in money).
     add(demo.member_id, 'points', '300', '健康值转换积分', 15)
-    add(demo.member_id, 'points', '-120.5', '积分支付订单', 10, { ref: 'SN2024123000004' })
-    add(demo.member_id, 'points', '18.25', '订单退款退回积分', 6, { ref: 'SN2024123000004' })
+    add(demo.member_id, 'points', '-120.5', '积分兑换好礼', 10, { ref: 'gift:1' })
+    add(demo.member_id, 'points', '18.25', '兑换取消退回积分', 6, { ref: 'gift:1' })
 
     // Consumption credit; the orders that used some take it from here (seed/aftersale).
     add(demo.member_id, 'credit', '50', '新人消费金', 90)
     add(demo.member_id, 'credit', '10.1234', '活动返还消费金', 30)
 
-    // Commission from invited members' orders.
+    // Commission from invited members' orders: six of them received weeks ago, their after-sale
+    // windows over, so their settlement paid the demo member on what was paid.
     const invitees = db.prepare('SELECT member_id FROM members WHERE inviter_id = ? ORDER BY member_id LIMIT 6').all(demo.member_id) as { member_id: number }[]
-    invitees.forEach((m, i) => {
-      const sn = `SN20241${String(100 + i * 7).padStart(3, '0')}0${String(m.member_id).padStart(4, '0')}`
-      add(demo.member_id, 'commission', ['128.5', '64.25', '233', '45.8', '317.6', '90'][i], '邀请会员购物收益', 60 - i * 8, { ref: sn, once_key: `order:${sn}:commission` })
-    })
+    const dear = db
+      .prepare(
+        `SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
+         WHERE g.platform_type = 7 AND g.market_enable = 1 AND g.goods_id < 900 AND s.enable_quantity >= 5 AND s.price BETWEEN 800 AND 3500
+         ORDER BY g.goods_id, s.sort LIMIT 12`,
+      )
+      .all() as { sku_id: number }[]
+    if (dear.length) {
+      invitees.forEach((m, i) => {
+        const sn = `SN20241${String(100 + i * 7).padStart(3, '0')}0${String(m.member_id).padStart(4, '0')}`
+        placePaidOrder(deps, { memberId: m.member_id, sn, lines: [{ skuId: dear[(i * 2) % dear.length].sku_id, num: 1 }], status: 'DEAL_COMPLETE', receivedDaysAgo: 60 - i * 8 })
+      })
+    }
 
     // Withdrawals: one paid, one refused (returned), so the form has last accounts.
     const draw = db.prepare(
