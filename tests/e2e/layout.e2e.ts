@@ -3,7 +3,7 @@
 // member who is not a station master is led to the application instead of a dead end.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { atRest, expectRoute, login, settled, useApp, type AppPage } from './support'
+import { BASE_URL, atRest, expectRoute, login, settled, useApp, type AppPage } from './support'
 
 const app = useApp()
 const AGREED = { agreementEnt: 1 }
@@ -17,9 +17,9 @@ const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.q
 const toast = (a: AppPage) => a.page.locator('.van-toast:visible .van-toast__text')
 const overlap = (p: Box, q: Box) => p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height
 
-async function signedIn(route: string): Promise<AppPage> {
+async function signedIn(route: string, who?: { mobile: string; password: string }): Promise<AppPage> {
   const a = await app.open(FEED, { storage: AGREED })
-  await login(a)
+  await login(a, who)
   await a.router('navigateTo', route)
   await expectRoute(a, route.split('?')[0])
   return a
@@ -193,7 +193,12 @@ describe('controls and layers', () => {
 
 describe('my service station', () => {
   it('offers a member who is not a master the way to apply', async () => {
-    const a = await signedIn('/pages/daily/serviceMaster/serviceMaster')
+    // A member of its own: the demo member's application (made by another journey, at any time
+    // in the run) would change the button.
+    const who = { mobile: '13700137001', password: 'layout123456' }
+    const made = await fetch(`${BASE_URL}/__test/buying/member`, { method: 'POST', body: new URLSearchParams(who) })
+    expect(((await made.json()) as { code: string }).code).toBe('0000')
+    const a = await signedIn('/pages/daily/serviceMaster/serviceMaster', who)
     const none = a.top.locator('[data-test=not-master]')
     await expect.poll(() => none.textContent(), { timeout: 10_000 }).toContain('您还不是服务站长')
     expect(await a.top.getByText('重新加载').count()).toBe(0)
