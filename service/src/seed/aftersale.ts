@@ -1,10 +1,11 @@
 // The demo member's order history: orders received weeks ago, their after-sale windows over and
-// their rewards paid, each with the invoice issued for it. Invoices name only these orders and
-// carry their goods and the amount paid.
+// their rewards paid, each with the invoice issued for it; then the orders of its team. Invoices
+// name only these orders and carry their goods and the amount paid.
 import type { Seed } from '../app'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
 import { placePaidOrder } from '../model/paid-orders'
+import { seedTeamOrders } from './rewards'
 
 const DAY = 86400
 const TYPES = ['ELECTRO', 'VATORDINARY', 'ELECTRO', 'VATOSPECIAL']
@@ -60,6 +61,7 @@ export const seedAftersale: Seed = {
       const due = db.prepare('SELECT due_time FROM order_settlements WHERE order_sn = ?').get(sn) as { due_time: number } | undefined
       if (due) db.prepare("UPDATE member_messages SET create_time = ?, is_read = 1 WHERE member_id = ? AND kind = 'REWARD' AND content LIKE ?").run(Math.min(now, due.due_time), demo.member_id, `%订单${sn}的%`)
     }
+    seedTeamOrders(deps, demo.member_id)
   },
 }
 

@@ -67,22 +67,8 @@ export const seedRewards: Seed = {
     add(demo.member_id, 'credit', '50', '新人消费金', 90)
     add(demo.member_id, 'credit', '10.1234', '活动返还消费金', 30)
 
-    // Commission from invited members' orders: six of them received weeks ago, their after-sale
-    // windows over, so their settlement paid the demo member on what was paid.
-    const invitees = db.prepare('SELECT member_id FROM members WHERE inviter_id = ? ORDER BY member_id LIMIT 6').all(demo.member_id) as { member_id: number }[]
-    const dear = db
-      .prepare(
-        `SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
-         WHERE g.platform_type = 7 AND g.market_enable = 1 AND g.goods_id < 900 AND s.enable_quantity >= 5 AND s.price BETWEEN 800 AND 3500
-         ORDER BY g.goods_id, s.sort LIMIT 12`,
-      )
-      .all() as { sku_id: number }[]
-    if (dear.length) {
-      invitees.forEach((m, i) => {
-        const sn = `SN20241${String(100 + i * 7).padStart(3, '0')}0${String(m.member_id).padStart(4, '0')}`
-        placePaidOrder(deps, { memberId: m.member_id, sn, lines: [{ skuId: dear[(i * 2) % dear.length].sku_id, num: 1 }], status: 'DEAL_COMPLETE', receivedDaysAgo: 60 - i * 8 })
-      })
-    }
+    // Commission from invited members' orders: placed after the demo member's own orders
+    // (seedTeamOrders, called from seed/aftersale), so the first order ids are the demo member's.
 
     // Withdrawals: one paid, one refused (returned), so the form has last accounts.
     const draw = db.prepare(
@@ -142,4 +128,25 @@ function seedStation(deps: Deps, masterId: number, demoId: number, now: number):
       create_time: now - Number(daysAgo) * DAY,
     }),
   )
+}
+
+/**
+ * Six orders of the demo member's invitees, received weeks ago and their after-sale windows over,
+ * so their settlement paid the demo member the commission on what was paid.
+ */
+export function seedTeamOrders(deps: Deps, demoId: number): void {
+  const { db } = deps
+  const invitees = db.prepare('SELECT member_id FROM members WHERE inviter_id = ? ORDER BY member_id LIMIT 6').all(demoId) as { member_id: number }[]
+  const dear = db
+    .prepare(
+      `SELECT s.sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
+       WHERE g.platform_type = 7 AND g.market_enable = 1 AND g.goods_id < 900 AND s.enable_quantity >= 5 AND s.price BETWEEN 800 AND 3500
+       ORDER BY g.goods_id, s.sort LIMIT 12`,
+    )
+    .all() as { sku_id: number }[]
+  if (!dear.length) return
+  invitees.forEach((m, i) => {
+    const sn = `SN20241${String(100 + i * 7).padStart(3, '0')}0${String(m.member_id).padStart(4, '0')}`
+    placePaidOrder(deps, { memberId: m.member_id, sn, lines: [{ skuId: dear[(i * 2) % dear.length].sku_id, num: 1 }], status: 'DEAL_COMPLETE', receivedDaysAgo: 60 - i * 8 })
+  })
 }
