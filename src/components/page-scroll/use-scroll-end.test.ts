@@ -91,6 +91,20 @@ describe('useScrollEnd', () => {
     expect(onEnd).toHaveBeenCalledTimes(2)
   })
 
+  it('with the list scrolling in an area of its own, only the member\'s scroll to the end counts', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { onEnd, scroll } = listWith({ margin: 50, repeat: 'arrival', scrollOnly: () => true })
+    report(true) // the page's end is in view whatever its inner list holds
+    const list = createList({ pageSize: 1, end: 'short-page', fetch: async () => ({ code: '0000', data: [{ id: 1 }] }) })
+    await list.restart()
+    report(true)
+    expect(onEnd).not.toHaveBeenCalled()
+    report(false)
+    scroll()
+    report(true)
+    expect(onEnd).toHaveBeenCalledTimes(1)
+  })
+
   it('without an observer in the browser it never calls, and scrolling does not throw', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const { onEnd, scroll } = listWith({ margin: 50, repeat: 'every-scroll' })

@@ -2,7 +2,7 @@
 // after the content, and a scroll event only looks at what the observer last saw. Reading
 // scrollTop / scrollHeight on each scroll event forced a reflow per event after every appended
 // page.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
 import { onPageLanded } from '../../common/list'
 
 export interface ScrollEnd {
@@ -17,7 +17,18 @@ export interface ScrollEndOptions {
   margin: number
   /** 'arrival': once each time the end comes into reach; 'every-scroll': also on each scroll event there. */
   repeat: 'arrival' | 'every-scroll'
+  /**
+   * While true, only an arrival by the member's own scroll counts: the page's list scrolls in an
+   * area of its own, so the end of the page is in view whatever the list holds.
+   */
+  scrollOnly?: () => boolean
 }
+
+/**
+ * Provided by a scroller whose content may hold scrolled areas of their own (the page frame): a
+ * useScrollEnd below it calls it, telling that the list's end is watched in there.
+ */
+export const INNER_SCROLL_END: InjectionKey<() => void> = Symbol('inner-scroll-end')
 
 /**
  * Calls `onEnd` when the end of `root` comes within `margin` px of view, by scrolling or because
@@ -28,7 +39,9 @@ export interface ScrollEndOptions {
  */
 export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => void, options: ScrollEndOptions): ScrollEnd {
   const mark = ref<HTMLElement>()
+  inject(INNER_SCROLL_END, undefined)?.()
   let near = false
+  let scrolled = false
   let rechecking = false
   let observer: IntersectionObserver | undefined
   let stopListening: (() => void) | undefined
@@ -42,7 +55,9 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
         const recheck = rechecking
         rechecking = false
         near = now
-        if (arrived || (now && recheck)) onEnd()
+        if (options.scrollOnly?.()) {
+          if (arrived && scrolled) onEnd()
+        } else if (arrived || (now && recheck)) onEnd()
       },
       { root: root.value, rootMargin: `0px 0px ${options.margin}px 0px` },
     )
@@ -63,6 +78,7 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
   return {
     mark,
     onScroll() {
+      scrolled = true
       if (near && options.repeat === 'every-scroll') onEnd()
     },
   }
