@@ -66,6 +66,7 @@ describe('reward balances in pending mode', () => {
     await page.locator('[data-test=reward-pending]').click()
     await poll(() => page.locator('[data-test=reward-back]').count()).toBe(1)
     expect([await band.textContent(), await page.locator('[data-test=reward-pending]').textContent()]).toEqual([before, '查看'])
+    await a.screenshot('reward-pending-band')
 
     const tabs = page.locator('.van-tab')
     await tabs.nth(1).click()
@@ -98,6 +99,7 @@ describe('the VAT qualification form', () => {
     const asked = a.calls.length
     for (const [placeholder, text] of fill) await form.getByPlaceholder(placeholder).fill(text)
     await poll(() => form.getByPlaceholder('请输入银行账号').inputValue()).toBe(typed)
+    await a.screenshot(`vat-bank-${typed.includes('-') ? 'hyphen' : 'blank'}`)
     await form.locator('[data-test=ticket-agree]').click()
     await form.locator('[data-test=ticket-submit]').click()
     await poll(() => toast(a).textContent()).toBe('银行账号必须为数字')
@@ -114,6 +116,7 @@ describe('routes without a title of their own', () => {
     const a = await signedIn(route)
     await poll(() => screen(a, route).locator('[data-test=page-heading]').textContent()).toBe(heading)
     await a.idle()
+    await a.screenshot(`heading-${route.split('/')[3]}`)
     expect(await a.title()).toBe(WINDOW_DEFAULTS.title)
   })
 })
