@@ -194,4 +194,23 @@ describe('page stack', () => {
     page.entry.ctx.platform.router.stopPullDownRefresh()
     expect(page.view.refreshing).toBe(false)
   })
+
+  it('a closed page starts nothing more: work finishing after it closed gets no timer or listener', async () => {
+    const { app, stack, mount } = setup()
+    await mount()
+    stack.navigateTo('/pages/goods/goods?goods_id=7')
+    await mount()
+    const { scope } = stack.top!.entry.ctx
+    const heard: unknown[] = []
+    scope.on('cart', (p) => heard.push(['open', p]))
+    stack.navigateBack()
+    const before = app.platform.clock.pending()
+    // An answer landing now, in the closed page's model.
+    const late = [scope.setTimeout(() => heard.push('timeout'), 10), scope.setInterval(() => heard.push('interval'), 10)]
+    scope.on('cart', (p) => heard.push(['late', p]))
+    app.platform.notices.emit('cart', 1)
+    await app.advance(50)
+    expect({ pending: app.platform.clock.pending(), heard }).toEqual({ pending: before, heard: [] })
+    late.forEach((id) => scope.clearTimeout(id))
+  })
 })

@@ -49,7 +49,14 @@ export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) =>
  */
 export type FirstReads = (r: AheadClient, query: Query, platform: Platform) => Promise<void>
 
-/** A scope whose resources are all released by dispose(). */
+/** No timer has this id: what a released scope hands back instead of starting one. */
+const NO_TIMER: TimerId = 0
+
+/**
+ * A scope whose resources are all released by dispose(). Once released it starts nothing more:
+ * an answer landing after its page closed must not start a timer or listener that would keep the
+ * closed page (its model, its view, its elements) alive.
+ */
 export function createScope(platform: Platform): PageScope & { dispose(): void } {
   const clock = platform.clock
   const timeouts = new Set<TimerId>()
@@ -58,6 +65,7 @@ export function createScope(platform: Platform): PageScope & { dispose(): void }
   let disposed = false
   return {
     setTimeout(fn, ms) {
+      if (disposed) return NO_TIMER
       const id = clock.setTimeout(() => {
         timeouts.delete(id)
         fn()
@@ -70,6 +78,7 @@ export function createScope(platform: Platform): PageScope & { dispose(): void }
       clock.clearTimeout(id)
     },
     setInterval(fn, ms) {
+      if (disposed) return NO_TIMER
       const id = clock.setInterval(fn, ms)
       intervals.add(id)
       return id
@@ -79,9 +88,16 @@ export function createScope(platform: Platform): PageScope & { dispose(): void }
       clock.clearInterval(id)
     },
     on(notice, cb) {
+      if (disposed) return () => {}
       const off = platform.notices.on(notice, cb)
-      disposers.push(off)
-      return off
+      // Released early, a listener leaves the list too: a tab page lives for the whole session.
+      const release = () => {
+        const i = disposers.indexOf(release)
+        if (i >= 0) disposers.splice(i, 1)
+        off()
+      }
+      disposers.push(release)
+      return release
     },
     onDispose(fn) {
       if (disposed) fn()
