@@ -75,6 +75,27 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * DOMPurify makes a shared sanitiser as it loads, and making it opens the page's template
+ * document, which the page then keeps for the rest of the session. The app sanitises with one
+ * made per call in a scratch document (src/common/html.ts), so the shared one is made without a
+ * window: it stays only the factory.
+ */
+function sanitizerWithoutWindow(): Plugin {
+  const shared = 'var purify_default = createDOMPurify();'
+  return {
+    name: 'qindra-sanitizer-without-window',
+    transform(code, id) {
+      if (!/[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/.test(id.split('?')[0])) return undefined
+      if (!code.includes(shared)) {
+        this.warn('DOMPurify no longer makes its shared sanitiser as expected: the template document stays open')
+        return undefined
+      }
+      return { code: code.replace(shared, 'var purify_default = createDOMPurify(null);'), map: null }
+    },
+  }
+}
+
 /** Where index.html keeps the preload links of the route it opens on; the service swaps them. */
 const HINTS_START = '<!--route-hints-->'
 const HINTS_END = '<!--/route-hints-->'
@@ -240,6 +261,7 @@ function installable() {
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
+    sanitizerWithoutWindow(),
     vue(),
     // Vant components and their styles are imported on demand per route chunk.
     Components({ resolvers: [VantResolver()], dts: false }),

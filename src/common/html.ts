@@ -1,6 +1,6 @@
 // Every piece of HTML from the service (articles, policy pages, update notes) goes through
 // here before a view shows it with v-html.
-import DOMPurify from 'dompurify'
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const ARTICLE_TAGS = [
   'p', 'br', 'span', 'div', 'section', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'mark',
@@ -14,13 +14,27 @@ const ARTICLE_ATTRS = ['src', 'alt', 'title', 'style', 'width', 'height', 'align
 
 // A picture of an article with no text alternative is taken as decoration (alt=""), so screen
 // readers skip it instead of reading out its address.
-let hooked = false
-function hookAltTexts(): void {
-  if (hooked) return
-  hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+function altTexts(purify: Purifier): Purifier {
+  purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
+  return purify
+}
+
+/**
+ * A sanitiser of its own for one call, working in a scratch document that goes with it. The
+ * library's shared instance keeps its last parsed document alive through the nodes it removed,
+ * and it would open the page's template document for good; one per call leaves nothing behind.
+ * None where there is no DOM to parse with (the model tests).
+ */
+function sanitizer(): Purifier | undefined {
+  // eslint-disable-next-line no-restricted-globals -- parsing HTML needs the page's own DOM
+  const win = typeof window === 'undefined' ? undefined : window
+  if (!win?.document) return undefined
+  const scratch = win.document.implementation.createHTMLDocument('')
+  const { DocumentFragment, HTMLTemplateElement, Node, Element, NodeFilter, NamedNodeMap, HTMLFormElement, DOMParser } = win
+  const purify = DOMPurify({ document: scratch, DocumentFragment, HTMLTemplateElement, Node, Element, NodeFilter, NamedNodeMap, HTMLFormElement, DOMParser, trustedTypes: undefined })
+  return purify.isSupported ? altTexts(purify) : undefined
 }
 
 function escapeHtml(text: string): string {
@@ -35,9 +49,9 @@ function escapeHtml(text: string): string {
 export function sanitizeHtml(html: unknown, options: { keepAttrs?: string[] } = {}): string {
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
   if (text === '') return ''
-  if (!DOMPurify.isSupported) return escapeHtml(text)
-  hookAltTexts()
-  return DOMPurify.sanitize(text, {
+  const purify = sanitizer()
+  if (!purify) return escapeHtml(text)
+  return purify.sanitize(text, {
     ALLOWED_TAGS: ARTICLE_TAGS,
     ALLOWED_ATTR: options.keepAttrs ? [...ARTICLE_ATTRS, ...options.keepAttrs] : ARTICLE_ATTRS,
     ALLOW_DATA_ATTR: false,
