@@ -133,13 +133,14 @@ describe('team and distribution', () => {
     await page.locator('[data-test=dist-team]').click()
     await expectRoute(a, TEAM)
     const team = screen(a, TEAM)
-    await expect.poll(() => team.locator('[data-test=team-row]').count(), { timeout: 10_000 }).toBe(10)
+    // Ten rows do not fill the screen: the second page follows without a scroll, and fills it.
+    await expect.poll(() => team.locator('[data-test=team-row]').count(), { timeout: 10_000 }).toBe(20)
     expect(await team.locator('[data-test=superior]').textContent()).toContain('Qindra小助手')
     expect(await team.locator('[data-test=team-total]').textContent()).toMatch(/我的团队（人）：\d+/)
     await a.screenshot('rewards-team')
     expect(await accessibilityProblems(a)).toEqual([])
     await team.locator('[data-test=team-more]').click()
-    await expect.poll(() => team.locator('[data-test=team-row]').count()).toBe(20)
+    await expect.poll(() => team.locator('[data-test=team-row]').count()).toBeGreaterThan(20)
     await a.router('navigateBack')
 
     await page.locator('[data-test=dist-code]').click()
