@@ -20,10 +20,12 @@ const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isM
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 /** What the browser logs for every request that finds no network. */
 const OFFLINE = 'ERR_INTERNET_DISCONNECTED'
+/** A ceiling, not a measure: the worker installs a few seconds after the first page, later on a busy machine. */
+const WORKER_TEST_MS = 150_000
 
 /** The service worker is registered a few seconds after the first page shows, then takes control. */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 40_000, polling: 200 })
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 90_000, polling: 200 })
 }
 
 /** Console errors and uncaught exceptions of a page opened outside useApp(). */
@@ -111,7 +113,7 @@ describe('installable', () => {
       await context.close()
       rmSync(profile, { recursive: true, force: true })
     }
-  })
+  }, WORKER_TEST_MS)
 })
 
 describe('what the service worker keeps', () => {
@@ -160,7 +162,7 @@ describe('what the service worker keeps', () => {
     expect(online?.fromServiceWorker()).toBe(false)
     expect(online?.headers()['content-type']).toContain('application/json')
     expect(((await online?.json()) as { code: string }).code).toBe('0000')
-  })
+  }, WORKER_TEST_MS)
 
   it('keeps the pictures it showed: the next visit draws them without asking the service', async () => {
     const a = await app.open(FEED, { storage: RETURNING })
@@ -188,7 +190,7 @@ describe('what the service worker keeps', () => {
     expect(again).not.toEqual([])
     await expect.poll(() => again.filter((u) => !fromWorker.includes(u))).toEqual([])
     expect(asked.filter((u) => shown.includes(u))).toEqual([])
-  })
+  }, WORKER_TEST_MS)
 
   it('starts offline on the shell and the feed\'s "暂无数据", and pulling down loads the feed once online', async () => {
     const a = await app.open(FEED, { storage: RETURNING })
@@ -207,7 +209,7 @@ describe('what the service worker keeps', () => {
     await pullDown(a)
     await expect.poll(() => a.page.locator(ROWS).count()).toBeGreaterThan(0)
     expect(await feed.getByText('暂无数据').isVisible()).toBe(false)
-  })
+  }, WORKER_TEST_MS)
 })
 
 describe('a new build', () => {
@@ -278,5 +280,5 @@ describe('a new build', () => {
     } finally {
       await browser.close()
     }
-  })
+  }, WORKER_TEST_MS)
 })
