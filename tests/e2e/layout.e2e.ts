@@ -17,6 +17,17 @@ const screen = (a: AppPage, route: string): Locator => a.page.locator(`section.q
 const toast = (a: AppPage) => a.page.locator('.van-toast:visible .van-toast__text')
 const overlap = (p: Box, q: Box) => p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height
 
+/**
+ * A member of a journey's own, for a case that other journeys' doings with the demo member (in
+ * parallel, at any time in the run) would change.
+ */
+async function newMember(mobile: string): Promise<{ mobile: string; password: string }> {
+  const who = { mobile, password: 'layout123456' }
+  const made = await fetch(`${BASE_URL}/__test/buying/member`, { method: 'POST', body: new URLSearchParams(who) })
+  expect(((await made.json()) as { code: string }).code).toBe('0000')
+  return who
+}
+
 async function signedIn(route: string, who?: { mobile: string; password: string }): Promise<AppPage> {
   const a = await app.open(FEED, { storage: AGREED })
   await login(a, who)
@@ -66,7 +77,9 @@ describe('nothing covers text', () => {
   })
 
   it('when the countdown ends and its strip goes, the text stays where the member was reading', async () => {
-    const a = await signedIn(`${READER}?isRead=0&time=6&id=4`)
+    // The read reward is paid once per article and paced per member: the demo member's reads in
+    // other journeys would hold this one back.
+    const a = await signedIn(`${READER}?isRead=0&time=6&id=4`, await newMember('13700137002'))
     const reader = screen(a, READER)
     await expect.poll(() => reader.locator('[data-test=read-badge]').count()).toBe(1)
     const line = reader.locator('[data-test=read-content] p').nth(2)
@@ -193,12 +206,8 @@ describe('controls and layers', () => {
 
 describe('my service station', () => {
   it('offers a member who is not a master the way to apply', async () => {
-    // A member of its own: the demo member's application (made by another journey, at any time
-    // in the run) would change the button.
-    const who = { mobile: '13700137001', password: 'layout123456' }
-    const made = await fetch(`${BASE_URL}/__test/buying/member`, { method: 'POST', body: new URLSearchParams(who) })
-    expect(((await made.json()) as { code: string }).code).toBe('0000')
-    const a = await signedIn('/pages/daily/serviceMaster/serviceMaster', who)
+    // The demo member's application, made by another journey, would change the button.
+    const a = await signedIn('/pages/daily/serviceMaster/serviceMaster', await newMember('13700137001'))
     const none = a.top.locator('[data-test=not-master]')
     await expect.poll(() => none.textContent(), { timeout: 10_000 }).toContain('您还不是服务站长')
     expect(await a.top.getByText('重新加载').count()).toBe(0)
