@@ -19,6 +19,19 @@ export default [
     },
   },
   {
+    // A page's sheets, dialogs and masks mount in its own layer (usePageLayer), which is hidden
+    // with the page; the body is only for the app-wide selection sheet.
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+    ignores: ['src/components/selectss/**'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', value: 'body', message: "Mount in the page's layer: :teleport=\"usePageLayer()\"." },
+        { key: 'to', value: 'body', element: 'Teleport', message: "Mount in the page's layer: <Teleport :to=\"usePageLayer()\">." },
+      ],
+    },
+  },
+  {
     // Page and widget models stay platform-free: everything goes through the ports.
     files: ['src/pages/**/*.page.ts', 'src/components/**/*.model.ts', 'src/common/**/*.ts'],
     rules: {
