@@ -1,8 +1,9 @@
 // Draws the app's pictures into public/static/img/ from the SVG markup in pictures/catalog.mjs,
 // and the seed's goods, banner, cover and avatar pictures into service/pictures/ as WebP, both
 // rendered by headless Chromium so the files are real PNG/JPEG/WebP (no downloads).
-// Run: node scripts/make-pictures.mjs [--seed | name ...]
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+// Run: node scripts/make-pictures.mjs [--seed | name ...] [--prune]
+// --prune removes the seed pictures that a fresh seed no longer names.
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -62,6 +63,10 @@ async function drawSeed(page) {
     batch.forEach(([name], j) => writeFileSync(join(seedDir, name), Buffer.from(data[j], 'base64')))
   }
   console.log(`drew ${todo.length} seed pictures into ${seedDir} (${wanted.size} named by the seed)`)
+  if (!args.includes('--prune')) return
+  const stale = readdirSync(seedDir).filter((name) => name.endsWith('.webp') && !wanted.has(name))
+  for (const name of stale) rmSync(join(seedDir, name))
+  console.log(`removed ${stale.length} seed pictures no longer named`)
 }
 
 mkdirSync(outDir, { recursive: true })
