@@ -56,13 +56,13 @@ export async function measureMemory(browser, baseUrl, storage, cycles = 3) {
     for (let c = 0; c < cycles; c++) {
       for (const screen of SCREENS) {
         const before = await depth(page)
-        await page.evaluate((url) => window.__qindraRouter.navigateTo(url), screen)
+        await page.evaluate((url) => window.__qindraRouter.push(url), screen)
         await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length > n, before)
         await page.waitForLoadState('networkidle')
       }
       for (let i = 0; i < SCREENS.length; i++) {
         const before = await depth(page)
-        await page.evaluate(() => window.__qindraRouter.navigateBack(1))
+        await page.evaluate(() => window.__qindraRouter.back(1))
         await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length < n, before)
       }
       await page.waitForLoadState('networkidle')

@@ -23,11 +23,11 @@ describe('push taps', () => {
     launchApp(app)
     app.platform.tapPush(payload)
     expect(app.platform.log.toasts.map((t) => t.title)).toEqual([toast])
-    expect(app.platform.log.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/news/news' }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/news/news' }])
     await app.advance(999)
     expect(app.platform.log.navigations).toHaveLength(1)
     await app.advance(1)
-    expect(app.platform.log.navigations[1]).toEqual(url ? { kind: 'navigateTo', url } : undefined)
+    expect(app.platform.log.navigations[1]).toEqual(url ? { kind: 'push', url } : undefined)
   })
 
   it.each([[''], ['not json'], [undefined]])('ignores %j', (payload) => {

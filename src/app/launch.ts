@@ -32,12 +32,12 @@ export function handlePushTap(platform: Platform, payload: unknown): void {
   if (message !== null && typeof message === 'object' && !Array.isArray(message)) {
     const { url, content } = message as { url?: unknown; content?: unknown }
     if (typeof url === 'string' && url !== '') {
-      platform.clock.setTimeout(() => platform.router.navigateTo(url), PUSH_NAVIGATION_DELAY_MS)
+      platform.clock.setTimeout(() => platform.router.push(url), PUSH_NAVIGATION_DELAY_MS)
     }
     const text = JSON.stringify(content)
     platform.ui.toast({ title: text === undefined ? '' : text, icon: 'none' })
   }
-  platform.router.reLaunch(PUSH_LANDING_PAGE)
+  platform.router.relaunch(PUSH_LANDING_PAGE)
 }
 
 /** The package address of an update-check answer for this platform. */

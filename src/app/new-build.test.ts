@@ -25,7 +25,7 @@ function setup(start = FEED) {
     top = route
     await offer.check()
   }
-  return { app, offer, go, updates: () => updates, dialogs: () => app.platform.log.modals }
+  return { app, offer, go, updates: () => updates, dialogs: () => app.platform.log.dialogs }
 }
 
 /** The feed's agreement widget with its update check answered `answer`, after `delay` ms. */
@@ -38,7 +38,7 @@ function feedWidget(app: TestApp, answer: Record<string, unknown>, delay = 0) {
 describe('the new-build offer', () => {
   it('asks once in the app dialog, and updates only when the member agrees', async () => {
     const { app, offer, go, updates, dialogs } = setup()
-    app.platform.answers.modal.push({ confirm: true, cancel: false })
+    app.platform.answers.dialog.push({ confirm: true, cancel: false })
     await offer.found()
     expect(dialogs()).toEqual([{ title: '提示', content: '发现新版本，是否立即更新？', showCancel: true, confirmText: '立即更新', cancelText: '稍后' }])
     expect(updates()).toBe(1)
@@ -51,7 +51,7 @@ describe('the new-build offer', () => {
 
   it('"稍后" leaves the running build as it is for the rest of the visit', async () => {
     const { app, offer, go, updates, dialogs } = setup()
-    app.platform.answers.modal.push({ confirm: false, cancel: true })
+    app.platform.answers.dialog.push({ confirm: false, cancel: true })
     await offer.found()
     await go('/pages/index/index')
     await offer.found()
@@ -126,7 +126,7 @@ describe('the new-build offer', () => {
 
   it('offers the reload again when the new build took over from another tab, even after "稍后"', async () => {
     const { app, offer, go, updates, dialogs } = setup()
-    app.platform.answers.modal.push({ confirm: false, cancel: true }, { confirm: true, cancel: false })
+    app.platform.answers.dialog.push({ confirm: false, cancel: true }, { confirm: true, cancel: false })
     await offer.found()
     expect(updates()).toBe(0)
     await go('/pages/cashier/cashier')
@@ -139,7 +139,7 @@ describe('the new-build offer', () => {
 
   it('a dialog that fails to show counts as "稍后"', async () => {
     const { app, offer, updates } = setup()
-    app.platform.ui.showModal = () => Promise.reject(new Error('no dialog'))
+    app.platform.ui.dialog = () => Promise.reject(new Error('no dialog'))
     await offer.found()
     expect(updates()).toBe(0)
     expect(offer.state()).toBe('declined')

@@ -16,7 +16,7 @@ export const NEW_BUILD_DIALOG = {
 } as const
 
 export interface NewBuildDeps {
-  ui: Pick<UiPort, 'showModal'>
+  ui: Pick<UiPort, 'dialog'>
   /** The route path of the page on top, if any. */
   topRoute(): string | undefined
   /** A launch dialog is up, or the update check may still bring one. */
@@ -39,7 +39,7 @@ export function createNewBuildOffer(deps: NewBuildDeps) {
     state = 'asking'
     let agreed = false
     try {
-      agreed = (await deps.ui.showModal({ ...NEW_BUILD_DIALOG })).confirm
+      agreed = (await deps.ui.dialog({ ...NEW_BUILD_DIALOG })).confirm
     } catch {
       agreed = false
     }

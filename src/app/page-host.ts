@@ -11,7 +11,7 @@ export interface PageEntry {
   ctx: PageContext & { dispose(): void }
   /** Set by usePage when the view creates its model; the page stack drives its lifecycle. */
   model?: PageModel
-  /** Called once by usePage: runs onLoad(query) then onShow(). */
+  /** Called once by usePage: runs onOpened(query) then onActivated(). */
   attach(model: PageModel): void
 }
 

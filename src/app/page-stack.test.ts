@@ -26,13 +26,13 @@ function setup(startUrl = '/') {
       const ctx = page.entry.ctx
       const model: PageModel = {
         state: {},
-        onLoad: (q) => void events.push(`${label} load ${JSON.stringify(q)}`),
-        onShow: () => {
+        onOpened: (q) => void events.push(`${label} load ${JSON.stringify(q)}`),
+        onActivated: () => {
           events.push(`${label} show`)
           ctx.scope.setInterval(() => {}, 1000)
         },
-        onHide: () => void events.push(`${label} hide`),
-        onUnload: () => void events.push(`${label} unload`),
+        onDeactivated: () => void events.push(`${label} hide`),
+        onClosed: () => void events.push(`${label} unload`),
       }
       page.entry.attach(model)
     }
@@ -66,12 +66,12 @@ describe('page stack', () => {
     const { app, stack, mount, paths, take, moves } = setup()
     await mount()
     expect(take()).toEqual(['myRead#1 load {}', 'myRead#1 show'])
-    stack.navigateTo('/pages/goods/goods?goods_id=7')
+    stack.push('/pages/goods/goods?goods_id=7')
     await mount()
     expect(take()).toEqual(['myRead#1 hide', 'goods#2 load {"goods_id":"7"}', 'goods#2 show'])
     expect(paths()).toEqual(['/pages/find/myRead', '/pages/goods/goods'])
     expect(app.platform.clock.pending()).toBe(2)
-    stack.navigateBack()
+    stack.back()
     expect(take()).toEqual(['goods#2 hide', 'goods#2 unload', 'myRead#1 show'])
     expect(paths()).toEqual(['/pages/find/myRead'])
     // The unloaded page's timer is released; the entry page's two survive (it was shown twice).
@@ -82,14 +82,14 @@ describe('page stack', () => {
   it('redirect replaces the top page; relaunch unloads every page, top first', async () => {
     const { app, stack, mount, paths, take, moves } = setup()
     stack.switchTab('/pages/cart/cart')
-    stack.navigateTo('/pages/goods/goods')
+    stack.push('/pages/goods/goods')
     await mount()
     take()
-    stack.redirectTo('/pages/auth/login/login')
+    stack.replace('/pages/auth/login/login')
     await mount()
     expect(take()).toEqual(['goods#3 hide', 'goods#3 unload', 'login#4 load {}', 'login#4 show'])
     expect(paths()).toEqual(['/pages/cart/cart', '/pages/auth/login/login'])
-    stack.reLaunch('/pages/find/myRead?from=x')
+    stack.relaunch('/pages/find/myRead?from=x')
     expect(take()).toEqual(['login#4 hide', 'login#4 unload', 'cart#2 unload'])
     expect(stack.alive.map((p) => p.path)).toEqual(['/pages/find/myRead'])
     expect(moves.slice(-2)).toEqual([['go', -1], ['replace', '/pages/find/myRead?from=x', 0]])
@@ -113,7 +113,7 @@ describe('page stack', () => {
     stack.switchTab('/pages/index/index?x=1')
     await mount()
     expect(take()).toEqual(['myRead#1 hide', 'myRead#1 unload', 'index#2 load {}', 'index#2 show'])
-    stack.navigateTo('/pages/goods/goods')
+    stack.push('/pages/goods/goods')
     stack.switchTab('/pages/cart/cart')
     await mount()
     expect(take()).toEqual(['index#2 hide', 'cart#4 load {}', 'cart#4 show'])
@@ -125,7 +125,7 @@ describe('page stack', () => {
     stack.switchTab('/pages/index/index')
     expect(take()).toEqual([])
     // A tab route opened by navigate or redirect is switched to.
-    stack.navigateTo('/pages/cart/cart')
+    stack.push('/pages/cart/cart')
     expect(paths()).toEqual(['/pages/cart/cart'])
     expect(take()).toEqual(['index#2 hide', 'cart#4 show'])
   })
@@ -133,10 +133,10 @@ describe('page stack', () => {
   it('refuses routes outside the table', async () => {
     const { stack, paths, moves } = setup()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    for (const op of ['navigateTo', 'redirectTo', 'reLaunch'] as const) stack[op]('/pages/evil/page')
+    for (const op of ['push', 'replace', 'relaunch'] as const) stack[op]('/pages/evil/page')
     expect(paths()).toEqual(['/pages/find/myRead'])
     expect(moves).toHaveLength(1)
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['navigateTo: no such page /pages/evil/page', 'redirectTo: no such page /pages/evil/page', 'reLaunch: no such page /pages/evil/page'])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['push: no such page /pages/evil/page', 'replace: no such page /pages/evil/page', 'relaunch: no such page /pages/evil/page'])
   })
 
   it.each([
@@ -144,25 +144,25 @@ describe('page stack', () => {
     ['a shared link falls back to the entry page', '/pages/goods/goods?goods_id=5', ['/pages/find/myRead'], 2],
   ])('back on the only page: %s', (_n, url, after, id) => {
     const { stack, paths } = setup(url)
-    stack.navigateBack()
+    stack.back()
     expect(paths()).toEqual(after)
     expect(stack.top!.id).toBe(id)
   })
 
   it('goes back several pages at once, never below the bottom page', async () => {
     const { stack, paths, moves } = setup()
-    for (const p of ['goods/goods', 'cart/coupons/coupons', 'auth/login/login']) stack.navigateTo(`/pages/${p}`)
-    stack.navigateBack(2)
+    for (const p of ['goods/goods', 'cart/coupons/coupons', 'auth/login/login']) stack.push(`/pages/${p}`)
+    stack.back(2)
     expect(paths()).toEqual(['/pages/find/myRead', '/pages/goods/goods'])
-    stack.navigateBack(9)
+    stack.back(9)
     expect(paths()).toEqual(['/pages/find/myRead'])
     expect(moves.slice(-2)).toEqual([['go', -2], ['go', -1]])
   })
 
   it('follows the browser back and forward buttons', async () => {
     const { stack, paths, states, back, take, mount } = setup()
-    stack.navigateTo('/pages/goods/goods?goods_id=1')
-    stack.navigateTo('/pages/auth/login/login')
+    stack.push('/pages/goods/goods?goods_id=1')
+    stack.push('/pages/auth/login/login')
     await mount()
     take()
     back(states[0], '/pages/find/myRead')
@@ -182,28 +182,28 @@ describe('page stack', () => {
     const page = stack.top!
     const taps: unknown[] = []
     let pulls = 0
-    Object.assign(page.entry.model!, { onNavigationBarButtonTap: (e: unknown) => taps.push(e), onPullDownRefresh: () => pulls++ })
+    Object.assign(page.entry.model!, { onTitleButtonTap: (e: unknown) => taps.push(e), onRefresh: () => pulls++ })
     stack.tapButton(page, 0)
     stack.tapButton(page, 1)
     expect(taps).toEqual([{ index: 0, type: 'share' }])
-    stack.navigateTo('/pages/ucenter/reward/reward')
+    stack.push('/pages/ucenter/reward/reward')
     page.entry.ctx.platform.router.setTitle('冻结积分')
     expect([page.view.title, stack.top!.view.title]).toEqual(['冻结积分', '积分记录'])
-    page.entry.ctx.platform.router.startPullDownRefresh()
+    page.entry.ctx.platform.router.startRefresh()
     expect([pulls, page.view.refreshing]).toEqual([1, true])
-    page.entry.ctx.platform.router.stopPullDownRefresh()
+    page.entry.ctx.platform.router.stopRefresh()
     expect(page.view.refreshing).toBe(false)
   })
 
   it('a closed page starts nothing more: work finishing after it closed gets no timer or listener', async () => {
     const { app, stack, mount } = setup()
     await mount()
-    stack.navigateTo('/pages/goods/goods?goods_id=7')
+    stack.push('/pages/goods/goods?goods_id=7')
     await mount()
     const { scope } = stack.top!.entry.ctx
     const heard: unknown[] = []
     scope.on('cart', (p) => heard.push(['open', p]))
-    stack.navigateBack()
+    stack.back()
     const before = app.platform.clock.pending()
     // An answer landing now, in the closed page's model.
     const late = [scope.setTimeout(() => heard.push('timeout'), 10), scope.setInterval(() => heard.push('interval'), 10)]

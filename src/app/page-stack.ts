@@ -102,8 +102,8 @@ export class PageStack implements RouterPort {
     this.history.replace(this.stateOf(page), page.url)
   }
 
-  navigateTo(url: string): void {
-    if (!this.allowed(url, 'navigateTo')) return
+  push(url: string): void {
+    if (!this.allowed(url, 'push')) return
     if (isTabRoute(url)) return this.switchTab(url)
     const prev = this.top
     const page = this.create(url)
@@ -112,8 +112,8 @@ export class PageStack implements RouterPort {
     this.history.push(this.stateOf(page), page.url)
   }
 
-  redirectTo(url: string): void {
-    if (!this.allowed(url, 'redirectTo')) return
+  replace(url: string): void {
+    if (!this.allowed(url, 'replace')) return
     if (isTabRoute(url)) return this.switchTab(url)
     const old = this.pages.pop()
     const page = this.create(url)
@@ -140,8 +140,8 @@ export class PageStack implements RouterPort {
     this.history.replace(this.stateOf(page), page.url)
   }
 
-  reLaunch(url: string): void {
-    if (!this.allowed(url, 'reLaunch')) return
+  relaunch(url: string): void {
+    if (!this.allowed(url, 'relaunch')) return
     const depth = this.pages.length - 1
     const removed = this.alive.reverse()
     this.pages.splice(0)
@@ -153,11 +153,11 @@ export class PageStack implements RouterPort {
     this.history.replace(this.stateOf(page), page.url)
   }
 
-  navigateBack(delta = 1): void {
+  back(delta = 1): void {
     if (this.pages.length <= 1) {
       // Nothing below: a root page stays; any other page (a shared link) falls back to the entry page.
       const only = this.top
-      if (only && !only.record.isQuit) this.reLaunch(ENTRY_PAGE)
+      if (only && !only.record.isQuit) this.relaunch(ENTRY_PAGE)
       return
     }
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
@@ -169,40 +169,40 @@ export class PageStack implements RouterPort {
     if (this.top) this.pageRouter(this.top).setTitle(title)
   }
 
-  stopPullDownRefresh(): void {
+  stopRefresh(): void {
     this.alive.forEach((p) => (p.view.refreshing = false))
   }
 
-  startPullDownRefresh(): void {
+  startRefresh(): void {
     if (this.top) this.pullDown(this.top)
   }
 
-  pageScrollTo(scrollTop: number): void {
+  scrollTo(scrollTop: number): void {
     this.top?.el?.scrollTo({ top: scrollTop, behavior: 'smooth' })
   }
 
   /** The member pulled the page down (or the page asked for it). */
   pullDown(page: StackPage): void {
     const model = page.entry.model
-    if (!model?.onPullDownRefresh) {
+    if (!model?.onRefresh) {
       page.view.refreshing = false
       return
     }
     page.view.refreshing = true
-    run(page, 'onPullDownRefresh', () => model.onPullDownRefresh!())
+    run(page, 'onRefresh', () => model.onRefresh!())
   }
 
   reachBottom(page: StackPage): void {
     const model = page.entry.model
-    if (model?.onReachBottom && page.view.visible) run(page, 'onReachBottom', () => model.onReachBottom!())
+    if (model?.onBottomReached && page.view.visible) run(page, 'onBottomReached', () => model.onBottomReached!())
   }
 
   tapButton(page: StackPage, index: number): void {
     const model = page.entry.model
     const button = page.record.buttons?.[index]
-    if (!model?.onNavigationBarButtonTap || !button) return
+    if (!model?.onTitleButtonTap || !button) return
     const e = button.type === 'share' ? { index, type: 'share' } : { index, text: button.text }
-    run(page, 'onNavigationBarButtonTap', () => model.onNavigationBarButtonTap!(e))
+    run(page, 'onTitleButtonTap', () => model.onTitleButtonTap!(e))
   }
 
   private allowed(url: string, op: string): boolean {
@@ -246,18 +246,18 @@ export class PageStack implements RouterPort {
   /** The router a page's model gets: title and pull-down act on that page, not on whichever is on top. */
   private pageRouter(page: StackPage): RouterPort {
     return {
-      navigateTo: (url) => this.navigateTo(url),
-      redirectTo: (url) => this.redirectTo(url),
+      push: (url) => this.push(url),
+      replace: (url) => this.replace(url),
       switchTab: (url) => this.switchTab(url),
-      reLaunch: (url) => this.reLaunch(url),
-      navigateBack: (delta) => this.navigateBack(delta),
+      relaunch: (url) => this.relaunch(url),
+      back: (delta) => this.back(delta),
       setTitle: (title) => {
         page.view.title = String(title ?? '')
         page.view.titleSet = true
       },
-      stopPullDownRefresh: () => (page.view.refreshing = false),
-      startPullDownRefresh: () => this.pullDown(page),
-      pageScrollTo: (top) => page.el?.scrollTo({ top, behavior: 'smooth' }),
+      stopRefresh: () => (page.view.refreshing = false),
+      startRefresh: () => this.pullDown(page),
+      scrollTo: (top) => page.el?.scrollTo({ top, behavior: 'smooth' }),
     }
   }
 
@@ -266,12 +266,12 @@ export class PageStack implements RouterPort {
     page.entry.model = model
     let loading: unknown
     try {
-      loading = model.onLoad?.(page.query)
+      loading = model.onOpened?.(page.query)
     } catch (err) {
-      console.error(`${page.path} onLoad failed`, err)
+      console.error(`${page.path} onOpened failed`, err)
     }
     Promise.resolve(loading)
-      .catch((err) => console.error(`${page.path} onLoad failed`, err))
+      .catch((err) => console.error(`${page.path} onOpened failed`, err))
       .then(() => {
         page.loaded = true
         if (page.view.visible && !page.unloaded) this.show(page)
@@ -282,7 +282,7 @@ export class PageStack implements RouterPort {
     const model = page.entry.model
     if (!model || !page.loaded || page.shown) return
     page.shown = true
-    if (model.onShow) run(page, 'onShow', () => model.onShow!())
+    if (model.onActivated) run(page, 'onActivated', () => model.onActivated!())
   }
 
   private hide(page: StackPage): void {
@@ -291,7 +291,7 @@ export class PageStack implements RouterPort {
     if (!page.shown) return
     page.shown = false
     const model = page.entry.model
-    if (model?.onHide) run(page, 'onHide', () => model.onHide!())
+    if (model?.onDeactivated) run(page, 'onDeactivated', () => model.onDeactivated!())
   }
 
   private reveal(page: StackPage): void {
@@ -310,7 +310,7 @@ export class PageStack implements RouterPort {
     this.hide(page)
     page.unloaded = true
     const model = page.entry.model
-    if (model?.onUnload) run(page, 'onUnload', () => model.onUnload!())
+    if (model?.onClosed) run(page, 'onClosed', () => model.onClosed!())
     page.entry.ctx.dispose()
   }
 

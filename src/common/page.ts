@@ -23,20 +23,20 @@ export interface PageContext extends AppServices {
   route: string
 }
 
-export interface NavigationBarButtonTap {
+export interface TitleButtonTap {
   index: number
   text?: string
 }
 
 export interface PageModel<S extends object = object> {
   state: S
-  onLoad?(query: Query): void | Promise<void>
-  onShow?(): void | Promise<void>
-  onHide?(): void
-  onUnload?(): void
-  onPullDownRefresh?(): void | Promise<void>
-  onReachBottom?(): void | Promise<void>
-  onNavigationBarButtonTap?(e: NavigationBarButtonTap): void
+  onOpened?(query: Query): void | Promise<void>
+  onActivated?(): void | Promise<void>
+  onDeactivated?(): void
+  onClosed?(): void
+  onRefresh?(): void | Promise<void>
+  onBottomReached?(): void | Promise<void>
+  onTitleButtonTap?(e: TitleButtonTap): void
 }
 
 export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) => M
@@ -44,7 +44,7 @@ export type PageFactory<M extends PageModel = PageModel> = (ctx: PageContext) =>
 /**
  * The reads a route's page sends first, sent through a read-ahead client (`readAhead`) as the
  * app starts on that route, so that their answers are on their way while the screen is built. It
- * must ask exactly what the page's `onLoad` will ask; a read it gets wrong is only asked twice.
+ * must ask exactly what the page's `onOpened` will ask; a read it gets wrong is only asked twice.
  * It answers once its reads are through and never rejects: the app builds the first page then.
  */
 export type FirstReads = (r: AheadClient, query: Query, platform: Platform) => Promise<void>

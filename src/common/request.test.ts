@@ -103,7 +103,7 @@ describe('401', () => {
     const a = track(app.$request.get('/x'))
     const b = track(app.$request.get('/x'))
     await app.flush()
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/auth/login/login' }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'push', url: '/pages/auth/login/login' }])
     expect(app.platform.storage.get('isLoginNum')).toBe(1)
     for (const key of ['access_token', 'refresh_token', 'user', 'cart']) expect(app.platform.storage.get(key)).toBeUndefined()
     expect(app.platform.storage.get('uid')).toBe(1)

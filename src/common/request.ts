@@ -215,7 +215,7 @@ export class ServiceClient {
   private async run(call: Call): Promise<Outcome> {
     const loading = this.showsLoading(call)
     if (loading) {
-      if (this.loadingCount === 0) this.platform.ui.showLoading('加载中', true)
+      if (this.loadingCount === 0) this.platform.ui.startLoading('加载中', true)
       this.loadingCount++
     }
     let status = 0
@@ -232,7 +232,7 @@ export class ServiceClient {
     } finally {
       if (loading) {
         this.loadingCount--
-        if (this.loadingCount === 0) this.platform.ui.hideLoading()
+        if (this.loadingCount === 0) this.platform.ui.stopLoading()
       }
     }
     return this.answer(call, status, body)
@@ -263,7 +263,7 @@ export class ServiceClient {
       const guard = this.platform.storage.get('isLoginNum')
       if (guard === undefined || guard === '' || guard === 0 || guard === '0') {
         this.platform.storage.set('isLoginNum', 1)
-        this.platform.router.navigateTo(LOGIN_PAGE)
+        this.platform.router.push(LOGIN_PAGE)
       }
       return { kind: 'silent' }
     }

@@ -120,10 +120,10 @@ export const WINDOW_DEFAULTS = {
 export const TITLE_BUTTON_STYLE = { fontSize: '14px', color: '#333333' } as const
 
 export interface TabItem {
-  pagePath: string
+  path: string
   text: string
-  iconPath: string
-  selectedIconPath: string
+  icon: string
+  activeIcon: string
 }
 
 export const TAB_BAR = {
@@ -131,12 +131,12 @@ export const TAB_BAR = {
   height: '55px',
   backgroundColor: '#ffffff',
   color: '#8C8684',
-  selectedColor: '#e60012',
+  activeColor: '#e60012',
   list: [
-    { pagePath: '/pages/index/index', text: '首页', iconPath: '/static/img/mall_home@2x.png', selectedIconPath: '/static/img/mall_homeC@2x.png' },
-    { pagePath: '/pages/catalog/catalog', text: '分类', iconPath: '/static/img/mall_Classification@2x.png', selectedIconPath: '/static/img/mall_ClassificationC@2x.png' },
-    { pagePath: '/pages/cart/cart', text: '购物车', iconPath: '/static/img/mall_ShoppingCart@2x.png', selectedIconPath: '/static/img/mall_ShoppingCartC@2x.png' },
-    { pagePath: '/pages/ucenter/index/index', text: '我的', iconPath: '/static/img/mall_mine@2x.png', selectedIconPath: '/static/img/mall_mineC@2x.png' },
+    { path: '/pages/index/index', text: '首页', icon: '/static/img/mall_home@2x.png', activeIcon: '/static/img/mall_homeC@2x.png' },
+    { path: '/pages/catalog/catalog', text: '分类', icon: '/static/img/mall_Classification@2x.png', activeIcon: '/static/img/mall_ClassificationC@2x.png' },
+    { path: '/pages/cart/cart', text: '购物车', icon: '/static/img/mall_ShoppingCart@2x.png', activeIcon: '/static/img/mall_ShoppingCartC@2x.png' },
+    { path: '/pages/ucenter/index/index', text: '我的', icon: '/static/img/mall_mine@2x.png', activeIcon: '/static/img/mall_mineC@2x.png' },
   ] as readonly TabItem[],
 } as const
 

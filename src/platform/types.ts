@@ -5,16 +5,16 @@ export type Query = Record<string, string>
 
 /** Page stack operations. Urls are route paths with an optional "?a=1&b=2" query. */
 export interface RouterPort {
-  navigateTo(url: string): void
-  redirectTo(url: string): void
+  push(url: string): void
+  replace(url: string): void
   /** Only the four tab routes; any query is dropped. */
   switchTab(url: string): void
-  reLaunch(url: string): void
-  navigateBack(delta?: number): void
+  relaunch(url: string): void
+  back(delta?: number): void
   setTitle(title: string): void
-  stopPullDownRefresh(): void
-  startPullDownRefresh(): void
-  pageScrollTo(scrollTop: number): void
+  stopRefresh(): void
+  startRefresh(): void
+  scrollTo(scrollTop: number): void
 }
 
 /** Values are stored as JSON; a missing key reads as undefined. */
@@ -54,8 +54,8 @@ export interface UploadRequest {
 
 export interface DownloadProgress {
   progress: number
-  totalBytesWritten: number
-  totalBytesExpectedToWrite: number
+  loaded: number
+  total: number
 }
 
 export interface DownloadTask {
@@ -78,29 +78,29 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-export interface ModalOptions {
+export interface DialogOptions {
   title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
+  message?: string
+  showCancelButton?: boolean
+  confirmButtonText?: string
+  cancelButtonText?: string
   /** Colour of the confirm button, for dialogs that confirm something hard to undo. */
-  confirmColor?: string
+  confirmButtonColor?: string
 }
 
-export interface ModalResult {
+export interface DialogResult {
   confirm: boolean
   cancel: boolean
 }
 
 export interface UiPort {
   toast(options: ToastOptions): void
-  hideToast(): void
-  showModal(options: ModalOptions): Promise<ModalResult>
+  clearToast(): void
+  dialog(options: DialogOptions): Promise<DialogResult>
   /** Resolves with the tapped index, or -1 when dismissed. */
-  showActionSheet(items: string[]): Promise<number>
-  showLoading(title?: string, mask?: boolean): void
-  hideLoading(): void
+  actionSheet(items: string[]): Promise<number>
+  startLoading(title?: string, mask?: boolean): void
+  stopLoading(): void
 }
 
 export type TimerId = number

@@ -17,7 +17,7 @@ export interface TestApp extends AppServices {
   platform: MemoryPlatform
   /** Builds a page context as the page stack would, for a route. */
   context(route?: string): PageContext & { dispose(): void }
-  /** Creates the model, runs onLoad(query) and onShow(), and waits for their requests. */
+  /** Creates the model, runs onOpened(query) and onActivated(), and waits for their requests. */
   open<M extends PageModel>(factory: PageFactory<M>, query?: Query, route?: string): Promise<OpenedPage<M>>
   /** Lets pending answers arrive. */
   flush(): Promise<void>
@@ -79,20 +79,20 @@ export function createTestApp(options: { platform?: PlatformName; config?: Parti
     async open(factory, query = {}, route) {
       const ctx = context(route)
       const model = factory(ctx)
-      await model.onLoad?.(query)
-      await model.onShow?.()
+      await model.onOpened?.(query)
+      await model.onActivated?.()
       await flush()
       return {
         model,
         state: model.state,
         ctx,
         async show() {
-          await model.onShow?.()
+          await model.onActivated?.()
           await flush()
         },
-        hide: () => model.onHide?.(),
+        hide: () => model.onDeactivated?.(),
         unload() {
-          model.onUnload?.()
+          model.onClosed?.()
           ctx.dispose()
         },
       }

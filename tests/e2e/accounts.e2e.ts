@@ -58,7 +58,7 @@ describe('accounts', () => {
     expect(await stored(a, 'user')).toMatchObject({ mobile, nickname: '新朋友' })
 
     // Log out from the settings screen.
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     await expect.poll(() => screen(a, PROFILE).locator('[data-test=nickname] .van-cell__value').textContent()).toBe('新朋友')
     await screen(a, PROFILE).locator('[data-test=logout]').click()
     await confirmDialog(a, '确定要退出登录吗？')
@@ -73,7 +73,7 @@ describe('accounts', () => {
     await expectRoute(a, '/pages/find/myRead')
     expect(await stored(a, 'user')).toMatchObject({ mobile })
 
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     const profile = screen(a, PROFILE)
     await profile.locator('[data-test=nickname]').click()
     await expectRoute(a, '/pages/ucenter/changeName/changeName')
@@ -99,7 +99,7 @@ describe('accounts', () => {
     await expectRoute(a, '/pages/ucenter/realName/realName')
     await expect.poll(() => screen(a, '/pages/ucenter/realName/realName').getByText('审核中').count()).toBe(1)
     expect(await stored(a, 'user')).toMatchObject({ certificate_audit: 'WAIT_AUDIT', certificate_num: '11010519491231002X' })
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, PROFILE)
   })
 
@@ -129,7 +129,7 @@ describe('accounts', () => {
   it('renews an access token that expired during use without the member noticing', async () => {
     const a = await app.open('/pages/find/myRead', { storage: AGREED })
     await login(a)
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     await expect.poll(() => screen(a, PROFILE).locator('[data-test=nickname] .van-cell__value').textContent()).toBe('健康达人')
     const oldToken = await stored(a, 'access_token')
     a.allow('status of 403')
@@ -143,7 +143,7 @@ describe('accounts', () => {
     // Showing the settings again reads the member record with the expired token.
     await screen(a, PROFILE).getByText('关于我们').click()
     await expectRoute(a, '/pages/ucenter/aboutus/aboutus')
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, PROFILE)
 
     await expect.poll(() => seen.filter((s) => s.endsWith('/member/members')).length).toBe(2)
@@ -173,14 +173,14 @@ describe('accounts', () => {
     await a.screenshot('accounts-reset')
 
     await login(a)
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     await screen(a, PROFILE).getByText('修改登录密码').click()
     await expectRoute(a, '/pages/ucenter/changePsw/changePsw')
     const psw = screen(a, '/pages/ucenter/changePsw/changePsw')
     await expect.poll(() => psw.getByText('138****8000').count()).toBe(1)
     await a.screenshot('accounts-change-password')
 
-    await a.router('navigateBack')
+    await a.router('back')
     await screen(a, PROFILE).getByText('实名认证信息').click()
     await expectRoute(a, '/pages/ucenter/realName/realName')
     await expect.poll(() => screen(a, '/pages/ucenter/realName/realName').getByText('已认证').count()).toBe(1)
@@ -190,7 +190,7 @@ describe('accounts', () => {
   it('changes the avatar through the uploader, which gets only the device id', async () => {
     const a = await app.open('/pages/find/myRead', { storage: AGREED })
     await login(a)
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     const profile = screen(a, PROFILE)
     const face = profile.locator('.profile__face')
     await expect.poll(() => face.getAttribute('src')).toContain('/files/gen/avatar/')
@@ -212,7 +212,7 @@ describe('accounts', () => {
   it('saves the home region chosen in the bottom frame', async () => {
     const a = await app.open('/pages/find/myRead', { storage: AGREED })
     await login(a)
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     const region = screen(a, PROFILE).locator('[data-test=region] .van-cell__value')
     await expect.poll(() => region.textContent()).toBe('北京市 北京市 东城区')
 

@@ -36,7 +36,7 @@ async function signedIn(route: string): Promise<AppPage> {
   const a = await app.open('/pages/index/index', { storage: AGREED })
   a.allow('the server responded with a status of 404')
   await login(a)
-  await a.router('navigateTo', route)
+  await a.router('push', route)
   await expectRoute(a, route)
   return a
 }

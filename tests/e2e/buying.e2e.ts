@@ -120,12 +120,12 @@ describe('buying', () => {
     await poll(() => cart.locator('[data-test=checkout]').textContent()).toContain('结算(4件)')
 
     // A coupon of the first shop, received on its shop page.
-    await a.router('navigateTo', '/pages/shop/shop_id/shop_id?id=1')
+    await a.router('push', '/pages/shop/shop_id/shop_id?id=1')
     await expectRoute(a, '/pages/shop/shop_id/shop_id')
     const coupon = a.top.locator('.coupon').filter({ hasText: '满99' }).first()
     await coupon.locator('.get').click()
     await toastSays(a, '领取成功')
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, '/pages/cart/cart')
 
     await cart.locator('[data-test=checkout]').click()

@@ -54,7 +54,7 @@ describe('goods detail', () => {
     await expectRoute(a, '/pages/goods/goods')
     await poll(() => detail(a).locator('[data-test=sku-summary]').textContent()).toMatch(/^已选/)
 
-    await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.watch}`)
+    await a.router('push', `/pages/goods/goods?goods_id=${GOODS.watch}`)
     await poll(() => detail(a).locator('[data-test=promotion-bar]').count()).toBe(1)
     await atRest(a)
     await a.screenshot('goods-detail')
@@ -102,7 +102,7 @@ describe('goods detail', () => {
     await atRest(a)
     await a.screenshot('goods-seckill')
 
-    await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.tea}`)
+    await a.router('push', `/pages/goods/goods?goods_id=${GOODS.tea}`)
     await poll(() => detail(a).locator('[data-test=exchange]').textContent()).toContain('1000积分')
     await a.screenshot('goods-exchange')
     // The description keeps its pictures, fitted to the width, and loses what could run. While
@@ -115,7 +115,7 @@ describe('goods detail', () => {
     expect(await a.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 
     const skus = await a.page.evaluate(async () => (await (await fetch('/promotion/pintuan/goods/906/skus?pintuan_id=1')).json()).data.sku_list)
-    await a.router('navigateTo', `/pages/goods/goods?goods_id=${GOODS.pintuan}&sku_id=${skus[0].sku_id}&pintuan_id=1&from_nav=assemble`)
+    await a.router('push', `/pages/goods/goods?goods_id=${GOODS.pintuan}&sku_id=${skus[0].sku_id}&pintuan_id=1&from_nav=assemble`)
     await poll(() => detail(a).locator('[data-test=assemble]').textContent()).toContain('3人团')
     await a.screenshot('goods-assemble')
     await detail(a).locator('[data-test=group-buy]').click()
@@ -125,14 +125,14 @@ describe('goods detail', () => {
   it('shows a goods taken down with its label, and the off-shelf screen for one under review', async () => {
     const a = await open(`/pages/goods/goods?goods_id=${GOODS.takenDown}`)
     await poll(() => detail(a).locator('[data-test=taken-down]').textContent()).toBe('商品已下架')
-    await a.router('navigateTo', '/pages/goods/goods?goods_id=905')
+    await a.router('push', '/pages/goods/goods?goods_id=905')
     await poll(() => detail(a).locator('[data-test=off-shelf]').count()).toBe(1)
   })
 
   it('shows a staff points goods with its points price and one buy button', async () => {
     const a = await member('/pages/index/index')
     const found = await a.page.evaluate(async () => (await (await fetch('/goods/goods/search?platform_type=5&page_no=1&page_size=1')).json()).data[0].goods_id)
-    await a.router('navigateTo', `/pages/goods/goods?goods_id=${found}`)
+    await a.router('push', `/pages/goods/goods?goods_id=${found}`)
     await poll(() => detail(a).locator('[data-test=goods-price]').textContent()).toMatch(/^积分\d/)
     expect(await detail(a).locator('[data-test=bottom-bar] button').allTextContents()).toEqual(['购买'])
     expect(await detail(a).locator('[data-test=complain], [data-test=collect], [data-test=shop-card], [data-test=comments-summary]').count()).toBe(0)

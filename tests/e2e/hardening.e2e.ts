@@ -19,7 +19,7 @@ describe('a flaky service', () => {
   it('keeps the member signed in when renewals of an expired token meet HTTP 500s and dropped connections', async () => {
     const a = await app.open('/pages/find/myRead', { storage: { agreementEnt: 1 } })
     await login(a)
-    await a.router('navigateTo', PROFILE)
+    await a.router('push', PROFILE)
     await expect.poll(() => nickname(a).textContent()).toBe('健康达人')
     // The browser reports each failed answer on the console; here they are the point.
     a.allow('Failed to load resource')
@@ -44,8 +44,8 @@ describe('a flaky service', () => {
       for (let round = 0; round < 12 || (refused === 0 && round < 40); round++) {
         // Each round starts with an expired access token, so showing the settings again renews.
         await hook('expire-access', { mobile: DEMO.mobile, token: String(await stored(a, 'access_token')) })
-        await a.router('navigateTo', ABOUT)
-        await a.router('navigateBack')
+        await a.router('push', ABOUT)
+        await a.router('back')
         // The round is over once the reads and renewals it started have been answered.
         await a.idle()
         expect(await stored(a, 'refresh_token'), `round ${round}`).toBeTruthy()
@@ -58,8 +58,8 @@ describe('a flaky service', () => {
     expect(renewals).toBeGreaterThan(0)
     expect(refused).toBeGreaterThan(0)
 
-    await a.router('navigateTo', ABOUT)
-    await a.router('navigateBack')
+    await a.router('push', ABOUT)
+    await a.router('back')
     await expectRoute(a, PROFILE)
     await expect.poll(() => nickname(a).textContent()).toBe('健康达人')
     await expect.poll(() => stored(a, 'user')).toBeTruthy()

@@ -31,7 +31,7 @@ async function newMember(mobile: string): Promise<{ mobile: string; password: st
 async function signedIn(route: string, who?: { mobile: string; password: string }): Promise<AppPage> {
   const a = await app.open(FEED, { storage: AGREED })
   await login(a, who)
-  await a.router('navigateTo', route)
+  await a.router('push', route)
   await expectRoute(a, route.split('?')[0])
   return a
 }

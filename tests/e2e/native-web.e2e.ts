@@ -46,7 +46,7 @@ describe('the native adapter on the plugins\' web versions', () => {
     expect(await stored(a, 'uuid')).toBe(uuid)
     expect(await stored(a, 'refresh_token')).toEqual(expect.any(String))
 
-    await a.router('navigateTo', CODE)
+    await a.router('push', CODE)
     await expectRoute(a, CODE)
     const code = a.top
     await expect.poll(() => code.locator('[data-test=invite-code]').textContent(), { timeout: 10_000 }).toBe('qd8k6m')
@@ -58,7 +58,7 @@ describe('the native adapter on the plugins\' web versions', () => {
       .poll(() => a.page.evaluate(() => (typeof navigator.share === 'function' ? 'shared' : navigator.clipboard.readText())))
       .toMatch(/^(shared|https?:\/\/.+\/pages\/auth\/register\/register\?code=qd8k6m)$/)
 
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, FEED)
   })
 })

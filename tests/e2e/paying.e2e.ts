@@ -154,7 +154,7 @@ describe('paying', () => {
     await poll(() => timeline.count()).toBe(3)
     expect(await timeline.first().textContent()).toContain('即将派送')
     await a.screenshot('paying-logistics')
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, DETAIL)
 
     // receipt from the detail: the order reloads as completed
@@ -173,7 +173,7 @@ describe('paying', () => {
     await poll(() => toast(a).textContent()).toBe('取消支付,请再次支付!')
     await poll(() => screen(a, CASHIER).locator('[data-test=pay-methods]').count()).toBe(1)
 
-    await a.router('redirectTo', `${ORDERS}?tabNum=STAY_PAY`)
+    await a.router('replace', `${ORDERS}?tabNum=STAY_PAY`)
     await expectRoute(a, ORDERS)
     await poll(() => a.title()).toBe('待付款')
     await poll(() => cards(a).count()).toBe(1)

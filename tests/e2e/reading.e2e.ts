@@ -233,7 +233,7 @@ describe('article HTML', () => {
     })
     const { data } = (await res.json()) as { data: { article_id: number } }
 
-    await a.router('navigateTo', `${READER}?isRead=0&time=0&id=${data.article_id}`)
+    await a.router('push', `${READER}?isRead=0&time=0&id=${data.article_id}`)
     const body = screen(a, READER).locator('[data-test=read-content]')
     await expect.poll(() => body.textContent()).toContain('开头')
     const found = await body.evaluate((el) => ({
@@ -261,7 +261,7 @@ describe('my articles', () => {
     mkdirSync(ARTIFACTS, { recursive: true })
     await rows(a).first().locator('.row__pic').screenshot({ path: PICTURE })
     await login(a)
-    await a.router('navigateTo', MINE)
+    await a.router('push', MINE)
     const mine = screen(a, MINE)
     await expect.poll(() => mine.locator('.mine__count').textContent()).toMatch(/^共发表 \d+ 文章$/)
     const before = await mine.locator('.item').count()

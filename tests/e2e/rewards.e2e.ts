@@ -30,13 +30,13 @@ async function signedIn(route: string): Promise<AppPage> {
 }
 
 async function healthFigure(a: AppPage, shot?: string): Promise<number> {
-  await a.router('navigateTo', REWARD)
+  await a.router('push', REWARD)
   const num = screen(a, REWARD).locator('[data-test=reward-num]')
   await expect.poll(() => num.count(), { timeout: 10_000 }).toBe(1)
   await expect.poll(() => screen(a, REWARD).locator('[data-test=ledger-row]').count()).toBeGreaterThan(0)
   if (shot) await a.screenshot(shot)
   const value = Number(await num.textContent())
-  await a.router('navigateBack')
+  await a.router('back')
   return value
 }
 
@@ -141,7 +141,7 @@ describe('team and distribution', () => {
     expect(await accessibilityProblems(a)).toEqual([])
     await team.locator('[data-test=team-more]').click()
     await expect.poll(() => team.locator('[data-test=team-row]').count()).toBeGreaterThan(20)
-    await a.router('navigateBack')
+    await a.router('back')
 
     await page.locator('[data-test=dist-code]').click()
     await expectRoute(a, CODE)
@@ -183,7 +183,7 @@ describe('service stations', () => {
     await expect.poll(() => form.locator('[data-test=apply-result]').textContent(), { timeout: 10_000 }).toContain('申请审核中')
     await a.screenshot('rewards-service-applied')
 
-    await a.router('navigateBack')
+    await a.router('back')
     await expect.poll(() => page.locator('[data-test=apply-status]').textContent(), { timeout: 10_000 }).toContain('审核中')
   })
 
@@ -199,7 +199,7 @@ describe('service stations', () => {
     expect(await accessibilityProblems(a)).toEqual([])
 
     // The staff member's staff points ledger.
-    await a.router('navigateTo', '/pages/ucenter/reward/member')
+    await a.router('push', '/pages/ucenter/reward/member')
     const points = screen(a, '/pages/ucenter/reward/member')
     await expect.poll(() => points.locator('[data-test=points-head]').textContent(), { timeout: 10_000 }).toBe('1782.50')
     await expect.poll(() => points.locator('[data-test=ledger-row]').count()).toBe(3)

@@ -20,7 +20,7 @@ async function signedIn(route: string, prepare?: OpenOptions['prepare']): Promis
   await screen(a, HOME).locator('[data-test=login-prompt]').click()
   await login(a)
   await expectRoute(a, HOME)
-  await a.router('navigateTo', route)
+  await a.router('push', route)
   await expectRoute(a, route)
   return a
 }

@@ -110,7 +110,7 @@ export async function signIn(a: AppPage): Promise<Record<string, unknown>> {
   a.allow('the server responded with a status of 404')
   await login(a)
   const seen = a.page.waitForResponse((r) => new URL(r.url()).pathname === '/goods/goods/901')
-  await a.router('navigateTo', '/pages/goods/goods?goods_id=901')
+  await a.router('push', '/pages/goods/goods?goods_id=901')
   await seen
   const member = await a.page.evaluate(() => {
     const out: Record<string, unknown> = {}
@@ -143,7 +143,7 @@ export async function showScreen(a: AppPage, screen: Screen, storage: Record<str
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, { ...storage, ...screen.storage })
   if (COLD.has(pathOf(screen))) await a.goto(screen.route)
-  else await a.router('reLaunch', screen.route)
+  else await a.router('relaunch', screen.route)
 }
 
 /** Service calls of a tab under way, and when the last one ended. */

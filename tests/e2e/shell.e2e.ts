@@ -96,14 +96,14 @@ describe('app shell', () => {
     await a.page.evaluate(() => ((window as any).__qindraRouter.top.el.scrollTop = 400))
     for (const tab of [...TAB_BAR.list.slice(1), TAB_BAR.list[0]]) {
       await bar.getByText(tab.text, { exact: true }).click()
-      await expectRoute(a, tab.pagePath)
-      expect(await a.page.evaluate(() => location.pathname)).toBe(tab.pagePath)
+      await expectRoute(a, tab.path)
+      expect(await a.page.evaluate(() => location.pathname)).toBe(tab.path)
       const colour = await bar.locator('.qd-tabbar__item--active').evaluate((el) => getComputedStyle(el).color)
       expect(colour).toBe('rgb(230, 0, 18)')
     }
     expect(await homeScroll()).toBe(400)
     // Each tab page was opened once and is still there, hidden.
-    for (const tab of TAB_BAR.list) expect(await a.page.locator(`section[data-route="${tab.pagePath}"]`).count()).toBe(1)
+    for (const tab of TAB_BAR.list) expect(await a.page.locator(`section[data-route="${tab.path}"]`).count()).toBe(1)
     const height = await bar.evaluate((el) => el.getBoundingClientRect().height)
     expect(Math.round(height)).toBe(55)
   })
@@ -119,13 +119,13 @@ describe('app shell', () => {
 
   it('goes back with the back control and with the browser back button', async () => {
     const a = await app.open('/pages/ucenter/aboutus/aboutus')
-    await a.router('navigateTo', '/pages/auth/empty/empty')
+    await a.router('push', '/pages/auth/empty/empty')
     await expectRoute(a, '/pages/auth/empty/empty')
     await expect.poll(() => a.top.getByText('敬请期待').count()).toBeGreaterThan(0)
     await a.screenshot('shell-placeholder')
     await a.top.locator('.qd-titlebar__back').click()
     await expectRoute(a, '/pages/ucenter/aboutus/aboutus')
-    await a.router('navigateTo', '/pages/ucenter/site-message/site-message')
+    await a.router('push', '/pages/ucenter/site-message/site-message')
     await expectRoute(a, '/pages/ucenter/site-message/site-message')
     await a.page.goBack()
     await expectRoute(a, '/pages/ucenter/aboutus/aboutus')
@@ -141,7 +141,7 @@ describe('app shell', () => {
     await a.page.evaluate(() => {
       const model = (window as any).__qindraRouter.top.entry.model
       const spy = ((window as any).__spy = { show: 0, pull: 0, bottom: 0, ticks: 0 })
-      for (const [step, key] of [['onShow', 'show'], ['onPullDownRefresh', 'pull'], ['onReachBottom', 'bottom']] as const) {
+      for (const [step, key] of [['onActivated', 'show'], ['onRefresh', 'pull'], ['onBottomReached', 'bottom']] as const) {
         const own = model[step]
         model[step] = function (...args: unknown[]) {
           spy[key]++
@@ -179,15 +179,15 @@ describe('app shell', () => {
   it('answers with what the member taps in action sheets, dialogs and the sandbox payment', async () => {
     const a = await app.open('/pages/auth/empty/empty')
     const call = (script: string) => a.page.evaluate(`window.__qindraRouter.top.entry.ctx.platform.${script}`)
-    const sheet = call(`ui.showActionSheet(['拍照', '从相册选择'])`)
+    const sheet = call(`ui.actionSheet(['拍照', '从相册选择'])`)
     await a.page.locator('.van-action-sheet:visible').getByText('从相册选择').click()
     expect(await sheet).toBe(1)
     await expect.poll(() => a.page.locator('.van-action-sheet:visible').count()).toBe(0)
-    const dismissed = call(`ui.showActionSheet(['拍照'])`)
+    const dismissed = call(`ui.actionSheet(['拍照'])`)
     await a.page.locator('.van-action-sheet:visible').getByText('取消').click()
     expect(await dismissed).toBe(-1)
 
-    const modal = call(`ui.showModal({ title: '提示', content: '确定删除吗？' })`)
+    const modal = call(`ui.dialog({ title: '提示', message: '确定删除吗？' })`)
     const dialog = a.page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('确定删除吗？')
     await dialog.getByText('取消').click()
@@ -217,7 +217,7 @@ describe('app shell', () => {
     // The screens themselves are other journeys' business: here only the shell counts.
     a.allow('')
     for (const r of ROUTES) {
-      await a.router('reLaunch', r.path)
+      await a.router('relaunch', r.path)
       // Screens that need a member open the login page on top: the route's own page stays below.
       const section = a.page.locator(`section[data-route="${r.path}"]`)
       await section.waitFor({ state: 'attached' })

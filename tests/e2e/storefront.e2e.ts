@@ -99,7 +99,7 @@ describe('mall home', () => {
     expect(await a.page.evaluate(() => location.pathname + location.search)).toBe(encodeURI(target).replace(/%25/g, '%'))
     await poll(() => cards(a).count()).toBeGreaterThan(0)
 
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, '/pages/index/index')
     // The recommended goods come as the member scrolls down to them.
     await scrollTo(a, 'end')
@@ -199,7 +199,7 @@ describe('search', () => {
     await picturesLoaded(a)
     await a.screenshot('store-search-goods')
 
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, '/pages/search/search')
     await poll(() => a.top.locator('.block').first().locator('.chip').allTextContents()).toEqual([hot])
     await a.screenshot('store-search-history')
@@ -214,7 +214,7 @@ describe('search', () => {
     await picturesLoaded(a)
     await a.screenshot('store-search-shops')
 
-    await a.router('navigateBack')
+    await a.router('back')
     await expectRoute(a, '/pages/search/search')
     await a.top.locator('[data-test="clear-history"]').click()
     await a.page.locator('.van-dialog__confirm').click()

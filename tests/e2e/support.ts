@@ -36,8 +36,8 @@ export interface AppPage {
   title(): Promise<string | null>
   /** Opens another route in the same tab, as a typed address. */
   goto(route: string): Promise<void>
-  /** Calls the app's router as a screen would: navigateTo, redirectTo, switchTab, reLaunch, navigateBack. */
-  router(op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', arg?: string | number): Promise<void>
+  /** Calls the app's router as a screen would: push, replace, switchTab, relaunch, back. */
+  router(op: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back', arg?: string | number): Promise<void>
   /** Writes .e2e-artifacts/<name>.png. */
   screenshot(name: string): Promise<string>
   /** Problems that are expected in this test (matched by substring) are not counted. */
@@ -264,7 +264,7 @@ export async function stored(app: AppPage, key: string): Promise<unknown> {
  * `storage: { agreementEnt: 1 }`, or the first-start consent prompt forgets the login.
  */
 export async function login(app: AppPage, who: { mobile: string; password: string } = DEMO): Promise<void> {
-  if ((await app.route()) !== '/pages/auth/login/login') await app.router('navigateTo', '/pages/auth/login/login')
+  if ((await app.route()) !== '/pages/auth/login/login') await app.router('push', '/pages/auth/login/login')
   const form = app.page.locator(LOGIN_PAGE)
   await form.getByPlaceholder('请输入您的手机号码').fill(who.mobile)
   await form.getByPlaceholder('请输入您的密码').fill(who.password)

@@ -94,12 +94,12 @@ export function createAgreement(ctx: AgreementContext) {
 
     /** Leaves the app (two pages back); the prompt itself stays. */
     refuse() {
-      platform.router.navigateBack()
-      ctx.scope.setTimeout(() => platform.router.navigateBack(), REFUSE_SECOND_BACK_MS)
+      platform.router.back()
+      ctx.scope.setTimeout(() => platform.router.back(), REFUSE_SECOND_BACK_MS)
     },
 
     openPolicy(which: 'agreement' | 'privacy') {
-      platform.router.navigateTo(which === 'agreement' ? SERVICE_AGREEMENT : PRIVACY_POLICY)
+      platform.router.push(which === 'agreement' ? SERVICE_AGREEMENT : PRIVACY_POLICY)
     },
 
     cancelUpdate() {
@@ -109,7 +109,7 @@ export function createAgreement(ctx: AgreementContext) {
 
     /** Full package update: the store page on iOS, else download and hand the file to the system. */
     async startUpdate(): Promise<void> {
-      platform.ui.showLoading('下载中', true)
+      platform.ui.startLoading('下载中', true)
       const url = asText(state.update.url)
       // Only web addresses are fetched or opened; anything else counts as no package.
       if (!isWebAddress(url)) {
@@ -117,12 +117,12 @@ export function createAgreement(ctx: AgreementContext) {
         return
       }
       if (platform.system.info().platform === 'ios') {
-        platform.ui.hideLoading()
+        platform.ui.stopLoading()
         platform.system.openUrl(url)
         return
       }
       const file = await downloadPackage(platform, url)
-      platform.ui.hideLoading()
+      platform.ui.stopLoading()
       if (file) platform.system.openFile(file)
       else platform.ui.toast({ title: '下载失败，请稍后重试', icon: 'none' })
     },

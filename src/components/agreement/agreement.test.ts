@@ -69,7 +69,7 @@ describe('consent', () => {
     widget.refuse()
     expect(app.platform.log.navigations).toHaveLength(1)
     await app.advance(100)
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }, { kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }, { kind: 'back', delta: 1 }])
     expect(widget.state.isAgree).toBe(1)
     ctx.dispose()
   })

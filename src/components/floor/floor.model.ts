@@ -72,7 +72,7 @@ export function openLink(ctx: Pick<PageContext, 'platform' | '$request'>, target
   }
   if (!isKnownRoute(target)) return false
   if (isTabRoute(target)) ctx.platform.router.switchTab(target)
-  else ctx.platform.router.navigateTo(target)
+  else ctx.platform.router.push(target)
   return true
 }
 

@@ -45,7 +45,7 @@ describe('block link rule', () => {
     followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: 'https://example.org/a' } })
     followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: 'javascript://alert(1)' } })
     expect(app.platform.log.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/index/shopHome' },
+      { kind: 'push', url: '/pages/index/shopHome' },
       { kind: 'switchTab', url: '/pages/index/index' },
     ])
     expect(app.platform.log.opened).toEqual(['https://example.org/a'])

@@ -44,5 +44,5 @@ export function goodsCard(raw: unknown): GoodsCard {
 }
 
 export function openGoods(ctx: Pick<PageContext, 'platform'>, goodsId: string): void {
-  if (goodsId) ctx.platform.router.navigateTo('/pages/goods/goods?goods_id=' + goodsId)
+  if (goodsId) ctx.platform.router.push('/pages/goods/goods?goods_id=' + goodsId)
 }

@@ -83,7 +83,7 @@ export function createActivityPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.id = query.activity_id ?? ''
       void restart({})
       ctx.platform.router.setTitle(query.title || '活动中心')
@@ -96,7 +96,7 @@ export function createActivityPage(ctx: PageContext) {
         }
       })()
     },
-    onReachBottom() {
+    onBottomReached() {
       return goods.more()
     },
     sortItems: () => activitySortItems(state.active),

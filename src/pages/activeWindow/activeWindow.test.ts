@@ -40,15 +40,15 @@ describe('activity page', () => {
   it('an empty third page gives 2', async () => {
     const { app } = activity()
     const page = await app.open(createActivityPage, { activity_id: '1' })
-    await page.model.onReachBottom()
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
+    await page.model.onBottomReached()
     expect([page.state.loadingType, page.state.sendGoodsList.length]).toEqual([2, 20])
   })
 
   it('sends signed sort flags from page 1 and drops a price range, and the other way round', async () => {
     const { app, queries } = activity()
     const page = await app.open(createActivityPage, { activity_id: '44' })
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await page.model.handleSort(-3)
     expect(queries().at(-1)).toEqual({ activity_id: '44', page_no: '1', page_size: '10', sort_byprice: '0' })
     await page.model.handleSort(2)

@@ -169,7 +169,7 @@ export function createCartPage(ctx: PageContext) {
 
   const loggedIn = () => isSet(storage.get(KEYS.refreshToken))
 
-  async function onShow() {
+  async function onActivated() {
     recommend.clear(LOAD.none)
     if (loggedIn()) void getCartList()
     else {
@@ -185,7 +185,7 @@ export function createCartPage(ctx: PageContext) {
   }
 
   async function deleteOne(line: CartSkuLine) {
-    const res = await ui.showModal({ title: '提示', content: '确定要删除这个货品吗?' })
+    const res = await ui.dialog({ title: '提示', message: '确定要删除这个货品吗?' })
     state.swipeReset++
     if (!res.confirm) return
     await change(() => deleteSkuItem($request, line.sku_id), () => toast('删除成功!', 'success'), 200)
@@ -194,7 +194,7 @@ export function createCartPage(ctx: PageContext) {
   async function deleteChecked() {
     const ids = state.skuList.filter((l) => isSet(l.checked)).map((l) => l.sku_id)
     if (!ids.length) return toast('请选择商品再进行删除！')
-    const res = await ui.showModal({ title: '提示', content: '确定要删除这些货品吗?' })
+    const res = await ui.dialog({ title: '提示', message: '确定要删除这些货品吗?' })
     if (!res.confirm) return
     await change(
       () => deleteSkuItem($request, ids),
@@ -219,7 +219,7 @@ export function createCartPage(ctx: PageContext) {
 
   function handleCheckout() {
     if (state.checkedCount === 0) return toast('您还没有选中商品哦')
-    router.navigateTo(CHECKOUT_CART)
+    router.push(CHECKOUT_CART)
   }
 
   function closeActivity() {
@@ -231,8 +231,8 @@ export function createCartPage(ctx: PageContext) {
   return {
     state,
     recommend: recommend.state,
-    onShow,
-    onReachBottom: () => recommend.more(),
+    onActivated,
+    onBottomReached: () => recommend.more(),
     getCartList,
     retry: () => getCartList(),
     toggleMode() {
@@ -301,10 +301,10 @@ export function createCartPage(ctx: PageContext) {
     handleCheckout: $request.throttle(handleCheckout),
     openGoods(line: CartSkuLine) {
       if (line.invalid !== 0) return toast('商品已失效')
-      router.navigateTo(`/pages/goods/goods?goods_id=${line.goods_id}`)
+      router.push(`/pages/goods/goods?goods_id=${line.goods_id}`)
     },
     openShop(group: CartGroup) {
-      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${group.seller_id}`)
+      router.push(`/pages/shop/shop_id/shop_id?id=${group.seller_id}`)
     },
     goShopping() {
       router.switchTab('/pages/index/index')

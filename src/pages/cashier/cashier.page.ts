@@ -94,7 +94,7 @@ export function createCashierPage(ctx: PageContext) {
       ;[data, methods] = await Promise.all([getCashierData($request, sn), getPaymentList($request, 'WAP')])
     } catch {
       // The service's message has been shown; the screen keeps only its back control.
-      ui.hideLoading()
+      ui.stopLoading()
       return
     }
     if (state.isPay) return
@@ -102,11 +102,11 @@ export function createCashierPage(ctx: PageContext) {
     state.order = { ...order, need_pay_price: ctx.$Foundation.formatPrice(order.need_pay_price) }
     const offered = offeredMethods(methods.data, asNumber(state.platform_type, NaN))
     if (asList(methods.data).length > 0) state.payWayList = offered
-    ui.hideLoading()
+    ui.stopLoading()
   }
 
   function finish(status: CashierStatus): void {
-    ui.hideLoading()
+    ui.stopLoading()
     state.status = status
     if (status === STATUS.anomaly) router.setTitle(ANOMALY_TITLE)
     if (status === STATUS.paid) ui.toast({ title: '支付成功', icon: 'none' })
@@ -114,7 +114,7 @@ export function createCashierPage(ctx: PageContext) {
 
   function judge(data: unknown): void {
     if (state.isPay) {
-      ui.hideLoading()
+      ui.stopLoading()
       return
     }
     const verdict = judgeResult(data)
@@ -127,8 +127,8 @@ export function createCashierPage(ctx: PageContext) {
       return
     }
     scope.setTimeout(() => {
-      ui.hideLoading()
-      ui.showLoading('')
+      ui.stopLoading()
+      ui.startLoading('')
       state.payTime -= POLL_STEP_MS
       void queryResult()
     }, POLL_STEP_MS)
@@ -196,23 +196,23 @@ export function createCashierPage(ctx: PageContext) {
     STATUS,
     isPoints,
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.trade_sn = asText(query.trade_sn)
       state.order_sn = asText(query.order_sn)
       state.platform_type = asText(query.platform_type)
     },
 
-    async onShow() {
-      ui.showLoading('')
+    async onActivated() {
+      ui.startLoading('')
       if (state.status !== STATUS.choose) {
         // While paying, the indicator stays until the running payment reports.
-        if (state.status > STATUS.paying) ui.hideLoading()
+        if (state.status > STATUS.paying) ui.stopLoading()
         return
       }
       await loadCashier()
     },
 
-    onUnload() {
+    onClosed() {
       state.isPay = true
     },
 
@@ -229,9 +229,9 @@ export function createCashierPage(ctx: PageContext) {
 
     chooseMethod: (way: PayWay) => startPay(way.plugin_id),
     payAgain: () => startPay(state.twoType),
-    viewOrders: () => router.redirectTo('/pages/ucenter/order/order'),
+    viewOrders: () => router.replace('/pages/ucenter/order/order'),
     goHome: () => router.switchTab('/pages/index/index'),
-    back: () => router.navigateBack(1),
+    back: () => router.back(1),
   }
 }
 

@@ -221,9 +221,9 @@ describe('cashier', () => {
     page.model.goHome()
     page.model.back()
     expect(app.platform.log.navigations).toEqual([
-      { kind: 'redirectTo', url: '/pages/ucenter/order/order' },
+      { kind: 'replace', url: '/pages/ucenter/order/order' },
       { kind: 'switchTab', url: '/pages/index/index' },
-      { kind: 'navigateBack', delta: 1 },
+      { kind: 'back', delta: 1 },
     ])
   })
 })

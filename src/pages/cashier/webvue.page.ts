@@ -10,12 +10,12 @@ export function createWebvuePage(ctx: PageContext) {
   const state = reactive({ url: '', invalid: false })
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       const url = asText(query.url)
       state.url = isWebAddress(url) ? url : ''
       state.invalid = state.url === ''
     },
-    done: () => ctx.platform.router.navigateBack(1),
+    done: () => ctx.platform.router.back(1),
   }
 }
 

@@ -118,7 +118,7 @@ export function createCatalogPage(ctx: PageContext) {
     state.currentCategory = list[0]
   }
 
-  function onShow(): void {
+  function onActivated(): void {
     const pt = storedType()
     if (pt === state.platform_type && (state.categoryList.length > 0 || pending === pt)) return
     state.categoryList = []
@@ -129,18 +129,18 @@ export function createCatalogPage(ctx: PageContext) {
 
   return {
     state,
-    onShow,
-    onPullDownRefresh() {
-      ctx.scope.setTimeout(() => ctx.platform.router.stopPullDownRefresh(), 1000)
+    onActivated,
+    onRefresh() {
+      ctx.scope.setTimeout(() => ctx.platform.router.stopRefresh(), 1000)
       state.categoryList = []
       pending = undefined
-      onShow()
+      onActivated()
     },
     /** The failure's "try again". */
     retry() {
       pending = undefined
       state.categoryList = []
-      onShow()
+      onActivated()
     },
     visibleCategories: () => state.categoryList.filter(isShown),
     rightArea: () => rightArea(state.currentCategory),
@@ -150,14 +150,14 @@ export function createCatalogPage(ctx: PageContext) {
       if (!found) return
       state.currentCategory = found
       // The new category's carousel and grid start at the top.
-      ctx.platform.router.pageScrollTo(0)
+      ctx.platform.router.scrollTo(0)
     },
     openBanner(banner: Banner) {
       const url = asText(banner.banner_url)
       openLink(ctx, url.includes('://') ? url : '/pages' + url)
     },
     openCategory(entry: GridEntry) {
-      ctx.platform.router.navigateTo('/pages/category/category?category=' + entry.category_id + '&title=' + entry.name)
+      ctx.platform.router.push('/pages/category/category?category=' + entry.category_id + '&title=' + entry.name)
     },
   }
 }

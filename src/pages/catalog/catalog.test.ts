@@ -105,7 +105,7 @@ describe('catalog loading', () => {
   it('pull-down always reloads and stops the animation after a second; links go where they say', async () => {
     const app = catalog()
     const page = await app.open(createCatalogPage)
-    await page.model.onPullDownRefresh()
+    await page.model.onRefresh()
     await app.flush()
     expect(app.platform.http.requests).toHaveLength(2)
     await app.advance(1000)

@@ -10,12 +10,12 @@ export function createCategoryPage(ctx: PageContext) {
   const { state } = list
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.params = routeSearch(query)
       ctx.platform.router.setTitle(query.title || '活动商品')
       void list.requestPage()
     },
-    onReachBottom() {
+    onBottomReached() {
       return list.nextPage()
     },
     /** The list area's own end-of-scroll event. */

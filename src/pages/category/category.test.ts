@@ -29,7 +29,7 @@ describe('category goods list', () => {
   it('toggles sort keys from page 1 and draws their state', async () => {
     const { app, searches } = list()
     const page = await app.open(createCategoryPage, {})
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await page.model.tapSortItem('price')
     expect(page.state.goodsList).toHaveLength(10)
     await page.model.tapSortItem('price')
@@ -50,8 +50,8 @@ describe('category goods list', () => {
   it('applies a price range from page 1 and keeps it for later sorts', async () => {
     const { app, searches } = list()
     const page = await app.open(createCategoryPage, { category: '3' })
-    await page.model.onReachBottom()
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
+    await page.model.onBottomReached()
     page.model.tapSortItem('filter')
     expect(page.state.showbgc).toBe(true)
     expect(searches()).toHaveLength(3)
@@ -74,7 +74,7 @@ describe('category goods list', () => {
     const page = await app.open(createCategoryPage, {})
     await page.model.scrolltolower()
     expect([page.state.loadingType, page.state.goodsList.length]).toEqual([2, 14])
-    expect(page.model.onReachBottom()).toBeUndefined()
+    expect(page.model.onBottomReached()).toBeUndefined()
 
     const empty = list([[]])
     expect((await empty.app.open(createCategoryPage, {})).state.loadingType).toBe(99)
@@ -82,7 +82,7 @@ describe('category goods list', () => {
     const failing = list()
     const p3 = await failing.app.open(createCategoryPage, {})
     failing.app.platform.http.once('GET', '/goods/goods/search', fail('忙'))
-    await p3.model.onReachBottom()
+    await p3.model.onBottomReached()
     expect([p3.state.loadingType, p3.state.goodsList.length]).toEqual([0, 10])
   })
 
@@ -90,8 +90,8 @@ describe('category goods list', () => {
     const { app, searches } = list()
     const page = await app.open(createCategoryPage, {})
     app.platform.http.once('GET', '/goods/goods/search', { ...ok(goods(10)), delay: 300 })
-    void page.model.onReachBottom()
-    expect(page.model.onReachBottom()).toBeUndefined()
+    void page.model.onBottomReached()
+    expect(page.model.onBottomReached()).toBeUndefined()
     void page.model.tapSortItem('price')
     await app.advance(400)
     expect(searches().map((q) => q.page_no)).toEqual(['1', '2', '1'])

@@ -80,7 +80,7 @@ export function createAddArticlePage(ctx: PageContext) {
   }
 
   async function upload(file: ChosenFile, target: UploadTarget): Promise<void> {
-    platform.ui.showLoading('加载中...', true)
+    platform.ui.startLoading('加载中...', true)
     let body: Record<string, any> | undefined
     try {
       const res = await platform.http.upload({
@@ -95,7 +95,7 @@ export function createAddArticlePage(ctx: PageContext) {
     } catch {
       body = undefined
     }
-    platform.ui.hideLoading()
+    platform.ui.stopLoading()
     if (!body) {
       platform.ui.toast({ title: '请检查网络或文件过大!', icon: 'none' })
       return
@@ -112,7 +112,7 @@ export function createAddArticlePage(ctx: PageContext) {
   }
 
   async function choose(target: UploadTarget): Promise<void> {
-    const index = await platform.ui.showActionSheet(['从相册中选择', '拍照'])
+    const index = await platform.ui.actionSheet(['从相册中选择', '拍照'])
     if (index !== 0 && index !== 1) return
     const sourceType: ('album' | 'camera')[] = [index === 0 ? 'album' : 'camera']
     let file: ChosenFile | undefined
@@ -131,7 +131,7 @@ export function createAddArticlePage(ctx: PageContext) {
   return {
     state,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.id = asText(query.id)
       await Promise.all([loadCategories(), state.id !== '' ? loadArticle() : Promise.resolve()])
     },
@@ -191,7 +191,7 @@ export function createAddArticlePage(ctx: PageContext) {
       } catch {
         return // everything typed stays
       }
-      platform.router.navigateBack()
+      platform.router.back()
       // The page is gone by then, so this toast uses the app clock rather than the page's scope.
       platform.clock.setTimeout(() => toast('文章已发表，等待审核中!'), PUBLISHED_TOAST_MS)
     },

@@ -86,7 +86,7 @@ export function createMyArticlePage(ctx: PageContext) {
     getList,
     auditText,
 
-    async onShow() {
+    async onActivated() {
       if (state.clickNum !== 0) {
         await refreshRow(state.clickNum)
         return
@@ -95,13 +95,13 @@ export function createMyArticlePage(ctx: PageContext) {
       await articles.restart()
     },
 
-    async onReachBottom() {
+    async onBottomReached() {
       await articles.more()
     },
 
-    onNavigationBarButtonTap() {
+    onTitleButtonTap() {
       state.clickNum = 0
-      platform.router.navigateTo('/pages/find/addArticle')
+      platform.router.push('/pages/find/addArticle')
     },
 
     canChange(row: ArticleRow): boolean {
@@ -110,17 +110,17 @@ export function createMyArticlePage(ctx: PageContext) {
 
     openRow(row: ArticleRow) {
       state.clickNum = position(row)
-      platform.router.navigateTo(`/pages/find/readPage?isRead=0&time=0&id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/readPage?isRead=0&time=0&id=${asText(row.article_id)}`)
     },
 
     editRow(row: ArticleRow) {
       state.clickNum = position(row)
-      platform.router.navigateTo(`/pages/find/addArticle?id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/addArticle?id=${asText(row.article_id)}`)
     },
 
     async deleteRow(row: ArticleRow) {
       state.clickNum = position(row)
-      const answer = await platform.ui.showModal({ title: '提示', content: '确认取消？', cancelText: '关闭' })
+      const answer = await platform.ui.dialog({ title: '提示', message: '确认取消？', cancelButtonText: '关闭' })
       if (!answer.confirm) return
       try {
         await deleteArticle($request, asText(row.article_id))

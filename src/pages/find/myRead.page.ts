@@ -127,21 +127,21 @@ export function createMyReadPage(ctx: PageContext) {
     isHot,
     loadPage,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.tabIndex = askedTab(query)
       state.tabs = []
       await loadCategories()
     },
 
-    async onPullDownRefresh() {
-      ctx.scope.setTimeout(() => platform.router.stopPullDownRefresh(), PULL_DOWN_CLOSE_MS)
+    async onRefresh() {
+      ctx.scope.setTimeout(() => platform.router.stopRefresh(), PULL_DOWN_CLOSE_MS)
       // Without tabs (their read failed, as when the app starts offline) the pull-down asks for
       // them again: otherwise the feed would stay empty until the app is opened anew.
       if (selectedTab()) await feed.restart()
       else if (!state.askingTabs) await loadCategories()
     },
 
-    async onReachBottom() {
+    async onBottomReached() {
       await feed.more()
     },
 
@@ -181,7 +181,7 @@ export function createMyReadPage(ctx: PageContext) {
     },
 
     openRow(row: FeedRow) {
-      platform.router.navigateTo(readerUrl(row))
+      platform.router.push(readerUrl(row))
     },
 
     openMall() {

@@ -37,10 +37,10 @@ describe('news feed', () => {
     expect(first.query).toEqual({ page_size: '10', page_no: '1', category_id: '3' })
     expect(app.platform.http.calls('GET', MARKS)).toHaveLength(0) // not logged in
 
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(page.state.list).toHaveLength(12)
     expect(page.state.loadingType).toBe(2)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(app.platform.http.requests.filter((r) => r.path.endsWith('/articles'))).toHaveLength(2)
 
     // A tab without a type sends no category_id; the keyword goes along as name.
@@ -57,7 +57,7 @@ describe('news feed', () => {
     app.platform.http.on('GET', MARKS, ok({ article_ids: ['112', '2'], time: 30 }))
     const page = await app.open(createMyReadPage, { tabNum: '2' })
     page.state.keyword = '天气' // typed before: stays for the hot tab, which has no search row
-    await page.model.onPullDownRefresh()
+    await page.model.onRefresh()
 
     const hot = app.platform.http.calls('GET', HOT)
     expect(hot[1].query).toEqual({ media: '1002', submedia: '1364', page: '-1', category: '推荐', name: '天气' })
@@ -68,7 +68,7 @@ describe('news feed', () => {
     expect(page.state.list.map((r) => r.isRead ?? 0).slice(0, 3)).toEqual([0, 1, 0])
     expect(page.state.list.every((r) => r.read_time === 30)).toBe(true)
 
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(app.platform.http.calls('GET', HOT)[2].query.page).toBe('-2')
     expect(page.state.loadingType).toBe(2)
     expect(page.state.list).toHaveLength(10)
@@ -109,7 +109,7 @@ describe('news feed', () => {
     const page = await app.open(createMyReadPage)
     expect(page.state.list).toHaveLength(0)
     expect(page.state.loadingType).toBe(0)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(app.platform.http.calls('GET', '/system/pages/article-categories/news/articles')[1].query.page_no).toBe('2')
     expect(page.state.list).toHaveLength(10)
   })
@@ -120,12 +120,12 @@ describe('news feed', () => {
     app.platform.http.once('GET', LIST, fail('服务忙'))
     const page = await app.open(createMyReadPage)
     expect(page.state.loadingType).toBe(1)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await page.model.search()
     await page.model.selectTab(2)
     await page.model.selectTab(0)
     expect(app.platform.http.requests.filter((r) => r.path !== '/system/pages/buyer/article-categories')).toHaveLength(1)
-    await page.model.onPullDownRefresh()
+    await page.model.onRefresh()
     expect(page.state.list).toHaveLength(3)
     expect(page.state.loadingType).toBe(2)
   })
@@ -136,7 +136,7 @@ describe('news feed', () => {
       app.platform.http.on('GET', '/system/pages/buyer/article-categories', { ...tabs, delay: 2000 })
       app.platform.http.on('GET', LIST, ok(newsRows(3), { data_total: 3, page_no: 1, page_size: 10 }))
       const page = createMyReadPage(app.context())
-      const loading = page.onLoad({})
+      const loading = page.onOpened({})
       expect(page.state.loadingType).toBe(1)
       await app.advance(1000)
       expect(page.state.loadingType).toBe(1)
@@ -168,7 +168,7 @@ describe('news feed', () => {
     const page = await app.open(createMyReadPage)
     expect([page.state.tabs, page.state.loadingType]).toEqual([[], 99])
 
-    await page.model.onPullDownRefresh()
+    await page.model.onRefresh()
     await app.flush()
     expect(page.state.tabs.map((t) => t.name)).toEqual(['健康', '全部', '热点新闻'])
     expect([page.state.list.length, page.state.loadingType]).toEqual([3, 2])
@@ -181,7 +181,7 @@ describe('news feed', () => {
     app.platform.http.on('GET', LIST, { ...ok(newsRows(10), { page_no: 1, page_size: 10, data_total: 50 }), delay: 500 })
     app.platform.http.on('GET', HOT, ok(hotRows(2)))
     const model = createMyReadPage(app.context())
-    void model.onLoad({})
+    void model.onOpened({})
     await app.flush()
     void model.selectTab(2)
     await app.advance(500)

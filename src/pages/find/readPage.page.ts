@@ -128,7 +128,7 @@ export function createReadPage(ctx: PageContext) {
   return {
     state,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.id = asText(query.id)
       state.isclose = asNumber(query.time, 0)
       state.isRead = asNumber(query.isRead, 0)
@@ -137,8 +137,8 @@ export function createReadPage(ctx: PageContext) {
       if (state.id !== '' && !isWeb()) await loadArticle()
     },
 
-    onHide: leave,
-    onUnload: leave,
+    onDeactivated: leave,
+    onClosed: leave,
 
     /** The in-page badge: service articles only, while the countdown runs. */
     showBadge(): boolean {
@@ -163,7 +163,7 @@ export function createReadPage(ctx: PageContext) {
       const target = segmentTarget(segment)
       if (target.kind === 'page') {
         if (isTabRoute(target.url)) platform.router.switchTab(target.url)
-        else platform.router.navigateTo(target.url)
+        else platform.router.push(target.url)
       } else if (target.kind === 'outside') $request.gokestoFun(target.url)
     },
 
@@ -180,12 +180,12 @@ export function createReadPage(ctx: PageContext) {
       platform.ui.toast({ title: '操作成功', icon: 'none' })
     },
 
-    async onNavigationBarButtonTap(): Promise<void> {
+    async onTitleButtonTap(): Promise<void> {
       if (isWeb()) {
         platform.ui.toast({ title: '不支持第三方资讯分享', icon: 'none' })
         return
       }
-      const choice = await platform.ui.showActionSheet(['分享微信', '分享朋友圈'])
+      const choice = await platform.ui.actionSheet(['分享微信', '分享朋友圈'])
       if (choice !== 0 && choice !== 1) return
       void addArticleShare($request, { article_id: state.id, source: 'share' }, { isLoadingHide: true })
         .then((res) => {

@@ -154,7 +154,7 @@ describe('content segments', () => {
     page.model.tapSegment('a==href==https://x.test/p')
     page.model.tapSegment('a==href==intent://x')
     expect(app.platform.log.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/goods/goods?goods_id=1' },
+      { kind: 'push', url: '/pages/goods/goods?goods_id=1' },
       { kind: 'switchTab', url: '/pages/cart/cart' },
     ])
     expect(app.platform.log.opened).toEqual(['https://x.test/p'])
@@ -178,17 +178,17 @@ describe('collect and share', () => {
     const app = readerApp()
     const page = await app.open(createReadPage, { id: '5' })
     app.platform.answers.actionSheet.push(1, -1)
-    await page.model.onNavigationBarButtonTap()
+    await page.model.onTitleButtonTap()
     await app.flush()
     expect(app.platform.http.calls('POST', '/member/points/add/article-share')[0].body).toEqual({ article_id: '5', source: 'share' })
     expect(app.platform.log.shares[0]).toMatchObject({ scene: 'WXSenceTimeline', title: '春季养生', href: 'https://share.test/pages/find/readPage?id=5', imageUrl: '/c.png' })
     expect(app.platform.log.shares[0].summary).toMatch(/^\d{4}-\d\d-\d\d$/)
     expect(app.platform.log.toasts.map((t) => t.title)).toEqual(['成功获得,健康值2个!'])
-    await page.model.onNavigationBarButtonTap()
+    await page.model.onTitleButtonTap()
     expect(app.platform.log.shares).toHaveLength(1)
 
     const web = await app.open(createReadPage, { id: 'h', url: 'https://n.test' })
-    await web.model.onNavigationBarButtonTap()
+    await web.model.onTitleButtonTap()
     expect(app.platform.log.toasts.pop()!.title).toBe('不支持第三方资讯分享')
   })
 })

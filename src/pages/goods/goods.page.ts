@@ -253,7 +253,7 @@ export function createGoodsPage(ctx: PageContext) {
     } catch {
       return
     }
-    const r = await platform.ui.showModal({ title: '提示', content: '加入购物车成功，要去看看吗？' })
+    const r = await platform.ui.dialog({ title: '提示', message: '加入购物车成功，要去看看吗？' })
     if (r.confirm) platform.router.switchTab(CART)
   }
 
@@ -270,7 +270,7 @@ export function createGoodsPage(ctx: PageContext) {
     } catch {
       return
     }
-    platform.router.navigateTo(CHECKOUT_BUY_NOW)
+    platform.router.push(CHECKOUT_BUY_NOW)
   }
 
   async function assembleBuy(): Promise<void> {
@@ -285,7 +285,7 @@ export function createGoodsPage(ctx: PageContext) {
     } catch {
       return
     }
-    platform.router.navigateTo(CHECKOUT_ASSEMBLE)
+    platform.router.push(CHECKOUT_ASSEMBLE)
   }
 
   const addCartThrottled = $request.throttle(addCart)
@@ -297,13 +297,13 @@ export function createGoodsPage(ctx: PageContext) {
     specs,
     bar,
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       Object.assign(state, readQuery(query))
       specs.setInputs({ skuId: state.skuId, pintuanId: state.pintuanId, from_nav: state.from_nav })
       scope.setTimeout(() => void drawQr(), QR_DELAY_MS)
     },
 
-    async onShow() {
+    async onActivated() {
       state.goods.goods_id = 0
       specs.setInputs({ goods: { ...state.goods, goods_id: 0 } })
       let g: GoodsRecord
@@ -338,7 +338,7 @@ export function createGoodsPage(ctx: PageContext) {
     showBottomBar: () => $request.getRoleFun() < 11,
     isAssemble: assembleMode,
 
-    onNavigationBarButtonTap() {
+    onTitleButtonTap() {
       state.shareState = 1
     },
     setShareState(v: number) {
@@ -355,7 +355,7 @@ export function createGoodsPage(ctx: PageContext) {
 
     async toggleCollect(): Promise<void> {
       if (!hasRefresh()) {
-        platform.router.navigateTo(LOGIN)
+        platform.router.push(LOGIN)
         return
       }
       try {
@@ -374,17 +374,17 @@ export function createGoodsPage(ctx: PageContext) {
     },
 
     complain() {
-      if (!hasRefresh()) platform.router.navigateTo(LOGIN)
-      else platform.router.navigateTo(`${REPORT}?id=${state.goods_id}`)
+      if (!hasRefresh()) platform.router.push(LOGIN)
+      else platform.router.push(`${REPORT}?id=${state.goods_id}`)
     },
 
     openShop() {
-      platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${asText(state.goods.seller_id)}`)
+      platform.router.push(`/pages/shop/shop_id/shop_id?id=${asText(state.goods.seller_id)}`)
     },
 
     share(scene: 'WXSceneSession' | 'WXSenceTimeline') {
       if (!hasAccess()) {
-        platform.router.navigateTo(LOGIN)
+        platform.router.push(LOGIN)
         return
       }
       void getGoodsShareReward($request)
@@ -408,7 +408,7 @@ export function createGoodsPage(ctx: PageContext) {
 
     poster() {
       if (!hasAccess()) {
-        platform.router.navigateTo(LOGIN)
+        platform.router.push(LOGIN)
         return
       }
       const q = new URLSearchParams({
@@ -420,7 +420,7 @@ export function createGoodsPage(ctx: PageContext) {
         goods_id: asText(state.goods_id),
       })
       state.shareState = 0
-      platform.router.navigateTo(`${POSTER}?${q.toString()}`)
+      platform.router.push(`${POSTER}?${q.toString()}`)
     },
 
     openCustomer() {
@@ -440,7 +440,7 @@ export function createGoodsPage(ctx: PageContext) {
         return
       }
       if (got.status !== 200 || !got.filePath) return
-      const r = await platform.ui.showModal({ title: '提示', content: '是否保存二维码' })
+      const r = await platform.ui.dialog({ title: '提示', message: '是否保存二维码' })
       if (!r.confirm) return
       const saved = await platform.media.saveImage(got.filePath).catch(() => false)
       toast(saved ? '保存成功' : '保存失败')
@@ -451,14 +451,14 @@ export function createGoodsPage(ctx: PageContext) {
     },
 
     goHome: () => platform.router.switchTab('/pages/index/index'),
-    goBack: () => platform.router.navigateBack(1),
+    goBack: () => platform.router.back(1),
 
     openVideo() {
       const url = asText(state.goods.goods_video)
-      if (url) platform.router.navigateTo(`/pages/goods/goodsVideo?url=${encodeURIComponent(url)}`)
+      if (url) platform.router.push(`/pages/goods/goodsVideo?url=${encodeURIComponent(url)}`)
     },
     openAsks() {
-      platform.router.navigateTo(`/pages/goods/goods-ask-list/goods-ask-list?goods_id=${state.goods_id}`)
+      platform.router.push(`/pages/goods/goods-ask-list/goods-ask-list?goods_id=${state.goods_id}`)
     },
     previewGallery(index: number) {
       const urls = state.gallery_list.map((g) => asText(g.original || g.small)).filter(Boolean)

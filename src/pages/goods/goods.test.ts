@@ -77,7 +77,7 @@ describe('goods detail', () => {
     page.model.addCart()
     await app.flush()
     expect(posted('/trade/trade/carts')[0]).toEqual({ num: '1', activity_id: '41', promotion_type: 'GROUPBUY', promotions_member_id: '88', sku_id: '1' })
-    expect(app.platform.log.modals.at(-1)).toMatchObject({ title: '提示', content: '加入购物车成功，要去看看吗？' })
+    expect(app.platform.log.dialogs.at(-1)).toMatchObject({ title: '提示', message: '加入购物车成功，要去看看吗？' })
   })
 
   it('carries the first promotion of any SKU, and buys now into the checkout', async () => {
@@ -102,7 +102,7 @@ describe('goods detail', () => {
     await app.flush()
     expect(toasts()).toEqual(['请选择数量在进行购买！', '购买数量至少为1'])
     expect([posted('/trade/trade/carts/buy'), posted('/trade/trade/carts').map((b) => b.num)]).toEqual([[], ['0']])
-    expect(app.platform.log.modals).toEqual([])
+    expect(app.platform.log.dialogs).toEqual([])
     expect(specs.state).toMatchObject({ show: true, addCart: true })
   })
 
@@ -118,7 +118,7 @@ describe('goods detail', () => {
     page.model.addCart()
     await app.flush()
     expect(posted('/trade/trade/carts')).toHaveLength(1)
-    expect(app.platform.log.modals.at(-1)).toMatchObject({ content: '您还未登录，要现在去登录吗？' })
+    expect(app.platform.log.dialogs.at(-1)).toMatchObject({ message: '您还未登录，要现在去登录吗？' })
     expect(urls().at(-1)).toBe('/pages/auth/login/login')
   })
 

@@ -10,7 +10,7 @@ export function createGoodsVideoPage() {
   const state = reactive({ url: '', failed: false })
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       const url = asText(query.url)
       state.url = playable(url) ? url : ''
       state.failed = state.url === ''

@@ -99,11 +99,11 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
   return {
     state,
     homeLoad,
-    onPullDownRefresh() {
-      ctx.scope.setTimeout(() => ctx.platform.router.stopPullDownRefresh(), PULL_DOWN_CLOSE_MS)
+    onRefresh() {
+      ctx.scope.setTimeout(() => ctx.platform.router.stopRefresh(), PULL_DOWN_CLOSE_MS)
       return homeLoad().then(() => undefined)
     },
-    onReachBottom() {
+    onBottomReached() {
       void recommended.more()
     },
     handleBlock(block: Block) {
@@ -114,7 +114,7 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
       followBlock(ctx, { block_type: 'IMAGE', block_opt: { opt_type: pic?.opt_type, opt_value: pic?.opt_value } })
     },
     openSearch() {
-      ctx.platform.router.navigateTo('/pages/search/search')
+      ctx.platform.router.push('/pages/search/search')
     },
   }
 }
@@ -125,19 +125,19 @@ export function createIndexPage(ctx: PageContext) {
   let loadingUp = false
   return {
     ...feed,
-    async onLoad() {
+    async onOpened() {
       ctx.platform.storage.set(KEYS.platformType, MALL_PLATFORM_TYPE)
       state.platform_type = Number(ctx.platform.storage.get(KEYS.platformType) ?? MALL_PLATFORM_TYPE)
-      ctx.platform.ui.showLoading('')
+      ctx.platform.ui.startLoading('')
       loadingUp = true
       const applied = await feed.homeLoad()
       // On a failure the client's toast has already replaced the indicator.
-      if (applied && loadingUp) ctx.platform.ui.hideLoading()
+      if (applied && loadingUp) ctx.platform.ui.stopLoading()
       loadingUp = false
     },
-    onHide() {
+    onDeactivated() {
       // A call that never answers (sent to login) must not leave the indicator over the next page.
-      if (loadingUp) ctx.platform.ui.hideLoading()
+      if (loadingUp) ctx.platform.ui.stopLoading()
       loadingUp = false
     },
     menuPages: () => menuPages(state.menuss),
@@ -146,7 +146,7 @@ export function createIndexPage(ctx: PageContext) {
       openLink(ctx, menuLink(entry))
     },
     openNews() {
-      ctx.platform.router.redirectTo('/pages/find/myRead')
+      ctx.platform.router.replace('/pages/find/myRead')
     },
   }
 }

@@ -37,7 +37,7 @@ describe('navigation menu', () => {
     page.model.handleMenu({ url: '/nowhere/page', navigation_name: 'x' })
     page.model.handleMenu({ url: '/catalog/catalog', navigation_name: '分类' })
     expect(app.platform.log.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/category/category?category=3&title=手机' },
+      { kind: 'push', url: '/pages/category/category?category=3&title=手机' },
       { kind: 'switchTab', url: '/pages/catalog/catalog?title=分类' },
     ])
     expect(page.model.showMenuDots()).toBe(true)
@@ -62,12 +62,12 @@ describe('mall home load', () => {
     const app = home()
     const page = await app.open(createIndexPage)
     expect(page.state.loadingType).toBe(0)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await app.flush()
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await app.flush()
     expect([page.state.loadingType, page.state.sendGoodsList.length, page.state.GoodsListNum]).toEqual([2, 23, 3])
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await app.flush()
     expect(app.platform.http.calls('GET', '/goods/goods/search/recommend')).toHaveLength(3)
 
@@ -77,7 +77,7 @@ describe('mall home load', () => {
     const fourth = home([goods(10), goods(10), goods(10), []])
     const p4 = await fourth.open(createIndexPage)
     for (let i = 0; i < 3; i++) {
-      await p4.model.onReachBottom()
+      await p4.model.onBottomReached()
       await fourth.flush()
     }
     expect([p4.state.loadingType, p4.state.sendGoodsList.length]).toEqual([2, 30])
@@ -86,16 +86,16 @@ describe('mall home load', () => {
   it('a failed page leaves state 1 until a pull-down resets and starts at page 1', async () => {
     const app = home()
     const page = await app.open(createIndexPage)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await app.flush()
     app.platform.http.once('GET', '/goods/goods/search/recommend', fail('忙'))
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     await app.flush()
     expect(page.state.loadingType).toBe(1)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(app.platform.http.calls('GET', '/goods/goods/search/recommend')).toHaveLength(3)
 
-    void page.model.onPullDownRefresh()
+    void page.model.onRefresh()
     await app.flush()
     expect(page.state.sendGoodsList).toHaveLength(10)
     expect(app.platform.http.calls('GET', '/goods/goods/search/recommend').at(-1)!.query.page_no).toBe('1')
@@ -133,8 +133,8 @@ describe('mall home load', () => {
     const app = home()
     const page = await app.open(createIndexPage)
     app.platform.http.once('GET', '/goods/goods/search/recommend', { ...ok(goods(10, 50)), delay: 500 })
-    void page.model.onReachBottom()
-    void page.model.onPullDownRefresh()
+    void page.model.onBottomReached()
+    void page.model.onRefresh()
     await app.flush()
     await app.advance(1000)
     expect(page.state.sendGoodsList.map((g) => g.goods_id)).toEqual(goods(10).map((g) => g.goods_id))
@@ -146,8 +146,8 @@ describe('mall home load', () => {
     page.model.openSearch()
     page.model.openNews()
     expect(app.platform.log.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/search/search' },
-      { kind: 'redirectTo', url: '/pages/find/myRead' },
+      { kind: 'push', url: '/pages/search/search' },
+      { kind: 'replace', url: '/pages/find/myRead' },
     ])
   })
 })
@@ -161,11 +161,11 @@ describe('shop home', () => {
     expect(app.platform.http.calls('GET', '/system/pages/site-navigations')).toHaveLength(0)
     expect(app.platform.http.calls('GET', '/goods/goods/search/recommend')[0].query.platform_type).toBe('5')
     expect(page.state.floorList[0].tpl_id).toBe(37)
-    page.model.onNavigationBarButtonTap()
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/search/search' }])
+    page.model.onTitleButtonTap()
+    expect(app.platform.log.navigations).toEqual([{ kind: 'push', url: '/pages/search/search' }])
 
     app.platform.storage.set('platform_type', 7)
-    await page.model.onPullDownRefresh()
+    await page.model.onRefresh()
     await app.flush()
     expect(app.platform.http.calls('GET', '/goods/goods/search/recommend').at(-1)!.query.platform_type).toBe('7')
   })

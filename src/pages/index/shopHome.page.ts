@@ -6,10 +6,10 @@ export function createShopHomePage(ctx: PageContext) {
   const feed = createHomeFeed(ctx, 10, false)
   return {
     ...feed,
-    async onLoad() {
+    async onOpened() {
       await feed.homeLoad()
     },
-    onNavigationBarButtonTap() {
+    onTitleButtonTap() {
       feed.openSearch()
     },
   }

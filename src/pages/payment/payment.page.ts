@@ -39,7 +39,7 @@ export function createPaymentPage(ctx: PageContext) {
     stateList,
     statusText,
 
-    onShow: () => list.restart(),
+    onActivated: () => list.restart(),
     retry: () => list.restart(),
 
     chooseTab(index: number) {
@@ -51,7 +51,7 @@ export function createPaymentPage(ctx: PageContext) {
       state.stateActive = index
     },
     openDetail(row: PayForMeRow) {
-      platform.router.navigateTo(`/pages/ucenter/orderDetail/orderDetail?order_sn=${encodeURIComponent(row.sn)}`)
+      platform.router.push(`/pages/ucenter/orderDetail/orderDetail?order_sn=${encodeURIComponent(row.sn)}`)
     },
   }
 }

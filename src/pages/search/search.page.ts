@@ -29,7 +29,7 @@ export function createSearchPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.keyword = query.keyword ?? ''
       if (query.type === 'shop') state.type = 'shop'
       void (async () => {
@@ -43,7 +43,7 @@ export function createSearchPage(ctx: PageContext) {
         }
       })()
     },
-    onShow() {
+    onActivated() {
       state.history = readHistory()
     },
     setType(type: SearchType) {
@@ -59,17 +59,17 @@ export function createSearchPage(ctx: PageContext) {
       state.keyword = k
       state.history = [k, ...readHistory().filter((h) => h !== k)].slice(0, HISTORY_MAX)
       storage.set(HISTORY_KEY, state.history)
-      ctx.platform.router.navigateTo(resultUrl(state.type, k))
+      ctx.platform.router.push(resultUrl(state.type, k))
     },
     async clearHistory() {
       if (state.history.length === 0) return
-      const answer = await ctx.platform.ui.showModal({ title: '提示', content: '确定清空搜索历史吗？' })
+      const answer = await ctx.platform.ui.dialog({ title: '提示', message: '确定清空搜索历史吗？' })
       if (!answer.confirm) return
       storage.remove(HISTORY_KEY)
       state.history = []
     },
     goBack() {
-      ctx.platform.router.navigateBack()
+      ctx.platform.router.back()
     },
   }
 }

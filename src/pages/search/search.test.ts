@@ -38,7 +38,7 @@ describe('search', () => {
     expect(page.state.history).toHaveLength(10)
     expect(page.state.history[0]).toBe('k11')
 
-    app.platform.answers.modal.push({ confirm: false, cancel: true })
+    app.platform.answers.dialog.push({ confirm: false, cancel: true })
     await page.model.clearHistory()
     expect(page.state.history).toHaveLength(10)
     await page.model.clearHistory()

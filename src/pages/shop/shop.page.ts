@@ -43,22 +43,22 @@ export function createShopListPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.params.name = query.keyword ?? ''
       void shops.restart()
     },
     /** End of the list: the next page until an empty one came. */
-    onReachBottom() {
+    onBottomReached() {
       return shops.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.showGoTop = e.scrollTop > 200
     },
     goTop() {
-      ctx.platform.router.pageScrollTo(0)
+      ctx.platform.router.scrollTo(0)
     },
     openShop(shop: ShopRow) {
-      ctx.platform.router.navigateTo(shopPath(shop))
+      ctx.platform.router.push(shopPath(shop))
     },
     openGoods: (id: string) => openGoods(ctx, id),
   }

@@ -71,7 +71,7 @@ describe('shop page', () => {
     page.model.openPath('/goods/goods?goods_id=5')
     page.model.openPath('https://x.org/a')
     page.model.openPath('no/such/page')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/goods/goods?goods_id=5' }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'push', url: '/pages/goods/goods?goods_id=5' }])
     expect(app.platform.log.opened).toEqual(['https://x.org/a'])
     page.model.onPageScroll({ scrollTop: 201 })
     expect(page.state.showGoTop).toBe(true)
@@ -90,7 +90,7 @@ describe('shop goods list', () => {
     expect(page.model.sortItems().map((i) => i.label)).toEqual(['默认', '销量', '积分', '筛选'])
     expect(page.model.priceLabel()).toBe('积分')
     await page.model.tapSortItem('buynum')
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     page.state.data_low_price = '1'
     page.state.data_height_price = '9'
     await page.model.confirmPrice()
@@ -118,11 +118,11 @@ describe('shop list', () => {
     const page = await app.open(createShopListPage, {})
     expect(app.platform.http.calls('GET', '/shops/list')[0].query).toEqual({ page_no: '1', page_size: '10' })
     expect(page.state.shopList[0].goods_list![0].price).toBe('2.00')
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(page.state.finished).toBe(true)
-    expect(page.model.onReachBottom()).toBeUndefined()
+    expect(page.model.onBottomReached()).toBeUndefined()
     page.model.openShop(page.state.shopList[0])
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/shop/shop_id/shop_id?id=1' }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'push', url: '/pages/shop/shop_id/shop_id?id=1' }])
 
     const named = createTestApp()
     named.platform.http.on('GET', '/shops/list', ok([]))

@@ -171,7 +171,7 @@ export class FakeService implements HttpPort {
   finishDownload(status = 200, progress = [50, 100]): void {
     const task = this.downloads[this.downloads.length - 1]?.task as any
     if (!task) return
-    for (const p of progress) task._progress({ progress: p, totalBytesWritten: p * 1000, totalBytesExpectedToWrite: 100000 })
+    for (const p of progress) task._progress({ progress: p, loaded: p * 1000, total: 100000 })
     task._finish(status)
   }
 }

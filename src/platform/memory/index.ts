@@ -1,8 +1,8 @@
 // The memory platform for model tests: everything recorded, everything answerable by the test.
 import type {
   ChosenFile,
-  ModalOptions,
-  ModalResult,
+  DialogOptions,
+  DialogResult,
   Platform,
   PlatformName,
   ShareOptions,
@@ -16,7 +16,7 @@ export { FakeClock, flushMicrotasks } from './clock'
 export { FakeService, ok, fail } from './fake-service'
 export type { RecordedRequest, ScriptedAnswer } from './fake-service'
 
-export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
 export interface Navigation {
   kind: NavKind
@@ -50,7 +50,7 @@ export interface MemoryPlatform extends Platform {
     navigations: Navigation[]
     titles: string[]
     toasts: ToastOptions[]
-    modals: ModalOptions[]
+    dialogs: DialogOptions[]
     actionSheets: string[][]
     loading: { visible: boolean; title?: string; shown: number }
     pullDownStops: number
@@ -67,9 +67,9 @@ export interface MemoryPlatform extends Platform {
     scrolls: number[]
     preloads: string[]
   }
-  /** How the next modals and action sheets are answered (first in, first out). */
+  /** How the next dialogs and action sheets are answered (first in, first out). */
   answers: {
-    modal: ModalResult[]
+    dialog: DialogResult[]
     actionSheet: number[]
     images: ChosenFile[][]
     video: (ChosenFile | undefined)[]
@@ -91,7 +91,7 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
     navigations: [],
     titles: [],
     toasts: [],
-    modals: [],
+    dialogs: [],
     actionSheets: [],
     loading: { visible: false, shown: 0 },
     pullDownStops: 0,
@@ -107,7 +107,7 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
     scrolls: [],
     preloads: [],
   }
-  const answers: MemoryPlatform['answers'] = { modal: [], actionSheet: [], images: [], video: [], pay: [], install: [], share: [] }
+  const answers: MemoryPlatform['answers'] = { dialog: [], actionSheet: [], images: [], video: [], pay: [], install: [], share: [] }
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
   const pushListeners = new Set<(payload: unknown) => void>()
   let system: SystemInfo = { platform: options.platform ?? 'h5', windowWidth: 375, windowHeight: 812, statusBarHeight: 20 }
@@ -121,15 +121,15 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
     answers,
     cache,
     router: {
-      navigateTo: (url) => log.navigations.push({ kind: 'navigateTo', url }),
-      redirectTo: (url) => log.navigations.push({ kind: 'redirectTo', url }),
+      push: (url) => log.navigations.push({ kind: 'push', url }),
+      replace: (url) => log.navigations.push({ kind: 'replace', url }),
       switchTab: (url) => log.navigations.push({ kind: 'switchTab', url }),
-      reLaunch: (url) => log.navigations.push({ kind: 'reLaunch', url }),
-      navigateBack: (delta = 1) => log.navigations.push({ kind: 'navigateBack', delta }),
+      relaunch: (url) => log.navigations.push({ kind: 'relaunch', url }),
+      back: (delta = 1) => log.navigations.push({ kind: 'back', delta }),
       setTitle: (title) => log.titles.push(title),
-      stopPullDownRefresh: () => log.pullDownStops++,
-      startPullDownRefresh: () => {},
-      pageScrollTo: (top) => log.scrolls.push(top),
+      stopRefresh: () => log.pullDownStops++,
+      startRefresh: () => {},
+      scrollTo: (top) => log.scrolls.push(top),
     },
     ui: {
       toast: (o) => {
@@ -137,19 +137,19 @@ export function createMemoryPlatform(options: { platform?: PlatformName; start?:
         // A toast replaces the loading indicator, as on the phone.
         log.loading.visible = false
       },
-      hideToast: () => {},
-      showModal: (o) => {
-        log.modals.push(o)
-        return Promise.resolve(answers.modal.shift() ?? { confirm: true, cancel: false })
+      clearToast: () => {},
+      dialog: (o) => {
+        log.dialogs.push(o)
+        return Promise.resolve(answers.dialog.shift() ?? { confirm: true, cancel: false })
       },
-      showActionSheet: (items) => {
+      actionSheet: (items) => {
         log.actionSheets.push(items)
         return Promise.resolve(answers.actionSheet.shift() ?? -1)
       },
-      showLoading: (title) => {
+      startLoading: (title) => {
         log.loading = { visible: true, title, shown: log.loading.shown + 1 }
       },
-      hideLoading: () => {
+      stopLoading: () => {
         log.loading.visible = false
       },
     },

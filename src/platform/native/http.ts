@@ -23,8 +23,8 @@ export function nativeDownload(url: string, timeout: number): DownloadTask {
     if (settled || s.url !== url) return
     const p = {
       progress: s.contentLength ? Math.min(100, Math.round((s.bytes / s.contentLength) * 100)) : 0,
-      totalBytesWritten: s.bytes,
-      totalBytesExpectedToWrite: s.contentLength || 0,
+      loaded: s.bytes,
+      total: s.contentLength || 0,
     }
     listeners.forEach((cb) => cb(p))
   })

@@ -67,15 +67,15 @@ function fakeRouter(): RouterPort & { calls: string[] } {
   const rec = (name: string) => (arg?: unknown) => void calls.push(arg === undefined ? name : `${name} ${arg}`)
   return {
     calls,
-    navigateTo: rec('navigateTo'),
-    redirectTo: rec('redirectTo'),
+    push: rec('push'),
+    replace: rec('replace'),
     switchTab: rec('switchTab'),
-    reLaunch: rec('reLaunch'),
-    navigateBack: rec('navigateBack'),
+    relaunch: rec('relaunch'),
+    back: rec('back'),
     setTitle: rec('setTitle'),
-    stopPullDownRefresh: rec('stopPullDownRefresh'),
-    startPullDownRefresh: rec('startPullDownRefresh'),
-    pageScrollTo: rec('pageScrollTo'),
+    stopRefresh: rec('stopRefresh'),
+    startRefresh: rec('startRefresh'),
+    scrollTo: rec('scrollTo'),
   }
 }
 
@@ -130,8 +130,8 @@ describe('the ports the web view serves as on the web', () => {
   it('routes through the page stack, times, tells notices and dials a tel: link', async () => {
     vi.useFakeTimers()
     const { router, platform } = await makePlatform()
-    platform.router.navigateTo('/pages/cart/cart')
-    expect(router.calls).toEqual(['navigateTo /pages/cart/cart'])
+    platform.router.push('/pages/cart/cart')
+    expect(router.calls).toEqual(['push /pages/cart/cart'])
     const fired: unknown[] = []
     platform.clock.setTimeout(() => fired.push('timer'), 1000)
     const off = platform.notices.on('progress', (p) => fired.push(p))
@@ -281,7 +281,7 @@ describe('the shell', () => {
   })
 
   it.each([
-    [3, 'navigateBack 1', false],
+    [3, 'back 1', false],
     [1, undefined, true],
   ])('the back button with %i pages goes back one page or leaves the app', async (depth, call, exits) => {
     const { router, platform } = await makePlatform(depth)
@@ -310,7 +310,7 @@ describe('the shell', () => {
     await platform.startShell()
     m.fire('App', 'appUrlOpen', { url: 'qindra://pages/cart/cart' })
     m.fire('App', 'appUrlOpen', { url: 'qindra://pages/evil' })
-    expect(router.calls).toEqual(['navigateTo /pages/goods/goods?goods_id=5', 'switchTab /pages/cart/cart'])
+    expect(router.calls).toEqual(['push /pages/goods/goods?goods_id=5', 'switchTab /pages/cart/cart'])
   })
 })
 
@@ -458,8 +458,8 @@ describe('package download', () => {
     answer({ path: 'file:///cache/downloads/qindra.apk' })
     expect(await task.done).toEqual({ status: 200, filePath: 'file:///cache/downloads/qindra.apk' })
     expect(seen).toEqual([
-      { progress: 25, totalBytesWritten: 250, totalBytesExpectedToWrite: 1000 },
-      { progress: 0, totalBytesWritten: 1000, totalBytesExpectedToWrite: 0 },
+      { progress: 25, loaded: 250, total: 1000 },
+      { progress: 0, loaded: 1000, total: 0 },
     ])
     expect(m.Filesystem.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: URL_, directory: 'CACHE', progress: true }))
   })

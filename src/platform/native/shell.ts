@@ -38,7 +38,7 @@ function open(router: RouterPort, link: string): void {
   const route = routeOfLink(link)
   if (!route) return
   if (isTabRoute(route)) router.switchTab(route)
-  else router.navigateTo(route)
+  else router.push(route)
 }
 
 function quietly(p: Promise<unknown>): void {
@@ -54,7 +54,7 @@ export async function startShell(options: ShellOptions): Promise<void> {
   quietly(StatusBar.setOverlaysWebView({ overlay: false }))
   quietly(
     App.addListener('backButton', () => {
-      if (options.depth() > 1) options.router.navigateBack(1)
+      if (options.depth() > 1) options.router.back(1)
       else void App.exitApp().catch(() => {})
     }),
   )

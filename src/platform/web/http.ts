@@ -39,7 +39,7 @@ function download(url: string, timeout: number): DownloadTask {
         if (end) break
         chunks.push(value as BlobPart)
         written += value.byteLength
-        const p = { progress: total ? Math.min(100, Math.round((written / total) * 100)) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total }
+        const p = { progress: total ? Math.min(100, Math.round((written / total) * 100)) : 0, loaded: written, total: total }
         listeners.forEach((cb) => cb(p))
       }
       const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })

@@ -21,10 +21,10 @@ describe('web loading indicator', () => {
 
   it('a short masked wait blocks taps and never shows a spinner', async () => {
     const ui = createWebUi()
-    ui.showLoading('加载中', true)
+    ui.startLoading('加载中', true)
     expect(masks()).toBe(1)
     await settle(LOADING_SHOW_DELAY_MS - 50)
-    ui.hideLoading()
+    ui.stopLoading()
     await settle(LOADING_SHOW_DELAY_MS)
     expect(masks()).toBe(0)
     expect(toast.showLoadingToast).not.toHaveBeenCalled()
@@ -33,20 +33,20 @@ describe('web loading indicator', () => {
 
   it('a long wait shows the spinner in place of the mask, and hiding closes it', async () => {
     const ui = createWebUi()
-    ui.showLoading('加载中', true)
+    ui.startLoading('加载中', true)
     await settle(LOADING_SHOW_DELAY_MS)
     expect(toast.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', forbidClick: true }))
     expect(masks()).toBe(0)
-    ui.hideLoading()
+    ui.stopLoading()
     await settle()
     expect(toast.closeToast).toHaveBeenCalledTimes(1)
   })
 
-  it('a toast ends the wait, and a later hideLoading leaves that toast up', async () => {
+  it('a toast ends the wait, and a later stopLoading leaves that toast up', async () => {
     const ui = createWebUi()
-    ui.showLoading()
+    ui.startLoading()
     ui.toast({ title: '提交成功', icon: 'none' })
-    ui.hideLoading()
+    ui.stopLoading()
     await settle(LOADING_SHOW_DELAY_MS * 2)
     expect(masks()).toBe(0)
     expect(toast.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交成功', type: 'text' }))

@@ -1,6 +1,6 @@
 // Toasts, dialogs, action sheets and the loading indicator through Vant's function APIs.
 // Vant's code loads with the first overlay of each kind (see toast.ts and overlays.ts).
-import type { ModalOptions, ModalResult, ToastOptions, UiPort } from '../types'
+import type { DialogOptions, DialogResult, ToastOptions, UiPort } from '../types'
 
 const APP_RED = '#e60012'
 /** A wait shorter than this shows no spinner: a flash of one reads as a flicker. */
@@ -61,34 +61,34 @@ export function createWebUi(): UiPort {
       const type = o.icon && o.icon !== 'none' ? TOAST_TYPES[o.icon] : 'text'
       withToast((m) => m.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX }))
     },
-    hideToast() {
+    clearToast() {
       loadingShown = false
       endWait()
       if (toastModule) withToast((m) => m.closeToast())
     },
-    async showModal(o: ModalOptions): Promise<ModalResult> {
+    async dialog(o: DialogOptions): Promise<DialogResult> {
       const { showDialog, showConfirmDialog } = await loadOverlays()
       const options = {
         title: o.title || undefined,
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: o.confirmColor || APP_RED,
+        message: o.message ?? '',
+        confirmButtonText: o.confirmButtonText ?? '确定',
+        cancelButtonText: o.cancelButtonText ?? '取消',
+        confirmButtonColor: o.confirmButtonColor || APP_RED,
         messageAlign: 'center' as const,
       }
       try {
-        if (o.showCancel === false) await showDialog(options)
+        if (o.showCancelButton === false) await showDialog(options)
         else await showConfirmDialog(options)
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
       }
     },
-    async showActionSheet(items: string[]) {
+    async actionSheet(items: string[]) {
       const { showSheet } = await loadOverlays()
       return showSheet(items)
     },
-    showLoading(title?: string, mask?: boolean) {
+    startLoading(title?: string, mask?: boolean) {
       loadingShown = true
       endWait()
       if (mask ?? true) clickMask.show()
@@ -101,7 +101,7 @@ export function createWebUi(): UiPort {
         })
       }, LOADING_SHOW_DELAY_MS)
     },
-    hideLoading() {
+    stopLoading() {
       if (!loadingShown) return
       loadingShown = false
       const shown = spinnerTimer === undefined

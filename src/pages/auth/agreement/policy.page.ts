@@ -10,7 +10,7 @@ export function createPolicyPage(ctx: PageContext) {
   const state = reactive({ id: '', data: {} as Record<string, any> })
   return {
     state,
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.id = asText(query.id)
       try {
         const res = await getArticle(ctx.$request, state.id)

@@ -21,7 +21,7 @@ export function createLoadAppPage(ctx: PageContext) {
   return {
     state,
     APP_NAME,
-    async onLoad() {
+    async onOpened() {
       try {
         state.qr = await qrDataUrl(state.address, 360)
       } catch {
@@ -36,7 +36,7 @@ export function createLoadAppPage(ctx: PageContext) {
     openIos() {
       if (state.iosUrl) platform.system.openUrl(state.iosUrl)
     },
-    back: () => platform.router.navigateBack(1),
+    back: () => platform.router.back(1),
   }
 }
 

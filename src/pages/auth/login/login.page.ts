@@ -43,7 +43,7 @@ export function createLoginPage(ctx: PageContext) {
     if (!member) return
     store.set(KEYS.user, member)
     if (state.isNewUser === 'newUser') ctx.platform.router.switchTab(MEMBER_HOME)
-    else ctx.platform.router.navigateBack()
+    else ctx.platform.router.back()
   }
 
   const kesto = createKestoLayer(ctx, {
@@ -84,12 +84,12 @@ export function createLoginPage(ctx: PageContext) {
   return {
     state,
     kesto,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.isNewUser = asText(query?.type)
       state.uuid = ensureUuid(store)
       getValidateCode('LOGIN')
     },
-    onUnload() {
+    onClosed() {
       store.set(KEYS.isLoginNum, '')
     },
     canLogin,
@@ -102,13 +102,13 @@ export function createLoginPage(ctx: PageContext) {
       state.isSee = !state.isSee
     },
     openPolicy() {
-      ctx.platform.router.navigateTo(POLICY_PAGE)
+      ctx.platform.router.push(POLICY_PAGE)
     },
     goRegister() {
-      ctx.platform.router.navigateTo('/pages/auth/register/register')
+      ctx.platform.router.push('/pages/auth/register/register')
     },
     goReset() {
-      ctx.platform.router.navigateTo('/pages/auth/reset/reset')
+      ctx.platform.router.push('/pages/auth/reset/reset')
     },
   }
 }

@@ -50,7 +50,7 @@ describe('login', () => {
     expect([store.get('access_token'), store.get('refresh_token'), store.get('uid'), store.get('isLoginNum')]).toEqual(['acc-1', 'ref-1', 7, ''])
     expect(store.get('user')).toEqual({ member_id: 7, nickname: '新会员' })
     expect(app.platform.http.calls('GET', '/member/members')[0].headers.Authorization).toBe('acc-1')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('creates a device id when none is stored', async () => {
@@ -185,6 +185,6 @@ describe('partner-account layer', () => {
     })
     expect(page.state.kesto.show).toBe(false)
     expect(app.platform.storage.get('access_token')).toBe('acc-1')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

@@ -100,7 +100,7 @@ export function createRegisterPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.registerForm.code = asText(query?.code)
     },
     mobileMaxLength: () => mobileMaxLength(state.registerForm.area_code),
@@ -116,7 +116,7 @@ export function createRegisterPage(ctx: PageContext) {
       state.isSee = !state.isSee
     },
     openPolicy() {
-      ctx.platform.router.navigateTo(POLICY_PAGE)
+      ctx.platform.router.push(POLICY_PAGE)
     },
   }
 }

@@ -58,7 +58,7 @@ export function createReportPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.id = /^\d{1,12}$/.test(asText(query.id)) ? asText(query.id) : ''
       state.mobile = asText(storedUser(platform.storage)?.mobile)
     },
@@ -78,14 +78,14 @@ export function createReportPage(ctx: PageContext) {
       }
       if (!Array.isArray(files) || files.length === 0) return
       state.uploading = true
-      platform.ui.showLoading('上传中...')
+      platform.ui.startLoading('上传中...')
       let failed = false
       for (const f of files.slice(0, room)) {
         const url = await uploadPicture(ctx, f)
         if (url) state.pictures.push(url)
         else failed = true
       }
-      platform.ui.hideLoading()
+      platform.ui.stopLoading()
       state.uploading = false
       if (failed) toast('上传失败')
     },
@@ -96,7 +96,7 @@ export function createReportPage(ctx: PageContext) {
       platform.media.previewImage(state.pictures, i)
     },
     submit,
-    back: () => platform.router.navigateBack(1),
+    back: () => platform.router.back(1),
   }
 }
 

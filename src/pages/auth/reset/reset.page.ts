@@ -51,7 +51,7 @@ export function createResetPage(ctx: PageContext) {
       return
     }
     toast('密码重置成功！')
-    ctx.platform.router.navigateBack()
+    ctx.platform.router.back()
   }
 
   return {

@@ -47,7 +47,7 @@ describe('password reset', () => {
     await app.flush()
     expect(app.platform.http.calls('PUT', UPDATE)[0].body).toEqual({ mobile: '61234567', sms_code: '654321', password: md5('NewPass1') })
     expect(app.platform.log.toasts.at(-1)?.title).toBe('密码重置成功！')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('rejects a malformed mainland number before sending', async () => {

@@ -69,7 +69,7 @@ export function createTestRequestPage(ctx: PageContext) {
 
   return {
     state,
-    onShow() {
+    onActivated() {
       readStore()
       void checkSession()
     },

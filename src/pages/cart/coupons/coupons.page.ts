@@ -38,7 +38,7 @@ export function createCouponsPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onOpened(query: Record<string, string>) {
       state.shop_id = query.shop_id ?? ''
       return getList()
     },

@@ -97,7 +97,7 @@ export function createEarnGrainPage(ctx: PageContext) {
   async function sign(row: TaskRow): Promise<void> {
     if (row.sign) return
     if (!isSet(platform.storage.get('access_token'))) {
-      platform.router.navigateTo('/pages/auth/login/login')
+      platform.router.push('/pages/auth/login/login')
       return
     }
     if (signing) return
@@ -124,7 +124,7 @@ export function createEarnGrainPage(ctx: PageContext) {
       animation = a
     },
 
-    onShow: refresh,
+    onActivated: refresh,
     retry: refresh,
 
     async tap(row: TaskRow) {
@@ -135,20 +135,20 @@ export function createEarnGrainPage(ctx: PageContext) {
           return
         case 'CERTIFICATION':
           // Also when done: the real-name screen shows the member's standing.
-          return platform.router.navigateTo('/pages/ucenter/realName/realName')
+          return platform.router.push('/pages/ucenter/realName/realName')
         case 'WATCH_AD':
         case 'ARTICLE_READ':
         case 'ARTICLE_SHARE':
-          return platform.router.reLaunch('/pages/find/myRead')
+          return platform.router.relaunch('/pages/find/myRead')
         case 'PUBLISH_ARTICLE':
-          return platform.router.navigateTo('/pages/find/myArticle')
+          return platform.router.push('/pages/find/myArticle')
         default:
           return platform.router.switchTab('/pages/index/index')
       }
     },
 
     shareRegister() {
-      platform.router.navigateTo('/pages/daily/recommend/recommend')
+      platform.router.push('/pages/daily/recommend/recommend')
     },
 
     sign,

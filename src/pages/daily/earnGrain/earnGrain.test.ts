@@ -86,7 +86,7 @@ describe('sign-in screen', () => {
     const row = { type: 'CERTIFICATION', title: '实名认证', notice: '', check: true }
     expect(page.model.button(row).text).toBe(text)
     await page.model.tap(row)
-    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/ucenter/realName/realName' })
+    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/ucenter/realName/realName' })
   })
 
   it('sends a member without a token to the login screen, and keeps the screen on a refusal', async () => {
@@ -94,7 +94,7 @@ describe('sign-in screen', () => {
     const page = await app.open(createEarnGrainPage)
     expect(page.state.configList[0].sign).toBe(true) // morning already signed
     await page.model.sign({ type: 'SIGN', sign: false })
-    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/auth/login/login' })
+    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/auth/login/login' })
 
     app.login()
     app.platform.http.on('POST', '/member/members/sign', fail('本时段已签到，请稍后再来', '1010'))

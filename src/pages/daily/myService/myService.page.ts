@@ -49,12 +49,12 @@ export function createMyServicePage(ctx: PageContext) {
     step: () => applyStep(state.apply),
     bindDate: () => (state.master ? String(ctx.$Foundation.unixToDate(state.master.bind_time, 'yyyy-MM-dd')) : ''),
     face: () => (isSet(state.master?.master_face) && state.master?.master_face !== 'null' ? asText(state.master?.master_face) : '/static/img/icon-noface.jpg'),
-    onShow: load,
+    onActivated: load,
     retry: load,
     go() {
       const step = applyStep(state.apply)
-      if (step.action === 'apply') platform.router.navigateTo('/pages/daily/myService/serviceApp')
-      else if (step.action === 'station') platform.router.navigateTo('/pages/daily/serviceMaster/serviceMaster')
+      if (step.action === 'apply') platform.router.push('/pages/daily/myService/serviceApp')
+      else if (step.action === 'station') platform.router.push('/pages/daily/serviceMaster/serviceMaster')
     },
   }
 }

@@ -23,7 +23,7 @@ describe('service-station master', () => {
     const page = await app.open(createMyServicePage)
     expect(page.state.master?.station_name).toBe('东城站')
     page.model.go()
-    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/daily/myService/serviceApp' })
+    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/daily/myService/serviceApp' })
   })
 })
 

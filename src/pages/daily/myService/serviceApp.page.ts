@@ -38,12 +38,12 @@ export function createServiceAppPage(ctx: PageContext) {
     state,
     /** The form is shown unless an application is under review or passed. */
     showForm: () => !state.apply || state.apply.status === 'REFUSE',
-    async onLoad() {
+    async onOpened() {
       const user = storedUser(platform.storage)
       state.form.real_name = String(user?.name ?? '')
       state.form.mobile = String(user?.mobile ?? '')
     },
-    onShow: load,
+    onActivated: load,
     async submit() {
       const f = state.form
       const problem = stationCheck(f, ctx.$RegExp.mobile)
@@ -64,7 +64,7 @@ export function createServiceAppPage(ctx: PageContext) {
       await load()
     },
     back() {
-      platform.router.navigateBack()
+      platform.router.back()
     },
   }
 }

@@ -58,17 +58,17 @@ export function createMyTeamPage(ctx: PageContext) {
   return {
     state,
     team,
-    onLoad() {
+    onOpened() {
       void loadSuperior() // not awaited: a read that never answers (401) must not hold up the list
     },
-    async onShow() {
+    async onActivated() {
       // Back on top while the inviter never answered (a 401 opened the login): ask again.
       if (shown && state.askingSuperior) void loadSuperior()
       shown = true
       await team.restart()
       if (team.state.list.length === 0 && !team.state.failed) state.data_total = 0
     },
-    onReachBottom() {
+    onBottomReached() {
       return team.more()
     },
     superiorName: () => (state.askingSuperior ? ASKING : state.superiorData.nickname || '无'),

@@ -21,7 +21,7 @@ describe('my team', () => {
     const page = await app.open(createMyTeamPage)
     expect(page.state.superiorData).toEqual({ nickname: '邀请人', mobile: '139****9000' })
     for (let i = 0; i < 3; i++) {
-      await page.model.onReachBottom()
+      await page.model.onBottomReached()
       await app.flush()
     }
     expect(app.platform.http.calls('GET', '/member/member/team/subordinates').map((r) => r.query.page_no)).toEqual(['1', '2', '3'])
@@ -56,8 +56,8 @@ describe('my team while its reads are on their way', () => {
       app.platform.http.on('GET', SUPERIOR, { ...superior, delay: 2000 })
       app.platform.http.on('GET', TEAM, { ...team, delay: 2000 })
       const page = createMyTeamPage(app.context())
-      page.onLoad()
-      const showing = page.onShow()
+      page.onOpened()
+      const showing = page.onActivated()
       await app.advance(1000)
       expect([page.superiorName(), page.teamTotal()]).toEqual(['加载中', '加载中'])
       await app.advance(1000)
@@ -96,7 +96,7 @@ describe('recommending code', () => {
     expect(app.platform.log.toasts.at(-1)).toMatchObject({ title: '已保存到相册', icon: 'success', duration: 2000 })
 
     app.platform.answers.actionSheet.push(1)
-    await page.model.onNavigationBarButtonTap()
+    await page.model.onTitleButtonTap()
     expect(app.platform.log.shares[0]).toMatchObject({ provider: 'weixin', scene: 'WXSenceTimeline', href: drawn[1], title: 'Qindra科技' })
   })
 })

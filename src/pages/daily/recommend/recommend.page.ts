@@ -49,7 +49,7 @@ export function createRecommendPage(ctx: PageContext) {
       }
       await draw()
     },
-    onShow() {
+    onActivated() {
       void draw()
     },
     copy(value: unknown) {
@@ -61,8 +61,8 @@ export function createRecommendPage(ctx: PageContext) {
       if (!picture) return
       if (await platform.media.saveImage(picture)) platform.ui.toast({ title: '已保存到相册', icon: 'success', duration: 2000 })
     },
-    async onNavigationBarButtonTap() {
-      const index = await platform.ui.showActionSheet(['分享微信', '分享朋友圈'])
+    async onTitleButtonTap() {
+      const index = await platform.ui.actionSheet(['分享微信', '分享朋友圈'])
       if (index < 0) return
       void platform.share.share({
         provider: 'weixin',

@@ -71,14 +71,14 @@ export function createServiceMasterPage(ctx: PageContext) {
       month: fixed(state.station?.earnings_month, 2),
       since: String(ctx.$Foundation.unixToDate(state.station?.create_time, 'yyyy-MM-dd')),
     }),
-    onShow: load,
+    onActivated: load,
     retry: load,
     /** The application form, or the application under review. */
     apply() {
-      ctx.platform.router.navigateTo(SERVICE_APP)
+      ctx.platform.router.push(SERVICE_APP)
     },
     applyLabel: () => state.step.button ?? '查看申请',
-    onReachBottom() {
+    onBottomReached() {
       return members.more()
     },
   }

@@ -40,7 +40,7 @@ describe('my service station', () => {
   it('leads a member who is not a master to the application, and shows the station once approved', async () => {
     const { app, page } = await open(ok(null))
     page.model.apply()
-    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: SERVICE_APP })
+    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'push', url: SERVICE_APP })
 
     app.platform.http.on('GET', APPLY, PASSED)
     await page.show()

@@ -73,7 +73,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
     state,
     list: list.state,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.goods_id = asText(query.goods_id)
       const goods = getGoods($request, state.goods_id, { isLoadingHide: true })
         .then((res) => (state.goods = { ...res, data: asRecord(res.data) }))
@@ -81,7 +81,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
       await Promise.all([goods, list.restart()])
     },
 
-    onReachBottom() {
+    onBottomReached() {
       if (list.state.page_no > state.pageCount) return undefined
       return list.more()
     },
@@ -100,12 +100,12 @@ export function createGoodsAskListPage(ctx: PageContext) {
     canPost: () => Array.from(state.ask_content.trim()).length > 2 && !state.posting,
 
     openAsk(a: AskRecord) {
-      platform.router.navigateTo(`${ASK_DETAIL}?ask_id=${encodeURIComponent(asText(a.ask_id))}`)
+      platform.router.push(`${ASK_DETAIL}?ask_id=${encodeURIComponent(asText(a.ask_id))}`)
     },
     onPageScroll(e: { scrollTop: number }) {
       state.showGoTop = e.scrollTop > GO_TOP_AFTER
     },
-    goTop: () => platform.router.pageScrollTo(0),
+    goTop: () => platform.router.scrollTo(0),
   }
 }
 

@@ -35,7 +35,7 @@ export function createPosterSharePage(ctx: PageContext) {
   })
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.goodName = asText(query.goodName)
       state.price = asText(query.price)
       state.goodPic = asText(query.goodPic)

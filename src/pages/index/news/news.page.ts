@@ -8,7 +8,7 @@ export function createNewsPage(ctx: PageContext) {
   return {
     state,
     backToFeed() {
-      ctx.platform.router.reLaunch(ENTRY_PAGE)
+      ctx.platform.router.relaunch(ENTRY_PAGE)
     },
   }
 }

@@ -11,13 +11,13 @@ export function createShopGoodsListPage(ctx: PageContext) {
   const isPoints = () => String(state.platform_type) === '5'
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.platform_type = query.platform_type ?? ''
       state.params.seller_id = query.shop_id
       ctx.platform.router.setTitle(query.title || '店铺商品')
       void list.requestPage()
     },
-    onReachBottom() {
+    onBottomReached() {
       return list.nextPage()
     },
     priceLabel: () => (isPoints() ? '积分' : '价格'),

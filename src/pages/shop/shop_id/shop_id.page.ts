@@ -47,7 +47,7 @@ export function createShopPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       const id = Math.trunc(asNumber(query.id, 0))
       state.shop_id = id
       void section(() => getShopBaseInfo(r, id), (res) => {
@@ -104,13 +104,13 @@ export function createShopPage(ctx: PageContext) {
       state.showGoTop = e.scrollTop > GO_TOP_AFTER
     },
     goTop() {
-      ctx.platform.router.pageScrollTo(0)
+      ctx.platform.router.scrollTo(0)
     },
     jumpTo(anchor: keyof typeof ANCHORS) {
-      ctx.platform.router.pageScrollTo(ANCHORS[anchor])
+      ctx.platform.router.scrollTo(ANCHORS[anchor])
     },
     openAllGoods() {
-      ctx.platform.router.navigateTo('/pages/shop/goods_list/goods_list?shop_id=' + state.shop_id)
+      ctx.platform.router.push('/pages/shop/goods_list/goods_list?shop_id=' + state.shop_id)
     },
     openGoods: (id: string) => openGoods(ctx, id),
   }

@@ -92,9 +92,9 @@ export function createCheckoutPage(ctx: PageContext) {
   const first = () => state.inventories[0]
   const isPoints = () => first()?.platform_id === POINTS_PLATFORM
 
-  async function onShow() {
+  async function onActivated() {
     if (state.isShare) {
-      router.navigateBack()
+      router.back()
       return
     }
     let params: CheckoutParams
@@ -147,7 +147,7 @@ export function createCheckoutPage(ctx: PageContext) {
     } catch {
       return
     }
-    router.redirectTo(`/pages/cashier/cashier?platform_type=${first()?.platform_id ?? ''}&trade_sn=${sn}`)
+    router.replace(`/pages/cashier/cashier?platform_type=${first()?.platform_id ?? ''}&trade_sn=${sn}`)
   }
 
   async function share() {
@@ -173,13 +173,13 @@ export function createCheckoutPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onOpened(query: Record<string, string>) {
       state.way = query.way ?? ''
       state.isAssemble = query.from_nav === 'assemble'
       state.orderId = query.order_id ?? ''
     },
-    onShow,
-    retry: onShow,
+    onActivated,
+    retry: onActivated,
     isPoints,
     /** "分享砍价": money mall, exactly one shop, credit not used. */
     canShare: () => !isPoints() && state.inventories.length === 1 && !state.can_consumption_deduction,
@@ -188,7 +188,7 @@ export function createCheckoutPage(ctx: PageContext) {
       state.can_consumption_deduction = on
     },
     openAddress() {
-      router.navigateTo(ADDRESS_CHOOSER)
+      router.push(ADDRESS_CHOOSER)
     },
     openRemark() {
       state.isremark = true
@@ -210,10 +210,10 @@ export function createCheckoutPage(ctx: PageContext) {
     submit,
     share: $request.throttle(share),
     openShop(g: InventoryGroup) {
-      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${g.seller_id}`)
+      router.push(`/pages/shop/shop_id/shop_id?id=${g.seller_id}`)
     },
     openGoods(goodsId: number) {
-      router.navigateTo(`/pages/goods/goods?goods_id=${goodsId}`)
+      router.push(`/pages/goods/goods?goods_id=${goodsId}`)
     },
     goShopping() {
       router.switchTab('/pages/index/index')

@@ -56,8 +56,8 @@ describe('checkout', () => {
       const { app, http } = setup({ cart_list: [shop(1)], total_price: totals })
       http.on('GET', '/trade/trade/checkout-params', { ...params, delay: 2000 })
       const page = createCheckoutPage(app.context())
-      page.onLoad({ way: 'CART' })
-      const showing = page.onShow()
+      page.onOpened({ way: 'CART' })
+      const showing = page.onActivated()
       expect(page.state.askingAddress).toBe(true)
       await app.advance(1000)
       expect([page.state.askingAddress, page.state.address]).toEqual([true, null])
@@ -76,7 +76,7 @@ describe('checkout', () => {
     expect(page.model.canShare()).toBe(false)
     await page.model.submit()
     expect(http.calls('POST', '/trade/trade/create')[0]!.body).toEqual({ client: 'MINI', way: 'CART', use_deduction: 'true' })
-    expect(app.platform.log.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/cashier/cashier?platform_type=7&trade_sn=T2501100200001' }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'replace', url: '/pages/cashier/cashier?platform_type=7&trade_sn=T2501100200001' }])
   })
 
   it('a refused create shows the service message and stays', async () => {
@@ -117,7 +117,7 @@ describe('checkout', () => {
     expect(http.calls('POST', '/trade/order/bargain/start/T2501100200001')).toHaveLength(1)
     expect(app.platform.log.shares[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', title: '货1', imageUrl: '/p1.png', summary: '', href: expect.stringMatching(/\/pages\/shopping\/checkout\/share\?order_sn=T2501100200001$/) })
     await page.show()
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('the remark layer saves on the service; cancel keeps the saved remark', async () => {

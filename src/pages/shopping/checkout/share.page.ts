@@ -27,7 +27,7 @@ export function createSharePage(ctx: PageContext) {
   return {
     state,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       // The next login demand of the service opens the login screen again.
       platform.storage.set(KEYS.isLoginNum, '')
       state.order_sn = asText(query.order_sn)

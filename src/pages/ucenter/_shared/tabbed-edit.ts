@@ -21,7 +21,7 @@ export function tabbedEdit<R>(
     },
 
     goBack() {
-      ctx.platform.router.navigateBack()
+      ctx.platform.router.back()
     },
 
     platformTag(id: unknown): string {

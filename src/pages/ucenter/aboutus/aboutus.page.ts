@@ -33,19 +33,19 @@ export function createAboutPage(ctx: PageContext) {
     state,
     loadData,
     POLICIES,
-    async onLoad() {
+    async onOpened() {
       if (state.isAPP) await agreement.checkUpdate()
       // the consent and notice dialogs belong to the feed, not to this page
       agreement.state.isAgree = 0
     },
-    onUnload() {
+    onClosed() {
       if (state.showcircle === 2) platform.notices.emit('cancelUpdate')
     },
     versionName: () => asText(loadData().version_name) || '1.0.0',
     content: () => asText(loadData().content),
     hasUpdate: () => isSet(loadData().is_update),
     openPolicy(id: number) {
-      platform.router.navigateTo(`/pages/auth/agreement/policy?id=${id}`)
+      platform.router.push(`/pages/auth/agreement/policy?id=${id}`)
     },
     openUpdate() {
       state.showcircle = 1

@@ -15,11 +15,11 @@ export function createAccountSafePage(ctx: PageContext) {
   const state = reactive({ mobile: '', links: SAFETY_LINKS.map((l) => ({ ...l })) })
   return {
     state,
-    onShow() {
+    onActivated() {
       state.mobile = ctx.$Foundation.secrecyMobile(asText(storedUser(ctx.platform.storage)?.mobile))
     },
     open(url: string) {
-      if (SAFETY_LINKS.some((l) => l.url === url)) ctx.platform.router.navigateTo(url)
+      if (SAFETY_LINKS.some((l) => l.url === url)) ctx.platform.router.push(url)
     },
   }
 }

@@ -43,11 +43,11 @@ export function createAddressPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onOpened(query: Record<string, string>) {
       state.from = query.from ?? ''
       state.delBtnWidth = ctx.$request.getEleWidth(DEL_BTN_UNITS)
     },
-    onShow: getList,
+    onActivated: getList,
     getList,
     async choose(a: AddressRow) {
       if (state.from !== 'checkout') return
@@ -56,10 +56,10 @@ export function createAddressPage(ctx: PageContext) {
       } catch {
         return
       }
-      router.navigateBack()
+      router.back()
     },
-    edit: ctx.$request.throttle((a: AddressRow) => router.navigateTo(`${ADDRESS_FORM}?addr_id=${a.addr_id}`)),
-    add: ctx.$request.throttle(() => router.navigateTo(ADDRESS_FORM)),
+    edit: ctx.$request.throttle((a: AddressRow) => router.push(`${ADDRESS_FORM}?addr_id=${a.addr_id}`)),
+    add: ctx.$request.throttle(() => router.push(ADDRESS_FORM)),
     touchStart(_a: AddressRow, x: number, fingers = 1) {
       if (fingers === 1) startX = x
     },
@@ -73,7 +73,7 @@ export function createAddressPage(ctx: PageContext) {
       a.offset = -a.offset > state.delBtnWidth / 2 ? -state.delBtnWidth : 0
     },
     async remove(a: AddressRow) {
-      const res = await ui.showModal({ title: '提示', content: '确定要删除这个地址吗？', confirmColor: '#e60012' })
+      const res = await ui.dialog({ title: '提示', message: '确定要删除这个地址吗？', confirmButtonColor: '#e60012' })
       restAll()
       if (!res.confirm) return
       try {

@@ -17,7 +17,7 @@ describe('address list', () => {
       expect(page.state.addressList[0]!.mobile).toBe('139****5678')
       await page.model.choose(page.state.addressList[0]!)
       expect(app.platform.http.calls('POST', '/trade/trade/checkout-params/address-id/5')).toHaveLength(from ? 1 : 0)
-      expect(app.platform.log.navigations).toEqual(from ? [{ kind: 'navigateBack', delta: 1 }] : [])
+      expect(app.platform.log.navigations).toEqual(from ? [{ kind: 'back', delta: 1 }] : [])
     }
   })
 
@@ -69,7 +69,7 @@ describe('address form', () => {
     expect(body).toMatchObject({ name: '张三&#128512;', county_id: '110101', def_addr: '1', province_id: '110000', ship_address_name: '家', addr_id: '5', addrs: '北京市 北京市 东城区 ' })
     expect(body.region).toBeUndefined()
     expect(app.platform.log.toasts.at(-1)?.title).toBe('修改成功！')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('a new address takes the last region level chosen and posts with an empty addr_id', async () => {

@@ -92,12 +92,12 @@ export function createAddressAddPage(ctx: PageContext) {
     } catch {
       return
     }
-    router.navigateBack()
+    router.back()
   }
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onOpened(query: Record<string, string>) {
       const id = query.addr_id ?? ''
       state.addressForm = emptyForm(id)
       router.setTitle(id ? '编辑收货地址' : '添加收货地址')

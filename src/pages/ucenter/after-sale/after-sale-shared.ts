@@ -37,7 +37,7 @@ export function specList(value: unknown): SpecValue[] {
 /** Stores the item under "order" and opens the refund form, whoever hands it over. */
 export function openRefundForm(ctx: Pick<PageContext, 'platform'>, item: Record<string, unknown>): void {
   ctx.platform.storage.set(ORDER_KEY, item)
-  ctx.platform.router.navigateTo(REFUND_FORM)
+  ctx.platform.router.push(REFUND_FORM)
 }
 
 export const shopRoute = (shopId: unknown) => `/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(shopId))}`

@@ -34,11 +34,11 @@ export function createAfterSalePage(ctx: PageContext) {
     list,
     tabs: TABS,
 
-    onShow() {
+    onActivated() {
       return list.restart()
     },
 
-    onReachBottom() {
+    onBottomReached() {
       return list.more()
     },
 
@@ -64,12 +64,12 @@ export function createAfterSalePage(ctx: PageContext) {
     total: (row: AfterSaleRow) => $Foundation.formatPrice(asNumber(row.price, 0) * asNumber(row.apply_refund_num, 0)),
 
     openShop(row: AfterSaleRow) {
-      if (isSet(row.shop_id)) platform.router.navigateTo(shopRoute(row.shop_id))
+      if (isSet(row.shop_id)) platform.router.push(shopRoute(row.shop_id))
     },
 
     openRow(row: AfterSaleRow) {
-      if (state.tabIndex === 0) platform.router.navigateTo(goodsRoute(row.goods_id))
-      else platform.router.navigateTo(`${RECORD_PAGE}?id=${encodeURIComponent(asText(row.id))}`)
+      if (state.tabIndex === 0) platform.router.push(goodsRoute(row.goods_id))
+      else platform.router.push(`${RECORD_PAGE}?id=${encodeURIComponent(asText(row.id))}`)
     },
 
     apply(row: AfterSaleRow) {

@@ -39,7 +39,7 @@ describe('after-sale list', () => {
     expect(page.model.list.state.list[0].specs).toEqual([{ spec_value: '罐装' }])
     expect(page.model.statusText(page.model.list.state.list[0])).toBe('待发货')
     expect(page.model.total(page.model.list.state.list[0])).toBe('59.70')
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(app.platform.http.calls('GET', ITEMS).map((c) => c.query.page_no)).toEqual(['1', '2'])
 
     for (const [tab, status, text] of [[1, 'PROCEED', '处理中'], [2, 'REFUSE', '已失败'], [3, 'CONSENT', '已成功']] as const) {
@@ -161,7 +161,7 @@ describe('refund form', () => {
     app.platform.http.on('POST', APPLY, ok({ id: 77 }))
     await m.submit()
     expect(app.platform.http.calls('POST', APPLY)[1].body).toMatchObject({ item_id: '55', reason_id: '2', apply_reason: '商品破损', apply_refund_num: '3', apply_image_url1: 'http://s/p1.png' })
-    expect(app.platform.log.navigations.pop()).toMatchObject({ kind: 'redirectTo', url: '/pages/ucenter/afterSalePage/afterSalePage?id=77' })
+    expect(app.platform.log.navigations.pop()).toMatchObject({ kind: 'replace', url: '/pages/ucenter/afterSalePage/afterSalePage?id=77' })
     expect(app.platform.storage.get('order')).toBeUndefined()
   })
 
@@ -222,7 +222,7 @@ describe('after-sale record', () => {
     expect(page.model.canConfirmReceipt()).toBe(true)
     await page.model.confirmReceipt()
     expect(app.platform.http.calls('POST', '/trade/trade/orderItems/update')[0].body).toEqual({ item_id: '55', status: 'STAY_SETTLE' })
-    expect(app.platform.log.modals).toHaveLength(0)
+    expect(app.platform.log.dialogs).toHaveLength(0)
     expect(app.platform.http.calls('GET', '/trade/buyer/after-sale/refund/get/77')).toHaveLength(3)
     expect(page.model.canApplyAgain()).toBe(true)
     page.model.applyAgain()

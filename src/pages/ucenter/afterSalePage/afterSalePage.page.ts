@@ -100,11 +100,11 @@ export function createAfterSalePagePage(ctx: PageContext) {
     timeline: () => (state.record ? timeline(state.record) : []),
     platformTag: () => $request.getPlatformTxt(state.record?.platform_type),
 
-    onLoad(query: Record<string, unknown>) {
+    onOpened(query: Record<string, unknown>) {
       state.id = asText(query.id)
     },
 
-    onShow() {
+    onActivated() {
       return load()
     },
 
@@ -156,15 +156,15 @@ export function createAfterSalePagePage(ctx: PageContext) {
     },
 
     open(route: string) {
-      platform.router.navigateTo(route)
+      platform.router.push(route)
     },
 
     openShop() {
-      if (isSet(state.record?.shop_id)) platform.router.navigateTo(shopRoute(state.record!.shop_id))
+      if (isSet(state.record?.shop_id)) platform.router.push(shopRoute(state.record!.shop_id))
     },
 
     openGoods() {
-      if (isSet(state.record?.goods_id)) platform.router.navigateTo(goodsRoute(state.record!.goods_id))
+      if (isSet(state.record?.goods_id)) platform.router.push(goodsRoute(state.record!.goods_id))
     },
 
     preview(index: number) {

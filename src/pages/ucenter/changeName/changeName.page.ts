@@ -25,12 +25,12 @@ export function createChangeNamePage(ctx: PageContext) {
       return
     }
     toast('修改成功！')
-    ctx.platform.router.navigateBack()
+    ctx.platform.router.back()
   }
 
   return {
     state,
-    onLoad() {
+    onOpened() {
       state.nickname = asText(storedUser(storage)?.nickname)
     },
     clear() {

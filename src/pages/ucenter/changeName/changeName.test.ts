@@ -24,6 +24,6 @@ describe('change nickname', () => {
     expect(app.platform.http.calls('PUT', '/member/members')[0].body).toEqual({ nickname: '新名字' })
     expect(app.platform.storage.get('user')).toEqual({ member_id: 1, nickname: '新名字' })
     expect(app.platform.log.toasts.at(-1)?.title).toBe('修改成功！')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

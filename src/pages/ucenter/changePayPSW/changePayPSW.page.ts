@@ -51,7 +51,7 @@ export function createChangePayPswPage(ctx: PageContext) {
 
   return {
     state,
-    onShow() {
+    onActivated() {
       state.userPhone = asText(storedUser(store)?.mobile)
       // The code goes to the account's own number; start from it.
       if (!state.registerForm.mobile) state.registerForm.mobile = state.userPhone

@@ -46,16 +46,16 @@ export function createChangePhonePage(ctx: PageContext) {
       return
     }
     toast('手机号修改成功！')
-    ctx.platform.router.navigateBack()
+    ctx.platform.router.back()
   }
 
   return {
     state,
-    onLoad() {
+    onOpened() {
       state.uuid = ensureUuid(storage)
       refreshCaptcha()
     },
-    onShow() {
+    onActivated() {
       state.userPhone = asText(storedUser(storage)?.mobile)
     },
     maskedPhone: () => ctx.$Foundation.secrecyMobile(state.userPhone),

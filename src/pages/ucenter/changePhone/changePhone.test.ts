@@ -54,6 +54,6 @@ describe('change mobile number', () => {
     await page.model.submit()
     expect(app.platform.http.calls('PUT', '/member/members/mobile')[0].body).toEqual({ mobile: '13900009999', sms_code: '246810' })
     expect(app.platform.storage.get('user')).toMatchObject({ mobile: '13900009999' })
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

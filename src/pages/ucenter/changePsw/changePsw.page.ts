@@ -59,12 +59,12 @@ export function createChangePswPage(ctx: PageContext) {
       return
     }
     toast('密码修改成功！')
-    ctx.platform.router.navigateBack()
+    ctx.platform.router.back()
   }
 
   return {
     state,
-    onShow() {
+    onActivated() {
       state.userPhone = asText(storedUser(store)?.mobile)
       state.uuid = ensureUuid(store)
       refreshCaptcha()

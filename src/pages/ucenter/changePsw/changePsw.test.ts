@@ -72,6 +72,6 @@ describe('change login password', () => {
     await page.model.submit()
     expect(app.platform.http.calls('PUT', UPDATE)[0].body).toEqual({ mobile: '13800138000', password: md5('NewPass1'), sms_code: '123456' })
     expect(app.platform.log.toasts.at(-1)?.title).toBe('密码修改成功！')
-    expect(app.platform.log.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

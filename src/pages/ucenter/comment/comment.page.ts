@@ -109,7 +109,7 @@ export function createCommentPage(ctx: PageContext) {
     scores: SCORES,
     load,
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.item_id = asText(query.item_id)
       return load()
     },
@@ -150,7 +150,7 @@ export function createCommentPage(ctx: PageContext) {
     },
 
     openGoods() {
-      if (state.goods?.goods_id) platform.router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(state.goods.goods_id)}`)
+      if (state.goods?.goods_id) platform.router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(state.goods.goods_id)}`)
     },
 
     async submit() {
@@ -180,7 +180,7 @@ export function createCommentPage(ctx: PageContext) {
         state.submitting = false
       }
       toast(state.mode === 'new' ? '评价成功' : '追评成功')
-      platform.router.navigateBack()
+      platform.router.back()
     },
   }
 }

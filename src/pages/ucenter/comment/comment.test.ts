@@ -43,7 +43,7 @@ describe('review', () => {
     expect(body).toMatchObject({ item_id: '55', grade: 'neutral', service_score: 5, delivery_score: 1, description_score: 5, anonymous: 'YES' })
     expect(body.images).toHaveLength(5)
     expect(app.platform.log.toasts.pop()!.title).toBe('评价成功')
-    expect(app.platform.log.navigations.pop()!.kind).toBe('navigateBack')
+    expect(app.platform.log.navigations.pop()!.kind).toBe('back')
   })
 
   it('a reviewed item takes one follow-up; after it the screen only shows both', async () => {

@@ -64,7 +64,7 @@ export function createCommentsPage(ctx: PageContext) {
     list,
     tabNames: TAB_NAMES,
 
-    onShow: start,
+    onActivated: start,
 
     changeTab(index: number) {
       if (!TABS[index] || index === state.tabIndex) return undefined
@@ -76,7 +76,7 @@ export function createCommentsPage(ctx: PageContext) {
     },
 
     /** The next page while there is one; past the last the end text, without a request. */
-    onReachBottom() {
+    onBottomReached() {
       if (state.finished || list.state.loadingType === 2) {
         state.msg = END_TEXT
         return undefined
@@ -88,11 +88,11 @@ export function createCommentsPage(ctx: PageContext) {
 
     /** A review of one item: the first review on the first tab, the follow-up on the second. */
     review(itemId: unknown) {
-      platform.router.navigateTo(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(itemId))}`)
+      platform.router.push(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(itemId))}`)
     },
 
     openGoods(goodsId: unknown) {
-      platform.router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(goodsId))}`)
+      platform.router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(goodsId))}`)
     },
 
     gradeText: (grade: unknown) => (grade === 'bad' ? '差评' : grade === 'neutral' ? '中评' : '好评'),

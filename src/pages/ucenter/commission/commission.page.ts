@@ -100,7 +100,7 @@ export function createCommissionPage(ctx: PageContext) {
     ledger,
     moneyTypes: MONEY_TYPES,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       const tab = Math.floor(asNumber(query.tabNum, 0))
       ledger.state.current = tab >= 0 && tab < 2 ? tab : 0
       // Not awaited: the page is shown at once, and a read that never answers (401) holds nothing up.
@@ -109,9 +109,9 @@ export function createCommissionPage(ctx: PageContext) {
 
     retry: loadTotals,
 
-    onShow: reloadOnShow(state, loadTotals),
+    onActivated: reloadOnShow(state, loadTotals),
 
-    onReachBottom() {
+    onBottomReached() {
       ledger.reachBottom()
     },
 
@@ -132,7 +132,7 @@ export function createCommissionPage(ctx: PageContext) {
     /** The fee rate as a percentage text, free of binary noise (0.05 → "5"). */
     feePercent: () => String(Math.round(asNumber(state.formData.data.withdraw_fee_rate, 0) * 1e6) / 1e4),
 
-    async onNavigationBarButtonTap() {
+    async onTitleButtonTap() {
       let rule: WithdrawRule
       let account: Record<string, any>
       try {

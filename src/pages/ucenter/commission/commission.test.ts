@@ -72,7 +72,7 @@ describe('commission screen', () => {
     expect(page.state.tabs.map((t) => [t.name, t.points, t.ispoints])).toEqual([['养老金收入', '679.150', undefined], ['提现记录', '190.00', '0.0']])
     const income = page.model.ledger.lists[0].state
     expect(income.list[0]).toMatchObject({ points: '1.500' })
-    page.model.onReachBottom()
+    page.model.onBottomReached()
     await app.advance(100)
     expect(income.loadingType).toBe(2)
     expect(income.list).toHaveLength(20)
@@ -87,7 +87,7 @@ describe('commission screen', () => {
     const app = commissionApp()
     app.platform.http.on('GET', '/member/member/bank-account/last', ok(null))
     const page = await app.open(createCommissionPage, { tabNum: '1' })
-    await page.model.onNavigationBarButtonTap()
+    await page.model.onTitleButtonTap()
     expect(page.state.layer).toBe(true)
     expect(page.state.formData.real_name).toBe('会员名') // empty last-account answer keeps the stored name
     page.state.formData.zfb_account = 'a@b.cn'
@@ -113,7 +113,7 @@ describe('commission screen', () => {
     const app = commissionApp()
     app.platform.http.on('GET', '/member/points/rule/withdraw', fail('服务异常', '500', 500))
     const page = await app.open(createCommissionPage, {})
-    await page.model.onNavigationBarButtonTap()
+    await page.model.onTitleButtonTap()
     expect(page.state.layer).toBe(false)
   })
 })

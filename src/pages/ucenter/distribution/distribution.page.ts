@@ -45,11 +45,11 @@ export function createDistributionPage(ctx: PageContext) {
 
   return {
     state,
-    onShow: load,
+    onActivated: load,
     retry: load,
-    async onPullDownRefresh() {
+    async onRefresh() {
       await load()
-      platform.router.stopPullDownRefresh()
+      platform.router.stopRefresh()
     },
     open(to: 'team' | 'code' | 'commission' | 'draw') {
       const url = {
@@ -58,7 +58,7 @@ export function createDistributionPage(ctx: PageContext) {
         commission: '/pages/ucenter/commission/commission',
         draw: '/pages/ucenter/commission/commission?tabNum=1',
       }[to]
-      platform.router.navigateTo(url)
+      platform.router.push(url)
     },
   }
 }

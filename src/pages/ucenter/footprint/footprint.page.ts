@@ -98,11 +98,11 @@ export function createFootprintPage(ctx: PageContext) {
     goodsDays: () => list.state.list as DayGroup[],
     articles: articleRows,
 
-    onLoad() {
+    onOpened() {
       return list.restart()
     },
 
-    onReachBottom() {
+    onBottomReached() {
       return list.more()
     },
 
@@ -137,11 +137,11 @@ export function createFootprintPage(ctx: PageContext) {
     remove,
 
     openGoods(row: HistoryGoods) {
-      platform.router.navigateTo(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+      platform.router.push(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
     },
 
     openArticle(row: HistoryArticle) {
-      platform.router.navigateTo(`/pages/find/readPage?id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/readPage?id=${asText(row.article_id)}`)
     },
   }
 }

@@ -16,7 +16,7 @@ describe('browsing history', () => {
         : ok([day('2026-12-23', [4]), day('2026-12-20', [5])], { data_total: 12, page_no: 2, page_size: 10 }),
     )
     const page = await app.open(createFootprintPage)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     const days = page.model.goodsDays()
     expect(days.map((d) => d.time)).toEqual(['2026-12-24', '2026-12-23', '2026-12-20'])
     expect(days[1].history.map((g) => g.goods_id)).toEqual([3, 4])
@@ -35,7 +35,7 @@ describe('browsing history', () => {
     page.model.removeRow(page.model.goodsDays()[0].history[1])
     await app.flush()
     expect(app.platform.http.calls('DELETE', '/member/members/history/ids')[0].query).toEqual({ ids: '200' })
-    expect(app.platform.log.modals).toHaveLength(0)
+    expect(app.platform.log.dialogs).toHaveLength(0)
     expect(app.platform.http.calls('GET', GOODS)).toHaveLength(2)
   })
 

@@ -116,7 +116,7 @@ export function createIncreaseTicketPage(ctx: PageContext) {
     tick,
     statusText: qualificationStatusText,
 
-    onLoad() {
+    onOpened() {
       scope.setInterval(tick, TICK_MS)
       void getInvoiceInfo()
     },
@@ -134,10 +134,10 @@ export function createIncreaseTicketPage(ctx: PageContext) {
     async deleteInfo() {
       const held = state.invoiceInfo
       if (!held || !isSet(held.id)) return
-      const answer = await platform.ui.showModal({
+      const answer = await platform.ui.dialog({
         title: '提示',
-        content: '您选择的增值税发票资质将被删除，删除后将不可修复。是否确认？',
-        confirmColor: '#ee0a24',
+        message: '您选择的增值税发票资质将被删除，删除后将不可修复。是否确认？',
+        confirmButtonColor: '#ee0a24',
       })
       if (!answer.confirm) return
       try {

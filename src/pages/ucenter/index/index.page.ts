@@ -107,15 +107,15 @@ export function createMemberCentrePage(ctx: PageContext) {
 
   /** A member screen by name, e.g. "order" opens "/pages/ucenter/order/order"; the login screen when logged out. */
   function openMemberScreen(name: string, q?: string | number): void {
-    if (!loggedIn()) return platform.router.navigateTo(LOGIN_PAGE)
+    if (!loggedIn()) return platform.router.push(LOGIN_PAGE)
     const withQuery = q !== undefined && q !== 0 && q !== '' ? `?tabNum=${q}` : ''
-    platform.router.navigateTo(`/pages/ucenter/${name}/${name}${withQuery}`)
+    platform.router.push(`/pages/ucenter/${name}/${name}${withQuery}`)
   }
 
   /** A page path such as "/daily/myTeam/myTeam"; nothing when blocked, the login screen when logged out. */
   function openPath(path: string, blocked = false): void {
-    if (!loggedIn()) return platform.router.navigateTo(LOGIN_PAGE)
-    if (path && !blocked) platform.router.navigateTo(`/pages${path}`)
+    if (!loggedIn()) return platform.router.push(LOGIN_PAGE)
+    if (path && !blocked) platform.router.push(`/pages${path}`)
   }
 
   return {
@@ -126,7 +126,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     },
     badgeText,
 
-    async onLoad() {
+    async onOpened() {
       try {
         const res = await getMemberCentreShop($request, { isLoadingHide: true })
         const first = asList(res.data)[0]
@@ -136,7 +136,7 @@ export function createMemberCentrePage(ctx: PageContext) {
       }
     },
 
-    async onShow() {
+    async onActivated() {
       platform.storage.set(KEYS.isLoginNum, 1)
       const user = platform.storage.get(KEYS.user)
       state.userInfo = asRecord<MemberRecord>(user)
@@ -146,7 +146,7 @@ export function createMemberCentrePage(ctx: PageContext) {
       await Promise.all(work)
     },
 
-    onReachBottom() {
+    onBottomReached() {
       return recommend.more()
     },
 
@@ -154,7 +154,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     openPath,
 
     openLogin() {
-      platform.router.navigateTo(LOGIN_PAGE)
+      platform.router.push(LOGIN_PAGE)
     },
 
     realNameText(): string {
@@ -183,7 +183,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     },
 
     async tapSign(): Promise<void> {
-      if (!platform.storage.get(KEYS.accessToken)) return platform.router.navigateTo(LOGIN_PAGE)
+      if (!platform.storage.get(KEYS.accessToken)) return platform.router.push(LOGIN_PAGE)
       let res
       try {
         res = await signIn($request)

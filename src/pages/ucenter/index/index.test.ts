@@ -101,9 +101,9 @@ describe('member centre home', () => {
     // exactly ten goods: more may follow, and the bottom asks for page 2
     expect(page.model.recommend.loadingType).toBe(0)
     // The bottom reached twice while page 2 is on its way (the state stays 0 meanwhile): one request.
-    const second = page.model.onReachBottom()
+    const second = page.model.onBottomReached()
     expect(page.model.recommend.loadingType).toBe(0)
-    await Promise.all([second, page.model.onReachBottom()])
+    await Promise.all([second, page.model.onBottomReached()])
     expect(app.platform.http.calls('GET', RECOMMEND).map((r) => r.query)).toEqual([
       { page_no: '1', page_size: '10', recommend_type: '3', platform_type: '1' },
       { page_no: '2', page_size: '10', recommend_type: '3', platform_type: '1' },

@@ -20,7 +20,7 @@ export function createIntegralPage(ctx: PageContext) {
   const current = () => (state.tab === 0 ? goods : shops)
 
   async function confirmAndRemove(content: string, remove: () => Promise<unknown>, list: typeof goods): Promise<void> {
-    const answer = await platform.ui.showModal({ title: '提示', content, confirmColor: '#e60012' })
+    const answer = await platform.ui.dialog({ title: '提示', message: content, confirmButtonColor: '#e60012' })
     if (!answer.confirm) return
     try {
       await remove()
@@ -39,8 +39,8 @@ export function createIntegralPage(ctx: PageContext) {
     state,
     goods: goods.state,
     shops: shops.state,
-    onLoad: () => goods.restart(),
-    onReachBottom: () => current().more(),
+    onOpened: () => goods.restart(),
+    onBottomReached: () => current().more(),
     switchTab(tab: number) {
       if (tab === state.tab) return undefined
       state.tab = tab
@@ -51,10 +51,10 @@ export function createIntegralPage(ctx: PageContext) {
     },
     removeShop,
     openGoods(row: Record<string, any>) {
-      platform.router.navigateTo(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+      platform.router.push(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
     },
     openShop(row: Record<string, any>) {
-      platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
+      platform.router.push(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
     },
   }
 }

@@ -92,7 +92,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
     list,
     formatPrice: $Foundation.formatPrice,
 
-    onLoad() {
+    onOpened() {
       extra.windowHeight = platform.system.info().windowHeight
       void list.restart()
     },
@@ -106,7 +106,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
       return list.more()
     },
 
-    onReachBottom() {
+    onBottomReached() {
       return this.loadMore()
     },
 
@@ -122,7 +122,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
 
     goTop() {
       extra.showGoTop = false
-      platform.router.pageScrollTo(0)
+      platform.router.scrollTo(0)
     },
 
     previewGoods(goods: ReceiptGoodsRow[], at: number) {

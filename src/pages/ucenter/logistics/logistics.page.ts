@@ -43,11 +43,11 @@ export function createLogisticsPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.id = asText(query.id)
       state.num = asText(query.num)
     },
-    onShow: () => load(),
+    onActivated: () => load(),
     retry: () => load(),
     copyNum() {
       ctx.platform.clipboard.setText(state.num).catch(() => {})

@@ -29,12 +29,12 @@ export function createMsgPage(ctx: PageContext) {
   return {
     state,
     list: list.state,
-    onLoad: () => list.restart(),
-    onPullDownRefresh: async () => {
+    onOpened: () => list.restart(),
+    onRefresh: async () => {
       await list.restart()
-      platform.router.stopPullDownRefresh()
+      platform.router.stopRefresh()
     },
-    onReachBottom: () => list.more(),
+    onBottomReached: () => list.more(),
     retry: () => list.restart(),
     kindLabel: (kind: unknown) => KIND_LABELS[asText(kind)] ?? '消息',
     timeText: (t: unknown) => String(ctx.$Foundation.unixToDate(t, 'yyyy-MM-dd hh:mm')),
@@ -54,13 +54,13 @@ export function createMsgPage(ctx: PageContext) {
     /** A message's subject, when the service named a screen of the app. */
     follow(message: MemberMessage) {
       const link = asText(message.link)
-      if (link && isKnownRoute(link)) platform.router.navigateTo(link)
+      if (link && isKnownRoute(link)) platform.router.push(link)
     },
 
     canFollow: (message: MemberMessage) => isKnownRoute(asText(message.link)),
 
     openAnnouncements() {
-      platform.router.navigateTo('/pages/ucenter/site-message/site-message')
+      platform.router.push('/pages/ucenter/site-message/site-message')
     },
   }
 }

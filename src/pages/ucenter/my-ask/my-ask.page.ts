@@ -74,13 +74,13 @@ export function createMyAskPage(ctx: PageContext) {
     tabNames: TAB_NAMES,
     current,
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       const n = Number.parseInt(asText(query.active), 10)
       state.activeTab = Number.isInteger(n) && n >= 0 && n < lists.length ? n : 0
       state.delWidth = $request.getEleWidth(DELETE_UNITS)
     },
 
-    onShow: reload,
+    onActivated: reload,
 
     changeTab(index: number) {
       if (!lists[index] || index === state.activeTab) return undefined
@@ -90,7 +90,7 @@ export function createMyAskPage(ctx: PageContext) {
       return reload()
     },
 
-    onReachBottom() {
+    onBottomReached() {
       if (state.finished) return undefined
       return current().more()
     },
@@ -98,11 +98,11 @@ export function createMyAskPage(ctx: PageContext) {
     retry: () => current().retry(),
 
     openAsk(row: AskRow) {
-      platform.router.navigateTo(`/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=${encodeURIComponent(asText(row.ask_id))}`)
+      platform.router.push(`/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=${encodeURIComponent(asText(row.ask_id))}`)
     },
 
     async remove(row: AskRow) {
-      const answer = await platform.ui.showModal({ title: '提示', content: '确定要删除这条消息吗?' })
+      const answer = await platform.ui.dialog({ title: '提示', message: '确定要删除这条消息吗?' })
       closeAll()
       if (!answer.confirm) return
       try {

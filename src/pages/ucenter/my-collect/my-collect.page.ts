@@ -63,7 +63,7 @@ export function createMyCollectPage(ctx: PageContext) {
       platform.ui.toast({ title: '请选择数据', icon: 'none' })
       return
     }
-    const answer = await platform.ui.showModal({ title: '提示', content: '确定这些数据取消收藏吗？', confirmColor: '#e60012' })
+    const answer = await platform.ui.dialog({ title: '提示', message: '确定这些数据取消收藏吗？', confirmButtonColor: '#e60012' })
     if (!answer.confirm) return
     try {
       if (state.typeId === 0) await removeGoodsCollections($request, ids)
@@ -83,13 +83,13 @@ export function createMyCollectPage(ctx: PageContext) {
     list: list.state,
     TABS,
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       const tab = asNumber(query.order_status, 0)
       state.typeId = tab >= 0 && tab <= 2 ? Math.trunc(tab) : 0
       return list.restart()
     },
 
-    onReachBottom() {
+    onBottomReached() {
       return list.more()
     },
 
@@ -126,15 +126,15 @@ export function createMyCollectPage(ctx: PageContext) {
         platform.ui.toast({ title: '商品已下架', icon: 'none' })
         return
       }
-      platform.router.navigateTo(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+      platform.router.push(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
     },
 
     openShop(row: CollectRow) {
-      platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
+      platform.router.push(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
     },
 
     openArticle(row: CollectRow) {
-      platform.router.navigateTo(`/pages/find/readPage?id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/readPage?id=${asText(row.article_id)}`)
     },
 
     dateText(seconds: unknown): string {

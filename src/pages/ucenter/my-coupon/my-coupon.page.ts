@@ -28,8 +28,8 @@ export function createMyCouponPage(ctx: PageContext) {
   return {
     state,
     coupons: coupons.state,
-    onLoad: () => coupons.restart(),
-    onReachBottom: () => coupons.more(),
+    onOpened: () => coupons.restart(),
+    onBottomReached: () => coupons.more(),
     switchTab(tab: number) {
       if (tab === state.showType) return undefined
       state.showType = tab
@@ -40,11 +40,11 @@ export function createMyCouponPage(ctx: PageContext) {
       state.showGoTop = top > GO_TOP_FROM
     },
     goTop() {
-      platform.router.pageScrollTo(0)
+      platform.router.scrollTo(0)
       state.showGoTop = false
     },
     useCoupon(c: Record<string, any>) {
-      if (c.seller_id) platform.router.navigateTo(`/pages/shop/shop_id/shop_id?id=${c.seller_id}`)
+      if (c.seller_id) platform.router.push(`/pages/shop/shop_id/shop_id?id=${c.seller_id}`)
       else platform.router.switchTab('/pages/index/index')
     },
   }

@@ -44,8 +44,8 @@ export function createMyPointsPage(ctx: PageContext) {
   return {
     state,
     ledger: ledger.state,
-    onLoad: loadBalances,
-    onReachBottom() {
+    onOpened: loadBalances,
+    onBottomReached() {
       return state.showType === 1 ? ledger.more() : undefined
     },
     async switchTab(tab: number) {

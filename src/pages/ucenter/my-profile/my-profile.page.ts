@@ -66,7 +66,7 @@ export function createMyProfilePage(ctx: PageContext) {
   }
 
   async function clearCache() {
-    const { confirm } = await ui.showModal({ title: '提示', content: '确定清除缓存吗?' })
+    const { confirm } = await ui.dialog({ title: '提示', message: '确定清除缓存吗?' })
     if (!confirm) return
     try {
       await system.clearCache()
@@ -113,7 +113,7 @@ export function createMyProfilePage(ctx: PageContext) {
   }
 
   async function handleLogout() {
-    const { confirm } = await ui.showModal({ title: '提示', content: '确定要退出登录吗？', confirmColor: '#E8380D' })
+    const { confirm } = await ui.dialog({ title: '提示', message: '确定要退出登录吗？', confirmButtonColor: '#E8380D' })
     if (!confirm) return
     try {
       await logout(ctx.$request)
@@ -121,17 +121,17 @@ export function createMyProfilePage(ctx: PageContext) {
       return
     }
     clearLogout(storage)
-    router.reLaunch(NEWS_FEED)
+    router.relaunch(NEWS_FEED)
   }
 
-  const go = (url: string) => () => router.navigateTo(url)
+  const go = (url: string) => () => router.push(url)
 
   return {
     state,
-    onLoad() {
+    onOpened() {
       void getUserInfo()
     },
-    async onShow() {
+    async onActivated() {
       state.isAPP = true
       await Promise.all([getUserInfo(), measureCache()])
     },

@@ -28,7 +28,7 @@ export async function uploadPicture(ctx: Pick<PageContext, 'platform' | 'config'
 
 /** Offers album or camera and gives the one picture chosen, if any. */
 export async function choosePicture(ctx: Pick<PageContext, 'platform'>): Promise<ChosenFile | undefined> {
-  const index = await ctx.platform.ui.showActionSheet(['从相册中选择', '拍照'])
+  const index = await ctx.platform.ui.actionSheet(['从相册中选择', '拍照'])
   if (index !== 0 && index !== 1) return undefined
   try {
     const files = await ctx.platform.media.chooseImage({ count: 1, sourceType: [index === 0 ? 'album' : 'camera'] })
@@ -46,9 +46,9 @@ export async function chooseAndUploadPicture(ctx: Pick<PageContext, 'platform' |
   const file = await choosePicture(ctx)
   if (!file) return ''
   const ui = ctx.platform.ui
-  ui.showLoading('加载中...')
+  ui.startLoading('加载中...')
   const url = await uploadPicture(ctx, file)
-  ui.hideLoading()
+  ui.stopLoading()
   if (!url) ui.toast({ title: '上传失败', icon: 'none' })
   return url
 }

@@ -125,7 +125,7 @@ export function createOrderPage(ctx: PageContext) {
     itemPrice: (o: OrderListEntry, item: OrderListItem) => `${isPointsOrder(o) ? '' : '¥'}${item.purchase_price ?? ''}`,
     creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${asText(o.consumption_maoney)}消费金` : ''),
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       const code = asText(query.tabNum)
       state.tabActive = tabIndex(code)
       state.params.order_status = code
@@ -133,12 +133,12 @@ export function createOrderPage(ctx: PageContext) {
       else if (TITLES[code]) router.setTitle(TITLES[code])
     },
 
-    async onShow() {
+    async onActivated() {
       if (!state.refLoad) return
       await Promise.all([list.restart(), countBadges()])
     },
 
-    onReachBottom() {
+    onBottomReached() {
       return list.more()
     },
 
@@ -152,7 +152,7 @@ export function createOrderPage(ctx: PageContext) {
     },
 
     async confirmReceipt(order: OrderRow) {
-      const answer = await ui.showModal({ content: '请确认是否收货?' })
+      const answer = await ui.dialog({ message: '请确认是否收货?' })
       if (!answer.confirm) return
       try {
         await confirmReceipt($request, { order_sn: order.sn, status: RECEIPT_STATUS })
@@ -182,21 +182,21 @@ export function createOrderPage(ctx: PageContext) {
     submitCancel,
 
     pay(order: OrderRow) {
-      router.navigateTo(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(order.platform_type))}&order_sn=${encodeURIComponent(order.sn)}`)
+      router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(order.platform_type))}&order_sn=${encodeURIComponent(order.sn)}`)
     },
     comment(order: OrderRow) {
-      router.navigateTo(`/pages/ucenter/comments/comments?order_sn=${encodeURIComponent(order.sn)}`)
+      router.push(`/pages/ucenter/comments/comments?order_sn=${encodeURIComponent(order.sn)}`)
     },
     openDetail(order: OrderRow) {
       state.refLoad = false
-      router.navigateTo(`/pages/ucenter/orderDetail/orderDetail?order_sn=${encodeURIComponent(order.sn)}`)
+      router.push(`/pages/ucenter/orderDetail/orderDetail?order_sn=${encodeURIComponent(order.sn)}`)
     },
     openShop(order: OrderRow) {
       if (isPointsOrder(order)) return
-      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(order.shop_id))}`)
+      router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(order.shop_id))}`)
     },
     openGoods(item: OrderListItem) {
-      router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
+      router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
     },
     kesto() {
       $request.gokestoFun()

@@ -87,13 +87,13 @@ describe('order list', () => {
     const page = await app.open(createOrderPage, {})
     expect(page.model.list.list).toHaveLength(10)
     expect(page.model.list.loadingType).toBe(2)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(listCalls(app)).toHaveLength(1)
 
     const app2 = setup([...ten, order('S10')])
     const page2 = await app2.open(createOrderPage, {})
     expect(page2.model.list.loadingType).toBe(0)
-    await page2.model.onReachBottom()
+    await page2.model.onBottomReached()
     expect(listCalls(app2)[1].query.page_no).toBe('2')
     expect(page2.model.list.list).toHaveLength(11)
     expect(page2.model.list.loadingType).toBe(2)
@@ -123,7 +123,7 @@ describe('order list', () => {
     const app = setup([order('R1')])
     const all = await app.open(createOrderPage, {})
     await all.model.confirmReceipt(all.model.list.list[0])
-    expect(app.platform.log.modals[0]).toEqual({ content: '请确认是否收货?' })
+    expect(app.platform.log.dialogs[0]).toEqual({ message: '请确认是否收货?' })
     expect(app.platform.http.calls('POST', '/trade/trade/orderItems/update')[0].body).toEqual({ order_sn: 'R1', status: 'STAY_SETTLE' })
     expect(app.platform.log.toasts.at(-1)).toEqual({ title: '确认收货成功', icon: 'none' })
     expect(all.model.list.list).toHaveLength(1)
@@ -200,8 +200,8 @@ describe('order list', () => {
     page.model.openShop(page.model.list.list[0]) // points mall: nothing
     page.model.pay(page.model.list.list[0])
     expect(app.platform.log.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/ucenter/orderDetail/orderDetail?order_sn=D1' },
-      { kind: 'navigateTo', url: '/pages/cashier/cashier?platform_type=5&order_sn=D1' },
+      { kind: 'push', url: '/pages/ucenter/orderDetail/orderDetail?order_sn=D1' },
+      { kind: 'push', url: '/pages/cashier/cashier?platform_type=5&order_sn=D1' },
     ])
   })
 

@@ -109,7 +109,7 @@ export function createOrderDetailPage(ctx: PageContext) {
     }
   }
 
-  async function onShow(): Promise<void> {
+  async function onActivated(): Promise<void> {
     const mine = ++showing
     state.order = null
     state.failed = false
@@ -126,12 +126,12 @@ export function createOrderDetailPage(ctx: PageContext) {
     itemActions: (item: OrderDetailItem) => (state.order ? itemActions(state.order, item) : []),
     isPoints,
 
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.order_sn = asText(query.order_sn)
     },
 
-    onShow,
-    retry: onShow,
+    onActivated,
+    retry: onActivated,
 
     headerLine: () => HEADER_LINES[asText(state.order?.order_status)] ?? '',
     hasHeader: () => asText(state.order?.order_status) in HEADER_LINES,
@@ -159,32 +159,32 @@ export function createOrderDetailPage(ctx: PageContext) {
     bargainStarted: () => isSet(state.bargain?.bargain_start_time),
 
     openShop(item: OrderDetailItem) {
-      router.navigateTo(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(item.shop_id))}`)
+      router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(item.shop_id))}`)
     },
     openGoods(item: OrderDetailItem) {
-      router.navigateTo(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
+      router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
     },
     openLogistics(item: OrderDetailItem) {
-      router.navigateTo(logisticsUrl(item))
+      router.push(logisticsUrl(item))
     },
     evaluate(item: OrderDetailItem) {
-      router.navigateTo(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(item.item_id))}`)
+      router.push(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(item.item_id))}`)
     },
     applyRefund(item: DetailItem) {
       // The refund form reads the item as the service sent it.
       const plain: Record<string, unknown> = { ...item }
       delete plain.specs
       storage.set(KEYS.order, plain)
-      router.navigateTo('/pages/ucenter/after-sale/after-sale-detail/after-sale-detail')
+      router.push('/pages/ucenter/after-sale/after-sale-detail/after-sale-detail')
     },
     pay() {
       const o = state.order
       if (!o) return
-      router.navigateTo(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(o.platform_type))}&order_sn=${encodeURIComponent(asText(o.sn))}`)
+      router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(o.platform_type))}&order_sn=${encodeURIComponent(asText(o.sn))}`)
     },
 
     async confirmReceipt(item: OrderDetailItem) {
-      const answer = await ui.showModal({ content: '请确认是否收货?' })
+      const answer = await ui.dialog({ message: '请确认是否收货?' })
       if (!answer.confirm) return
       try {
         await confirmReceipt($request, { item_id: asText(item.item_id), status: RECEIPT_STATUS })

@@ -45,22 +45,22 @@ export function createRealNamePage(ctx: PageContext) {
     state.formData = record
     state.loaded = true
     ctx.platform.storage.set(KEYS.user, record)
-    if (auditState(record.certificate_audit) === 'none') ctx.platform.router.redirectTo(REAL_NAME_FORM)
+    if (auditState(record.certificate_audit) === 'none') ctx.platform.router.replace(REAL_NAME_FORM)
   }
 
   return {
     state,
-    onShow: load,
+    onActivated: load,
     audit: () => auditState(state.formData.certificate_audit),
     auditText: () => AUDIT_TEXT[auditState(state.formData.certificate_audit)],
     name: () => maskName(state.formData.name),
     idNumber: () => maskIdNumber(state.formData.certificate_num),
     /** Links carry their path without the leading "/pages". */
     goLink(path: string) {
-      ctx.platform.router.navigateTo('/pages' + path)
+      ctx.platform.router.push('/pages' + path)
     },
     resubmit() {
-      ctx.platform.router.navigateTo(REAL_NAME_FORM)
+      ctx.platform.router.push(REAL_NAME_FORM)
     },
   }
 }

@@ -5,7 +5,7 @@ import { createRealNameEditPage } from './realNameEdit.page'
 
 describe('real-name status', () => {
   it.each([
-    ['', [{ kind: 'redirectTo', url: '/pages/ucenter/realName/realNameEdit' }], '未认证'],
+    ['', [{ kind: 'replace', url: '/pages/ucenter/realName/realNameEdit' }], '未认证'],
     ['PASS_AUDIT', [], '已认证'],
     ['REFUSE_AUDIT', [], '认证未通过'],
     ['WAIT_AUDIT', [], '审核中'],
@@ -70,7 +70,7 @@ describe('real-name form', () => {
     })
     expect(app.platform.log.toasts.at(-1)?.title).toBe('提交成功，请等待审核')
     expect(app.platform.storage.get('user')).toMatchObject({ certificate_audit: 'WAIT_AUDIT' })
-    expect(app.platform.log.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/ucenter/realName/realName' }])
+    expect(app.platform.log.navigations).toEqual([{ kind: 'replace', url: '/pages/ucenter/realName/realName' }])
   })
 
   it('uploads a card photo, and comes back filled in after a refusal', async () => {

@@ -49,12 +49,12 @@ export function createRealNameEditPage(ctx: PageContext) {
     } catch {
       return
     }
-    router.redirectTo(REAL_NAME_STATUS)
+    router.replace(REAL_NAME_STATUS)
   }
 
   return {
     state,
-    onLoad() {
+    onOpened() {
       // A refused submission comes back filled in, to be corrected.
       const user = storedUser(storage)
       state.refused = asText(user?.certificate_audit) === 'REFUSE_AUDIT'

@@ -32,7 +32,7 @@ export function createMemberPointsPage(ctx: PageContext) {
     list,
     caption: () => (state.type === 5 ? '员工积分' : 'Qindra冻积分'),
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.type = asNumber(query.type, 5) === 6 ? 6 : 5
       if (state.type === 6) platform.router.setTitle('Qindra冻积分')
       void load() // not awaited, as on the commission screen
@@ -40,9 +40,9 @@ export function createMemberPointsPage(ctx: PageContext) {
 
     retry: load,
 
-    onShow: reloadOnShow(state, load),
+    onActivated: reloadOnShow(state, load),
 
-    onReachBottom() {
+    onBottomReached() {
       if (list.state.loadingType !== 0) return
       ctx.scope.setTimeout(() => void list.more(), 100)
     },

@@ -60,7 +60,7 @@ export function createRewardPage(ctx: PageContext) {
     state,
     ledger,
 
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       const tab = Math.floor(asNumber(query.tabNum, 1)) - 1
       ledger.state.current = tab >= 0 && tab < 3 ? tab : 0
       void loadTotals() // not awaited, as on the commission screen
@@ -68,9 +68,9 @@ export function createRewardPage(ctx: PageContext) {
 
     retry: loadTotals,
 
-    onShow: reloadOnShow(state, loadTotals),
+    onActivated: reloadOnShow(state, loadTotals),
 
-    onReachBottom() {
+    onBottomReached() {
       ledger.reachBottom()
     },
 
@@ -99,7 +99,7 @@ export function createRewardPage(ctx: PageContext) {
     },
 
     earn() {
-      platform.router.navigateTo('/pages/daily/earnGrain/earnGrain')
+      platform.router.push('/pages/daily/earnGrain/earnGrain')
     },
   }
 }

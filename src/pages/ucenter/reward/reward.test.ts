@@ -66,7 +66,7 @@ describe('points ledger', () => {
     app.platform.http.on('GET', '/member/points/list', pages(25))
     const page = await app.open(createMemberPointsPage, {})
     for (let i = 0; i < 4; i++) {
-      page.model.onReachBottom()
+      page.model.onBottomReached()
       await app.advance(100)
     }
     expect(app.platform.http.calls('GET', '/member/points/list').map((r) => r.query.page_no)).toEqual(['1', '2', '3'])

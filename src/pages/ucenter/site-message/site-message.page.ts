@@ -36,16 +36,16 @@ export function createSiteMessagePage(ctx: PageContext) {
   return {
     state,
     list: list.state,
-    onLoad(query: Query) {
+    onOpened(query: Query) {
       state.id = asText(query.id)
       if (state.id) return loadDetail()
       return list.restart()
     },
-    onReachBottom: () => (state.id ? undefined : list.more()),
+    onBottomReached: () => (state.id ? undefined : list.more()),
     retry: () => (state.id ? loadDetail() : list.restart()),
     timeText: (t: unknown) => String(ctx.$Foundation.unixToDate(t, 'yyyy-MM-dd hh:mm')),
     open(m: SiteMessage) {
-      platform.router.navigateTo(`/pages/ucenter/site-message/site-message?id=${encodeURIComponent(String(m.id))}`)
+      platform.router.push(`/pages/ucenter/site-message/site-message?id=${encodeURIComponent(String(m.id))}`)
     },
   }
 }

@@ -37,8 +37,8 @@ export const LOGIN_PROMPT = '您还未登录，要现在去登录吗？'
 export async function loginCheck(ctx: Pick<PageContext, 'platform'>): Promise<boolean> {
   const { platform } = ctx
   if (isSet(platform.storage.get(KEYS.refreshToken))) return true
-  const r = await platform.ui.showModal({ title: '提示', content: LOGIN_PROMPT })
-  if (r.confirm) platform.router.navigateTo(LOGIN)
+  const r = await platform.ui.dialog({ title: '提示', message: LOGIN_PROMPT })
+  if (r.confirm) platform.router.push(LOGIN)
   return false
 }
 
@@ -59,7 +59,7 @@ export function createCommentsSummary(ctx: PageContext) {
       state.loaded = true
     },
     async openAll() {
-      if (await loginCheck(ctx)) ctx.platform.router.navigateTo(`${ALL_COMMENTS}?goodsId=${encodeURIComponent(asText(state.params.goods_id))}`)
+      if (await loginCheck(ctx)) ctx.platform.router.push(`${ALL_COMMENTS}?goodsId=${encodeURIComponent(asText(state.params.goods_id))}`)
     },
     preview(c: { images?: string[] | null }, index: number) {
       const urls = asList<string>(c.images)

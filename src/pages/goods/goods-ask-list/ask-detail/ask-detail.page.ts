@@ -44,21 +44,21 @@ export function createAskDetailPage(ctx: PageContext) {
   return {
     state,
     list: list.state,
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.ask_id = asText(query.ask_id)
       await Promise.all([loadAsk(), list.restart()])
     },
     async retry() {
       await Promise.all([loadAsk(), list.restart()])
     },
-    onReachBottom() {
+    onBottomReached() {
       if (list.state.page_no > state.pageCount) return undefined
       return list.more()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.showGoTop = e.scrollTop > GO_TOP_AFTER
     },
-    goTop: () => platform.router.pageScrollTo(0),
+    goTop: () => platform.router.scrollTo(0),
   }
 }
 

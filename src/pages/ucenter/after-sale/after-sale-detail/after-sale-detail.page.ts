@@ -123,8 +123,8 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
       platform.storage.remove(ORDER_KEY)
       toast('提交成功')
       const id = asText(asRecord(res.data).id)
-      if (id) platform.router.redirectTo(`${RECORD_PAGE}?id=${encodeURIComponent(id)}`)
-      else platform.router.navigateBack()
+      if (id) platform.router.replace(`${RECORD_PAGE}?id=${encodeURIComponent(id)}`)
+      else platform.router.back()
     } catch {
       // the client has shown the service's message; the form stays as it is
     } finally {
@@ -135,7 +135,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
   return {
     state,
 
-    onLoad() {
+    onOpened() {
       state.item = readItem(platform.storage.get(ORDER_KEY))
       if (state.item) setNum(state.item.applyNum ?? state.item.maxNum)
       void loadReasons()
@@ -150,11 +150,11 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
     reasonName: () => (state.form.apply_reason_num === '' ? '' : (state.txtList[state.form.apply_reason_num]?.name ?? '')),
 
     openShop() {
-      if (state.item?.shop_id) platform.router.navigateTo(shopRoute(state.item.shop_id))
+      if (state.item?.shop_id) platform.router.push(shopRoute(state.item.shop_id))
     },
 
     openGoods() {
-      if (state.item?.goods_id) platform.router.navigateTo(goodsRoute(state.item.goods_id))
+      if (state.item?.goods_id) platform.router.push(goodsRoute(state.item.goods_id))
     },
 
     openReasons() {
@@ -238,9 +238,9 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
         return
       }
       if (!file) return
-      platform.ui.showLoading('上传中...')
+      platform.ui.startLoading('上传中...')
       const url = await uploadPicture(ctx, file)
-      platform.ui.hideLoading()
+      platform.ui.stopLoading()
       if (!url) return toast('上传失败')
       const free = PICTURE_KEYS.find((k) => !state.form[k])
       if (free) state.form[free] = url

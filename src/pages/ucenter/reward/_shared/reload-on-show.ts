@@ -1,5 +1,5 @@
 /**
- * onShow for a screen whose first read starts in onLoad. The first show, right after opening,
+ * onActivated for a screen whose first read starts in onOpened. The first show, right after opening,
  * has its read on the way; back on top while that read never arrived (a 401 opened the login
  * and never answers) or failed, read again.
  */

@@ -30,7 +30,7 @@ export function createAllCommentsPage(ctx: PageContext) {
   return {
     state,
     list: list.state,
-    async onLoad(query: Query) {
+    async onOpened(query: Query) {
       state.goodsId = asText(query.goodsId)
       await list.restart()
     },
@@ -40,7 +40,7 @@ export function createAllCommentsPage(ctx: PageContext) {
       state.grade = tab.grade
       return list.restart()
     },
-    onReachBottom: () => list.more(),
+    onBottomReached: () => list.more(),
     retry: () => list.retry(),
     preview(c: { images?: string[] | null }, index: number) {
       if (c.images?.length) platform.media.previewImage(c.images, index)

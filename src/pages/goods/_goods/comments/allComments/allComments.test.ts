@@ -25,8 +25,8 @@ describe('all comments', () => {
 
   it('pages on, ends on an empty third page, and shows dates of comments and passed additions', async () => {
     const { page, queries } = await all([10, 10, 0])
-    await page.model.onReachBottom()
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
+    await page.model.onBottomReached()
     expect(queries().map((q) => q.page_no)).toEqual(['1', '2', '3'])
     expect(page.model.list.loadingType).toBe(2)
     const [first, second] = page.model.list.list
@@ -38,7 +38,7 @@ describe('all comments', () => {
   it('a grade tab starts over at page 1 and keeps its grade for the next page', async () => {
     const { page, queries } = await all([10, 10])
     await page.model.chooseTab(3)
-    await page.model.onReachBottom()
+    await page.model.onBottomReached()
     expect(queries().slice(1)).toEqual([
       { page_no: '1', page_size: '10', goods_id: '9', grade: 'bad' },
       { page_no: '2', page_size: '10', goods_id: '9', grade: 'bad' },
