@@ -31,6 +31,7 @@ import { seedGoodsDetail } from './seed/goods-detail'
 import { REWARDS_SCHEMA } from './schema/rewards'
 import { seedRewards } from './seed/rewards'
 import { seedAftersale, seedRefunds } from './seed/aftersale'
+import type { Seed } from './seed/seed'
 import * as passport from './routes/passport'
 import * as members from './routes/members'
 import * as system from './routes/system'
@@ -84,10 +85,6 @@ const SCHEMAS = [
 ]
 
 /** Seeds per area; each runs once per database, in this order. */
-export interface Seed {
-  area: string
-  run(deps: Deps): void
-}
 const SEEDS: Seed[] = [
   seedAccounts,
   seedReading,

@@ -1,6 +1,6 @@
 // Members: the demo member (login from the settings), a staff member who invited the demo
 // member, and members the demo member invited.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import { nowSeconds } from '../db'
 import { hashPassword } from '../lib/crypto'
 import { md5 } from '../lib/md5'

@@ -1,7 +1,7 @@
 // The demo member's order history: orders received weeks ago, their after-sale windows over and
 // their rewards paid, each with the invoice issued for it; then the orders of its team. Invoices
 // name only these orders and carry their goods and the amount paid.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
 import { placePaidOrder } from '../model/paid-orders'

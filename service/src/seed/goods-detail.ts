@@ -2,7 +2,7 @@
 // specs with missing combinations, sold-out SKUs, a video, taken down, waiting for review),
 // health-value rewards, promotions of every type, group purchases with open groups, customer
 // service of each shop, questions with answers and comments with grades and pictures.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import { nowSeconds } from '../db'
 import { seeded, pick } from '../lib/random'
 import { memberByMobile } from '../model/members'

@@ -1,6 +1,6 @@
 // The platform's announcements, a few messages for the demo member so the message list has a
 // history, and one paid order of the staff member's waiting for shipment.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import { nowSeconds } from '../db'
 import { memberByMobile } from '../model/members'
 import { postMessage } from '../model/member-centre'

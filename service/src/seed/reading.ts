@@ -1,6 +1,6 @@
 // Article categories with banners, policy pages (ids 1-3), service articles, members' own
 // articles in every audit state, and hot news with a few advertisements.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
 import { picturePath } from '../lib/pictures'

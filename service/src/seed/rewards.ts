@@ -2,7 +2,7 @@
 // and released, points, credit, commission from invited members' orders, withdrawals in every
 // state, frozen points), a second level under the demo member's team, the staff member's staff
 // points and the staff member's service station serving part of the team.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
 import { picturePath } from '../lib/pictures'

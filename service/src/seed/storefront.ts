@@ -1,7 +1,7 @@
 // Shops with logos, slides and coupons; the category trees of the mall (three levels) and of the
 // staff points mall (two levels); goods with gallery, intro and SKUs; designed pages of the mall
 // and of the hot-shops page; focus pictures, navigation, activities and hot keywords.
-import type { Seed } from '../app'
+import type { Seed } from './seed'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
 import { pick, seeded } from '../lib/random'
