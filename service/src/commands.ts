@@ -3,7 +3,7 @@
 //   npm run service -- deliver <order_sn>          awaiting receipt -> completed, signed trace
 import { join, resolve } from 'node:path'
 import { createService } from './app'
-import { ServiceError } from './http/envelope'
+import { ServiceError } from './lib/errors'
 import { deliverOrder, shipOrder } from './model/my-orders'
 import { settingsFromEnv } from './settings'
 

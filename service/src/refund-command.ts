@@ -6,7 +6,7 @@
 // units back in stock; both answers happen once per refund.
 import { resolve } from 'node:path'
 import { createService } from './app'
-import { ServiceError } from './http/envelope'
+import { ServiceError } from './lib/errors'
 import { settingsFromEnv } from './settings'
 import { decideRefund, refundBySnOrId } from './model/refunds'
 

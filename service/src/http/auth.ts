@@ -5,7 +5,7 @@ import type { Context, MiddlewareHandler } from 'hono'
 import type { AppEnv, Deps } from '../deps'
 import { newToken, sha256 } from '../lib/crypto'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError } from './envelope'
+import { CODES, ServiceError } from '../lib/errors'
 
 /** How long a refresh token stays usable after it was rotated, so parallel renewals both succeed. */
 const ROTATION_GRACE_SECONDS = 120

@@ -2,7 +2,8 @@
 // at once, and a body without one is read only up to the limit. Each route class has its own limit.
 import type { Context, MiddlewareHandler } from 'hono'
 import type { AppEnv, Deps } from '../deps'
-import { CODES, ServiceError, fail } from './envelope'
+import { CODES, ServiceError } from '../lib/errors'
+import { fail } from './envelope'
 
 /** Room for the form fields and part headers around an uploaded file. */
 const FORM_OVERHEAD = 64 * 1024

@@ -1,7 +1,7 @@
 // Reading request fields: the query for GET/DELETE, form-encoded or JSON bodies otherwise.
 // Lists arrive as repeated keys; object values inside a form are JSON texts.
 import type { Context } from 'hono'
-import { invalid } from './envelope'
+import { invalid } from '../lib/errors'
 
 type Raw = Record<string, unknown>
 

@@ -1,7 +1,9 @@
 // Request log, faults on demand and the error boundary shared by every endpoint.
 import type { Context, MiddlewareHandler } from 'hono'
 import type { AppEnv, Deps } from '../deps'
-import { CODES, ServiceError, fail } from './envelope'
+import { CODES, ServiceError } from '../lib/errors'
+import { fail } from './envelope'
+import type { Sender } from '../model/sms'
 
 const SECRET_KEYS = /^(password|pwd|captcha|sms_code|code|refresh_token|token|access_token)$/i
 
@@ -38,6 +40,14 @@ function socketOf(c: Context): { remoteAddress?: string; destroy(): void } | und
 /** The peer's address as the socket sees it ("local" for in-process requests); forwarded headers are not trusted. */
 export function clientAddress(c: Context): string {
   return socketOf(c)?.remoteAddress || 'local'
+}
+
+const DEVICE = /^[A-Za-z0-9-]{8,64}$/
+
+/** Who asks for an SMS code: the client address and, when the app sent a well-formed one, its device id. */
+export function senderOf(c: Context, device = ''): Sender {
+  const id = device || c.req.header('uuid') || ''
+  return { address: clientAddress(c), device: DEVICE.test(id) ? id : undefined }
 }
 
 /** In-process requests (tests) count as loopback; over the network only 127.0.0.1 and ::1 do. */

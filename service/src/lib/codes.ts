@@ -1,6 +1,6 @@
 // Short-lived codes kept in memory: captcha texts (per device and scene) and SMS codes
 // (per number and purpose). Both are single use and expire; SMS sends are rate-limited.
-import { ServiceError, CODES } from '../http/envelope'
+import { ServiceError, CODES } from './errors'
 
 interface Entry {
   code: string

@@ -1,6 +1,6 @@
 // In-memory counters that pace what outsiders can do: sliding windows for sends and uploads, and
 // the login lock that grows with every failure past the threshold. Kept per service instance.
-import { CODES, ServiceError } from '../http/envelope'
+import { CODES, ServiceError } from './errors'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR

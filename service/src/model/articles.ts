@@ -1,8 +1,7 @@
 // Article rows and the forms the feed, the reader and the member's own list read.
 import type { Context } from 'hono'
 import type { Deps } from '../deps'
-import { origin } from '../http/urls'
-import { absolute } from '../http/urls'
+import { absolute, origin } from '../lib/urls'
 
 export interface ArticleRow {
   article_id: number

@@ -3,7 +3,7 @@
 // total lowers the order's amount due (see amountDue in payments.ts).
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, notFound } from '../http/envelope'
+import { CODES, ServiceError, notFound } from '../lib/errors'
 import { orderBySn, orderItems, type OrderRow } from './orders'
 
 export interface BargainRow {

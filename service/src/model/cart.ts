@@ -2,7 +2,7 @@
 // the group purchase line (ASSEMBLE). Quantities are checked against the SKU's stock here.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 
 export type CartWay = 'CART' | 'BUY_NOW' | 'ASSEMBLE'
 export const CART_WAYS: readonly CartWay[] = ['CART', 'BUY_NOW', 'ASSEMBLE']

@@ -4,7 +4,7 @@ import type { Context } from 'hono'
 import { nowSeconds, tx, type Db } from '../db'
 import { grantPoints } from './points'
 import type { Deps } from '../deps'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import type { GoodsRow } from './goods'
 
 export interface DetailRow extends GoodsRow {

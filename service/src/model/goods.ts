@@ -1,9 +1,8 @@
 // Goods as the goods cards read them, and the one goods search every list goes through.
 import type { Context } from 'hono'
 import type { Deps } from '../deps'
-import { invalid } from '../http/envelope'
-import type { Fields } from '../http/fields'
-import { absolute } from '../http/urls'
+import { invalid } from '../lib/errors'
+import { absolute } from '../lib/urls'
 import { likePattern } from './articles'
 
 export interface GoodsRow {
@@ -104,20 +103,6 @@ export interface GoodsFilter {
   high?: number
   activity_id?: number
   recommendOnly?: boolean
-}
-
-/** The filter of the goods search fields; unknown fields (the list's title) are ignored. */
-export function searchFilter(f: Fields): GoodsFilter {
-  const keyword = f.optText('keyword', 50, '关键词')
-  const category = f.optInt('category', '分类')
-  const seller_id = f.optInt('seller_id', '店铺')
-  const platform_type = f.optInt('platform_type', '平台类型')
-  const [low, high] = priceRange(f.optText('price', 40, '价格区间'))
-  const filter: GoodsFilter = { keyword, category, seller_id, platform_type, low, high }
-  // A plain keyword search stays in the mall: the staff points mall is found through its shop
-  // or its categories, or when asked for by platform type.
-  if (platform_type === undefined && category === undefined && seller_id === undefined) filter.platform_type = 7
-  return filter
 }
 
 export function searchGoods(deps: Deps, filter: GoodsFilter, order: string, limit: number, offset: number) {

@@ -1,7 +1,7 @@
 // Hot news rows (an outside news source in production) and the local pages their links open.
 import type { Context } from 'hono'
 import type { Deps } from '../deps'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import { escapeXml } from '../lib/pictures'
 
 export interface HotRow {

@@ -2,8 +2,7 @@
 // may change or delete it except while it is under review; every change goes back to review.
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
-import type { Fields } from '../http/fields'
+import { CODES, ServiceError, notFound } from '../lib/errors'
 
 export const QUALIFICATION_STATUS = { review: 'NEW_APPLY', passed: 'PASS_AUDIT', refused: 'REFUSE_AUDIT' } as const
 
@@ -24,10 +23,10 @@ export interface QualificationRow {
 
 export type QualificationFields = Pick<QualificationRow, 'company_name' | 'taxpayer_code' | 'register_address' | 'register_tel' | 'bank_name' | 'bank_account'>
 
-const TAXPAYER = /^(?:[0-9A-Z]{15}|[0-9A-Z]{17}|[0-9A-Z]{18}|[0-9A-Z]{20})$/
-const TEL = /^(?:0\d{2,3}-?)?\d{7,8}(?:-\d{1,6})?$/
-const MOBILE = /^1[3-9]\d{9}$/
-const DIGITS = /^\d{6,30}$/
+export const TAXPAYER = /^(?:[0-9A-Z]{15}|[0-9A-Z]{17}|[0-9A-Z]{18}|[0-9A-Z]{20})$/
+export const TEL = /^(?:0\d{2,3}-?)?\d{7,8}(?:-\d{1,6})?$/
+export const MOBILE = /^1[3-9]\d{9}$/
+export const DIGITS = /^\d{6,30}$/
 
 /** The client sends characters outside the basic plane as numeric entities; store the characters. */
 export function decodeEntities(text: string): string {
@@ -35,22 +34,6 @@ export function decodeEntities(text: string): string {
     const code = Number(n)
     return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
   })
-}
-
-export function readQualification(f: Fields): QualificationFields {
-  const company_name = decodeEntities(f.text('company_name', '请输入单位名称', 300, '单位名称'))
-  const taxpayer_code = f.text('taxpayer_code', '请填写纳税人识别号', 20, '纳税人识别号')
-  if (!TAXPAYER.test(taxpayer_code)) throw invalid('纳税人识别号不正确')
-  const register_address = decodeEntities(f.text('register_address', '请输入注册地址', 500, '注册地址'))
-  const register_tel = f.text('register_tel', '请输入注册电话', 20, '注册电话')
-  if (!TEL.test(register_tel) && !MOBILE.test(register_tel)) throw invalid('请输入正确的注册电话')
-  const bank_name = decodeEntities(f.text('bank_name', '请输入开户银行', 300, '开户银行'))
-  const bank_account = f.text('bank_account', '请输入银行账号', 30, '银行账号')
-  if (!DIGITS.test(bank_account)) throw invalid('银行账号必须为数字')
-  if (Array.from(company_name).length > 60) throw invalid('单位名称不能超过60个字符')
-  if (Array.from(register_address).length > 100) throw invalid('注册地址不能超过100个字符')
-  if (Array.from(bank_name).length > 60) throw invalid('开户银行不能超过60个字符')
-  return { company_name, taxpayer_code, register_address, register_tel, bank_name, bank_account }
 }
 
 export function qualificationOf(deps: Deps, memberId: number): QualificationRow | undefined {

@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import { inviteCode } from '../lib/random'
 import { randomInt } from 'node:crypto'
 

@@ -4,7 +4,7 @@
 import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { ORDER_STATUSES, ORDER_STATUS_TEXT, orderBySn, orderItems, transitionOrder, type OrderItemRow, type OrderRow, type OrderStatus } from './orders'
 import { amountDue } from './payments'
 import { SETTLING_ITEM_STATUS, openSettlement, settleDueOrders } from './rewards'

@@ -3,7 +3,7 @@
 // exactly once when an unpaid order is cancelled or expires; stock_moves records every move.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, notFound } from '../http/envelope'
+import { CODES, ServiceError, notFound } from '../lib/errors'
 import { UNIT, grant } from './points'
 
 export const ORDER_STATUSES = [

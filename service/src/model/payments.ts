@@ -21,7 +21,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { newToken, sha256 } from '../lib/crypto'
 import { endPendingAttempts, orderBySn, transitionOrder, type OrderRow } from './orders'
 import { postMessage } from './member-centre'

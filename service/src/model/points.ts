@@ -29,7 +29,7 @@
 //   grantPoints / pointsBalance   the older whole-number helpers used by the reading rewards
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError } from '../http/envelope'
+import { CODES, ServiceError } from '../lib/errors'
 
 export const UNIT = 10000
 

@@ -4,7 +4,7 @@
 // China days, on the service's clock.
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
-import { CODES, ServiceError } from '../http/envelope'
+import { CODES, ServiceError } from '../lib/errors'
 
 const CHINA_OFFSET = 8 * 3600
 const DAY = 24 * 3600

@@ -3,7 +3,7 @@
 import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { grant } from './points'
 import { PROVIDERS } from './payments'
 import { settleOrder } from './rewards'

@@ -2,7 +2,7 @@
 // goods comment, so the goods detail shows it with the others.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { memberById } from './members'
 import { transitionOrder, type OrderItemRow } from './orders'
 

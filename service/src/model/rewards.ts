@@ -3,7 +3,7 @@
 import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid } from '../http/envelope'
+import { CODES, ServiceError, invalid } from '../lib/errors'
 import { UNIT, balance, balances, grant, take, toUnits, unitsText, type LedgerKind } from './points'
 
 const DAY = 86400

@@ -1,11 +1,9 @@
 // The SMS gateway stand-in: the code goes to the console, never into an answer. Sends are paced
 // per number (the code store), per client address, per device id and for the whole service a day.
-import type { Context } from 'hono'
 import type { Deps } from '../deps'
 import { secureDigits } from '../lib/crypto'
 import type { SmsPurpose } from '../lib/codes'
-import { CODES, ServiceError } from '../http/envelope'
-import { clientAddress } from '../http/middleware'
+import { CODES, ServiceError } from '../lib/errors'
 
 const PURPOSE_TEXT: Record<SmsPurpose, string> = {
   REGISTER: '注册',
@@ -17,17 +15,11 @@ const PURPOSE_TEXT: Record<SmsPurpose, string> = {
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-const DEVICE = /^[A-Za-z0-9-]{8,64}$/
 
 /** Who asks for a code: the client address and, when the app sent one, its device id. */
 export interface Sender {
   address: string
   device?: string
-}
-
-export function senderOf(c: Context, device = ''): Sender {
-  const id = device || c.req.header('uuid') || ''
-  return { address: clientAddress(c), device: DEVICE.test(id) ? id : undefined }
 }
 
 const tooMany = () => new ServiceError(CODES.tooOften, '发送次数过多，请稍后再试')

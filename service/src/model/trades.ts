@@ -3,7 +3,7 @@
 // credit is taken from the ledger. Every figure comes from the service's own prices.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid } from '../http/envelope'
+import { CODES, ServiceError, invalid } from '../lib/errors'
 import type { CartWay } from './cart'
 import { cartLines, creditBalance, priceLines, split, totalsOf } from './checkout'
 import { reserveStock } from './orders'

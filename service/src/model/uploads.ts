@@ -1,7 +1,7 @@
 // Upload quotas per device id and client address, and the removal of files no record refers to.
 import type { Deps } from '../deps'
 import { nowSeconds } from '../db'
-import { CODES, ServiceError } from '../http/envelope'
+import { CODES, ServiceError } from '../lib/errors'
 
 export interface Uploader {
   device: string

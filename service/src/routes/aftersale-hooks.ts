@@ -1,7 +1,8 @@
 // Switches for the browser tests of after-sale and invoices: the platform's review of a VAT
 // qualification, and its answer to a refund (the refund command does the same from a shell). Off unless the setting is on, and refused to anyone but loopback.
 import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid, notFound, ok } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { bodyFields } from '../http/fields'
 import { fromLoopback } from '../http/middleware'
 import { memberByMobile } from '../model/members'

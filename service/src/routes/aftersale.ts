@@ -2,10 +2,11 @@
 // reading one record. Every row is read through its owner; another member's answers as not found.
 import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
-import { invalid, notFound, ok, paged } from '../http/envelope'
+import { invalid, notFound } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
-import { absolute, isHttpUrl, storable } from '../http/urls'
+import { absolute, isHttpUrl, storable } from '../lib/urls'
 import type { OrderItemRow } from '../model/orders'
 import { settleDueOrders } from '../model/rewards'
 import { applyForRefund, quoteRefund, refundById, refundMethodName, REFUNDABLE_ITEM_STATUSES, REFUNDABLE_PLATFORM, usableNum, type RefundRow } from '../model/refunds'

@@ -1,16 +1,22 @@
 // The member's issued invoices and the qualification for special VAT invoices. Every row is
 // read through its owner: another member's id answers as not found.
 import type { App, Deps } from '../deps'
+import { invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
-import { bodyFields, queryFields, readPage } from '../http/fields'
+import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import {
   applyQualification,
   changeQualification,
   deleteQualification,
   qualificationOf,
-  readQualification,
+  decodeEntities,
+  DIGITS,
+  MOBILE,
+  TAXPAYER,
+  TEL,
+  type QualificationFields,
   type QualificationRow,
 } from '../model/invoices'
 
@@ -22,6 +28,23 @@ interface ReceiptRow {
   receipt_amount_cents: number
   goods_json: string
   add_time: number
+}
+
+/** The qualification form; texts outside the basic plane arrive as numeric entities. */
+function readQualification(f: Fields): QualificationFields {
+  const company_name = decodeEntities(f.text('company_name', '请输入单位名称', 300, '单位名称'))
+  const taxpayer_code = f.text('taxpayer_code', '请填写纳税人识别号', 20, '纳税人识别号')
+  if (!TAXPAYER.test(taxpayer_code)) throw invalid('纳税人识别号不正确')
+  const register_address = decodeEntities(f.text('register_address', '请输入注册地址', 500, '注册地址'))
+  const register_tel = f.text('register_tel', '请输入注册电话', 20, '注册电话')
+  if (!TEL.test(register_tel) && !MOBILE.test(register_tel)) throw invalid('请输入正确的注册电话')
+  const bank_name = decodeEntities(f.text('bank_name', '请输入开户银行', 300, '开户银行'))
+  const bank_account = f.text('bank_account', '请输入银行账号', 30, '银行账号')
+  if (!DIGITS.test(bank_account)) throw invalid('银行账号必须为数字')
+  if (Array.from(company_name).length > 60) throw invalid('单位名称不能超过60个字符')
+  if (Array.from(register_address).length > 100) throw invalid('注册地址不能超过100个字符')
+  if (Array.from(bank_name).length > 60) throw invalid('开户银行不能超过60个字符')
+  return { company_name, taxpayer_code, register_address, register_tel, bank_name, bank_account }
 }
 
 function qualificationAnswer(row: QualificationRow) {

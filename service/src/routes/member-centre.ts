@@ -4,10 +4,11 @@
 import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { invalid, notFound, ok, paged } from '../http/envelope'
+import { invalid, notFound } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { fields, queryFields, readPage } from '../http/fields'
 import { requireMember } from '../http/auth'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import { balance, entriesPage, fromUnits } from '../model/points'
 
 const MAX_IDS = 100

@@ -3,10 +3,11 @@
 import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { nowSeconds } from '../db'
-import { CODES, ServiceError, invalid, notFound, ok, paged } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
-import { absolute, isHttpUrl, storable } from '../http/urls'
+import { absolute, isHttpUrl, storable } from '../lib/urls'
 import { APPROVED, articleById, type ArticleRow } from '../model/articles'
 import { memberById } from '../model/members'
 

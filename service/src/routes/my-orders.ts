@@ -1,7 +1,8 @@
 // A member's orders: list with counts by status, detail, cancel, receipt, logistics traces and
 // bargains. Another member's orders answer as not found.
 import type { App, Deps } from '../deps'
-import { invalid, ok, paged } from '../http/envelope'
+import { invalid } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage } from '../http/fields'
 import { requireMember, optionalMember } from '../http/auth'
 import { cancelMyOrder, confirmItemReceipt, confirmOrderReceipt, listOrders, logisticsOf, orderDetail } from '../model/my-orders'

@@ -4,14 +4,15 @@ import svgCaptcha from 'svg-captcha'
 import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { tx } from '../db'
-import { CODES, ServiceError, invalid, ok } from '../http/envelope'
+import { CODES, ServiceError, invalid } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { bodyFields, type Fields } from '../http/fields'
 import { endOtherSessions, endSession, lookupAccess, renewSession, requireMember, startSession } from '../http/auth'
 import { hashPasswordAsync, isMd5, verifyPasswordAsync } from '../lib/crypto'
 import { locked, type LockRule } from '../lib/limits'
-import { clientAddress } from '../http/middleware'
+import { clientAddress, senderOf } from '../http/middleware'
 import { MOBILE, insertMember, memberByInviteCode, memberByMobile, type MemberRow } from '../model/members'
-import { senderOf, sendSms } from '../model/sms'
+import { sendSms } from '../model/sms'
 
 export const SCENES = ['LOGIN', 'KESTOLOGIN', 'VALIDATE_MOBILE'] as const
 const UUID = /^[A-Za-z0-9-]{8,64}$/

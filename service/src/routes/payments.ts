@@ -1,10 +1,11 @@
 // The cashier: cashier data, payment methods, starting a payment, the sandbox confirmation,
 // the result query and the cancel of a dismissed payment.
 import type { App, Deps } from '../deps'
-import { invalid, ok } from '../http/envelope'
+import { invalid } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { bodyFields, queryFields } from '../http/fields'
 import { requireMember } from '../http/auth'
-import { origin } from '../http/urls'
+import { origin } from '../lib/urls'
 import { cancelAttempt, cashierView, paymentMethods, paymentResult, sandboxConfirm, startPayment, type TradeType } from '../model/payments'
 
 export const SANDBOX_CONFIRM_PATH = '/trade/pay-sandbox/confirm'

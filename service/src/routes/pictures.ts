@@ -3,7 +3,7 @@
 // Registered before the routes that draw SVGs, which refuse any other file name.
 import { readFileSync } from 'node:fs'
 import type { App } from '../deps'
-import { CODES, ServiceError } from '../http/envelope'
+import { CODES, ServiceError } from '../lib/errors'
 import { rasterFile } from '../lib/raster'
 
 export function register(app: App): void {

@@ -2,10 +2,11 @@
 // member's reviews by stage. Every row is read through its owner.
 import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
-import { invalid, ok, paged } from '../http/envelope'
+import { invalid } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
-import { absolute, isHttpUrl, storable } from '../http/urls'
+import { absolute, isHttpUrl, storable } from '../lib/urls'
 import { appendReview, ownItem, REVIEW_PICTURES, writeReview } from '../model/reviews'
 
 function pictureList(c: Context, deps: Deps, f: Fields): string[] {

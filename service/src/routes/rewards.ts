@@ -2,7 +2,8 @@
 // distribution centre and service stations. Every endpoint serves only the logged-in member.
 import type { App, Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound, ok, paged } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { maskMobile, memberById } from '../model/members'

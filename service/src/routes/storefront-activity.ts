@@ -1,9 +1,10 @@
 // Activity pages: the activity's carousel and its goods, sorted by one signed flag
 // (1 ascending, 0 descending) or filtered by a price range.
 import type { App, Deps } from '../deps'
-import { invalid, notFound, ok, paged } from '../http/envelope'
+import { invalid, notFound } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { queryFields, readPage, type Fields } from '../http/fields'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import { goodsCard, priceRange, searchGoods } from '../model/goods'
 
 /** Sort flags in the order they count; ORDER BY parts come only from here. */

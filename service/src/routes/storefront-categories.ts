@@ -2,9 +2,10 @@
 // are sent with their `is_show`, so that the app decides what it shows.
 import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
-import { invalid, ok } from '../http/envelope'
+import { invalid } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { queryFields } from '../http/fields'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 
 interface CategoryRow {
   category_id: number

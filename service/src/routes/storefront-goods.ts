@@ -1,11 +1,26 @@
 // Goods lists: the goods search (category, keyword, shop, price range, sort, paging), the
 // recommended lists, a shop's hot and new goods, and the hot search keywords.
 import type { App, Deps } from '../deps'
-import { invalid, ok, paged } from '../http/envelope'
-import { queryFields, readPage } from '../http/fields'
-import { goodsCard, searchFilter, searchGoods, sortOrder } from '../model/goods'
+import { invalid } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
+import { queryFields, readPage, type Fields } from '../http/fields'
+import { goodsCard, priceRange, searchGoods, sortOrder, type GoodsFilter } from '../model/goods'
 
 const STAFF_PLATFORM = 5
+
+/** The filter of the goods search fields; unknown fields (the list's title) are ignored. */
+export function searchFilter(f: Fields): GoodsFilter {
+  const keyword = f.optText('keyword', 50, '关键词')
+  const category = f.optInt('category', '分类')
+  const seller_id = f.optInt('seller_id', '店铺')
+  const platform_type = f.optInt('platform_type', '平台类型')
+  const [low, high] = priceRange(f.optText('price', 40, '价格区间'))
+  const filter: GoodsFilter = { keyword, category, seller_id, platform_type, low, high }
+  // A plain keyword search stays in the mall: the staff points mall is found through its shop
+  // or its categories, or when asked for by platform type.
+  if (platform_type === undefined && category === undefined && seller_id === undefined) filter.platform_type = 7
+  return filter
+}
 
 /** Recommendation kinds: 1 the mall home, 2 the cart, 3 the member centre. */
 const RECOMMEND_ORDERS: Record<number, string> = {

@@ -2,9 +2,10 @@
 // navigation menu, and the storefront's generated pictures and brand page.
 import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid, ok } from '../http/envelope'
+import { CODES, ServiceError, invalid } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { queryFields, type Fields } from '../http/fields'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import { storePictureSvg } from '../model/storefront-pictures'
 import type { GoodsRow } from '../model/goods'
 

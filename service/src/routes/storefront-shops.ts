@@ -3,10 +3,11 @@
 import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound, ok, paged } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { ok, paged } from '../http/envelope'
 import { bodyFields, fields, queryFields, readPage } from '../http/fields'
 import { optionalMember, requireMember } from '../http/auth'
-import { absolute } from '../http/urls'
+import { absolute } from '../lib/urls'
 import { likePattern } from '../model/articles'
 import { goodsCard, searchGoods } from '../model/goods'
 

@@ -1,7 +1,8 @@
 // Switches for the buying journey: set a SKU's price and stock, and read a trade's orders as the
 // service keeps them. Off unless the test-hooks setting is on, and refused to anyone but loopback.
 import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid, notFound, ok } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { bodyFields, queryFields } from '../http/fields'
 import { fromLoopback } from '../http/middleware'
 import { hashPassword } from '../lib/crypto'

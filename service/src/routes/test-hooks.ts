@@ -4,7 +4,8 @@
 // Off unless the setting is on, and refused to anyone but loopback.
 import type { App, Deps } from '../deps'
 import { nowSeconds } from '../db'
-import { CODES, ServiceError, invalid, notFound, ok } from '../http/envelope'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { ok } from '../http/envelope'
 import { bodyFields, queryFields } from '../http/fields'
 import { fromLoopback, scopeFaults } from '../http/middleware'
 import { memberByMobile } from '../model/members'
