@@ -78,7 +78,7 @@ function iconFontAsFile(): Plugin {
 /**
  * DOMPurify makes a shared sanitiser as it loads, and making it opens the page's template
  * document, which the page then keeps for the rest of the session. The app sanitises with one
- * made per call in a scratch document (src/common/html.ts), so the shared one is made without a
+ * made per call in a scratch document (src/utils/html.ts), so the shared one is made without a
  * window: it stays only the factory.
  */
 function sanitizerWithoutWindow(): Plugin {

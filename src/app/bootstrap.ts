@@ -12,7 +12,7 @@ import { hasView, preloadView } from './views'
 import { firstReadsOf } from './first-reads'
 import { launchApp } from './launch'
 import { KEYS } from '../common/session'
-import { isSet } from '../common/json'
+import { isSet } from '../utils/json'
 import './theme.css'
 import './shell.css'
 

@@ -2,7 +2,7 @@
 // splash, orientation, push taps, and the package update operations.
 import type { AppServices } from '../common/services'
 import { PUSH_LANDING_PAGE } from '../common/routes'
-import { tryParseJson } from '../common/json'
+import { tryParseJson } from '../utils/json'
 import type { HttpResponse, Platform } from '../platform/types'
 import { downloadPackage } from '../common/update'
 

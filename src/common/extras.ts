@@ -1,9 +1,9 @@
 // Shared operations offered on $request besides the service calls.
 import type { Platform } from '../platform/types'
 import type { ClientConfig } from './base'
-import { asNumber } from './json'
+import { asNumber } from '../utils/json'
 import { storedUser } from './session'
-import { createThrottle } from './throttle'
+import { createThrottle } from '../utils/throttle'
 
 export function createRequestExtras(platform: Platform, config: ClientConfig) {
   return {
@@ -31,7 +31,7 @@ export function createRequestExtras(platform: Platform, config: ClientConfig) {
      * The digest code loads with the first sign-in, not with the app.
      */
     async encryptPwd(password: string): Promise<string> {
-      const { md5 } = await import('./codec')
+      const { md5 } = await import('../utils/codec')
       return md5(password)
     },
 

@@ -3,7 +3,7 @@
 // end rule and failure rule, since screens differ in exactly those.
 import { reactive } from 'vue'
 import type { Envelope } from './request'
-import { asList, asNumber } from './json'
+import { asList, asNumber } from '../utils/json'
 
 /** `loadingType`, as the load-more footer reads it. */
 export const LOAD = {

@@ -1,6 +1,6 @@
 // The signed-in member's own record, read afresh from the service.
 import type { PageContext } from './page'
-import { asRecord } from './json'
+import { asRecord } from '../utils/json'
 import { isSuccessCode, type RequestOptions } from './request'
 import { getMember } from './api/account'
 

@@ -2,7 +2,7 @@
 // failure toasts, 401 to login and 403 token renewal all live here.
 import type { HttpMethod, HttpRequest, HttpResponse, Platform } from '../platform/types'
 import type { ClientConfig } from './base'
-import { tryParseJson } from './json'
+import { tryParseJson } from '../utils/json'
 import { LOGIN_PAGE, NETWORK_TIMEOUT } from './routes'
 import { clearLoginState, platformLabel } from './session'
 

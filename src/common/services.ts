@@ -5,8 +5,8 @@ import type { SelectSheetPort } from './page'
 import { encodeForm } from './request'
 import { ServiceClient } from './request'
 import { createRequestExtras, type RequestExtras } from './extras'
-import { createFoundation, type Foundation } from './foundation'
-import { $RegExp, type Validators } from './regexp'
+import { createFoundation, type Foundation } from '../utils/foundation'
+import { $RegExp, type Validators } from '../utils/regexp'
 
 export type Request = ServiceClient & RequestExtras
 

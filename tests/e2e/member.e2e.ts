@@ -3,7 +3,7 @@
 // collections, and the messages with the platform's announcements.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { THROTTLE_WINDOW_MS } from '../../src/common/throttle'
+import { THROTTLE_WINDOW_MS } from '../../src/utils/throttle'
 import { BASE_URL, expectRoute, login, useApp, type AppPage, type OpenOptions } from './support'
 
 const app = useApp()

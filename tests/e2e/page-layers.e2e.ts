@@ -3,7 +3,7 @@
 // and gone with the goods detail; a sheet the page keeps open is back as it was on return.
 import { describe, expect, it } from 'vitest'
 import { BASE_URL, expectRoute, login, smsCode, stored, useApp, type AppPage } from './support'
-import { md5 } from '../../src/common/codec'
+import { md5 } from '../../src/utils/codec'
 
 const app = useApp()
 const WATCH = 901

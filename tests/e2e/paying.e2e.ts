@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { BASE_URL, expectRoute, login, smsCode, stored, useApp, type AppPage } from './support'
-import { md5 } from '../../src/common/codec'
+import { md5 } from '../../src/utils/codec'
 
 const app = useApp()
 const GOODS = 901

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { encodeForm } from '../../common/request'
-import { asRecord, asText, isSet, tryParseJson } from '../../common/json'
+import { asRecord, asText, isSet, tryParseJson } from '../../utils/json'
 import { isWebAddress } from '../../common/extras'
 import { NETWORK_TIMEOUT } from '../../common/routes'
 import { clearLoginState, KEYS } from '../../common/session'

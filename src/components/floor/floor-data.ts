@@ -1,6 +1,6 @@
 // What the page designer's floors hold, read from `page_data`: small enough to travel with the
 // app's first code, where the mall's first reads look for its first floor's picture.
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../common/json'
+import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../utils/json'
 
 export interface BlockOpt {
   opt_type?: string

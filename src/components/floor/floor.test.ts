@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing/harness'
-import { formatPrice } from '@/common/foundation'
+import { formatPrice } from '@/utils/foundation'
 import { blockTarget, followBlock, parseFloors, pictureOf } from './floor.model'
 
 describe('floor parsing', () => {

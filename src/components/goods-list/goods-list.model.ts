@@ -1,7 +1,7 @@
 // The goods card (`goodsList`): what one card shows for a goods record.
 import type { PageContext } from '../../common/page'
-import { asRecord, asText, isSet } from '../../common/json'
-import { formatPrice } from '../../common/foundation'
+import { asRecord, asText, isSet } from '../../utils/json'
+import { formatPrice } from '../../utils/foundation'
 import { cardPicture } from './picture'
 
 export interface GoodsCard {

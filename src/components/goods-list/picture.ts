@@ -1,5 +1,5 @@
 // Goods pictures: which one a card shows, and the placeholder a picture that fails to load gets.
-import { asRecord, asText } from '../../common/json'
+import { asRecord, asText } from '../../utils/json'
 
 export const NO_PICTURE = '/static/img/no_img.png'
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asNumber, asRecord, asText } from '@/common/json'
+import { asNumber, asRecord, asText } from '@/utils/json'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { createList, type ListModel, type LoadingType } from '@/common/list'

@@ -17,7 +17,7 @@ import {
   type CartSkuLine,
   type CartTotals,
 } from '../../common/api'
-import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../common/json'
+import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../utils/json'
 import { createList, LOAD } from '../../common/list'
 import { KEYS } from '../../common/session'
 

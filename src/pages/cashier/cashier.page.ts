@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { cancelPay, getCashierData, getPaymentList, initiatePay, queryPayResult, type CashierData, type PaymentMethod, type PayResultData } from '@/common/api'
 import type { PageContext } from '@/common/page'
 import { ServiceFailure, type Envelope } from '@/common/request'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '@/common/json'
+import { asList, asNumber, asRecord, asText, decodeJsonField } from '@/utils/json'
 import type { Query } from '@/platform/types'
 
 export const STATUS = { choose: 0, paying: 1, failed: 2, paid: 3, anomaly: 4 } as const

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { isWebAddress } from '@/common/extras'
-import { asText } from '@/common/json'
+import { asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
 
 export function createWebvuePage(ctx: PageContext) {

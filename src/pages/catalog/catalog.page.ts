@@ -1,7 +1,7 @@
 // Catalog: the category tree of the stored platform type, loaded whole, kept while that type stays.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asList, asRecord, asText } from '@/common/json'
+import { asList, asRecord, asText } from '@/utils/json'
 import { KEYS } from '@/common/session'
 import { getCategoryTree } from '@/common/api'
 import { openLink, recordsOf } from '@/components/floor/floor.model'

@@ -1,7 +1,7 @@
 // The goods list's first page, which can be asked for before its screen is built.
 import type { FirstReads } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asList, asNumber } from '@/common/json'
+import { asList, asNumber } from '@/utils/json'
 import { cardPicture } from '@/components/goods-list/picture'
 import { searchGoods } from '@/common/api/goods'
 

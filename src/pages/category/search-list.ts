@@ -2,7 +2,7 @@
 // paging through "/goods/goods/search", the sort toggle and the price panel's inputs.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asNumber } from '@/common/json'
+import { asNumber } from '@/utils/json'
 import { createList, type ListModel, type LoadingType } from '@/common/list'
 import { searchGoods } from '@/common/api'
 import type { GoodsRecord } from '@/common/api/types'

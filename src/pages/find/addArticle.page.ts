@@ -1,8 +1,8 @@
 // The article editor: publishes a new article or saves an edited one; every save goes to audit.
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { htmlText } from '../../common/html'
-import { asList, asRecord, asText, tryParseJson } from '../../common/json'
+import { htmlText } from '../../utils/html'
+import { asList, asRecord, asText, tryParseJson } from '../../utils/json'
 import { NETWORK_TIMEOUT } from '../../common/routes'
 import { ensureUuid } from '../../common/session'
 import type { ChosenFile, Query } from '../../platform/types'

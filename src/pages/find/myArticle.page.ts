@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { Envelope } from '../../common/request'
-import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { createList, type ListModel, type LoadingType } from '../../common/list'
 import { deleteArticle, getMyArticles, type ArticleRow } from '../../common/api'
 

@@ -1,7 +1,7 @@
 // The news feed: one tab per article category plus hot news, with read marks per row.
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { asList, asNumber, asRecord, asText, isSet } from '../../common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { KEYS } from '../../common/session'
 import { createList, LOAD, type ListModel, type LoadingType } from '../../common/list'
 import { getArticleCategories, getReadMarks, type ArticleRow, type ReadMarks } from '../../common/api'

@@ -2,7 +2,7 @@
 // reward, collecting and sharing.
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { asNumber, asRecord, asText, isSet } from '../../common/json'
+import { asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { isTabRoute } from '../../common/routes'
 import { KEYS } from '../../common/session'
 import type { Query } from '../../platform/types'

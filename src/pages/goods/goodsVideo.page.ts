@@ -1,7 +1,7 @@
 // Plays one goods video.
 import { reactive } from 'vue'
 import type { Query } from '../../platform/types'
-import { asText } from '../../common/json'
+import { asText } from '../../utils/json'
 
 /** Only web addresses and the app's own paths play; anything else shows nothing. */
 export const playable = (url: string) => /^(https?:\/\/|\/(?!\/))/i.test(url)

@@ -1,6 +1,6 @@
 // The goods description: pictures keep only their address and fit the screen width; then the
 // same sanitiser as articles makes the HTML safe to show.
-import { sanitizeHtml } from '../../common/html'
+import { sanitizeHtml } from '../../utils/html'
 
 export const INTRO_PICTURE_STYLE = 'max-width:100%;width:auto;vertical-align:bottom'
 

@@ -2,7 +2,7 @@
 // The feed part (floors, pictures, recommended paging) is shared with the shop home.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asRecord, asText } from '@/common/json'
+import { asRecord, asText } from '@/utils/json'
 import { KEYS } from '@/common/session'
 import { createList, type LoadingType } from '@/common/list'
 import { getRecommendGoods, type GoodsRecord, type Id, type PictureLink } from '@/common/api'

@@ -1,6 +1,6 @@
 // The mall home's reads that can leave before its screen is built.
 import type { FirstReads } from '@/common/page'
-import { asList, asRecord, asText } from '@/common/json'
+import { asList, asRecord, asText } from '@/utils/json'
 import type { Client } from '@/common/api/types'
 import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/common/api/storefront'
 import { firstFloorPicture, parseFloors } from '@/components/floor/floor-data'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { getOrderList, type OrderListEntry, type OrderListItem } from '@/common/api'
 import { createList } from '@/common/list'
 import type { PageContext } from '@/common/page'
-import { asNumber, asText, decodeJsonField } from '@/common/json'
+import { asNumber, asText, decodeJsonField } from '@/utils/json'
 import { statusText } from '../ucenter/order/order-status'
 
 export const classificationList = ['我的申请', '他人申请'] as const

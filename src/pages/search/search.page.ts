@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asList, asRecord, asText } from '@/common/json'
+import { asList, asRecord, asText } from '@/utils/json'
 import { getHotKeywords } from '@/common/api'
 
 export const HISTORY_KEY = 'search_history'

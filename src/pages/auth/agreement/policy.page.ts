@@ -2,7 +2,7 @@
 // statement or user service agreement), shown by id.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asRecord, asText, isSet } from '../../../common/json'
+import { asRecord, asText, isSet } from '../../../utils/json'
 import type { Query } from '../../../platform/types'
 import { getArticle } from '@/common/api'
 

@@ -2,7 +2,7 @@
 // and icon, the Android package and iOS store links from the settings, and a QR code of this
 // page's own address so it can be passed on to another phone.
 import { reactive } from 'vue'
-import { qrDataUrl } from '@/common/codec'
+import { qrDataUrl } from '@/utils/codec'
 import type { PageContext } from '@/common/page'
 import { isWebAddress } from '@/common/extras'
 

@@ -2,7 +2,7 @@
 // account, then sign in with it by SMS code, image captcha and password.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asText } from '../../../common/json'
+import { asText } from '../../../utils/json'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { loginWithSms, sendKestoSmsCode } from '../../../common/api'
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { asRecord, asText } from '../../../common/json'
+import { asRecord, asText } from '../../../utils/json'
 import { ensureUuid, KEYS, storeLogin } from '../../../common/session'
 import { fetchMember } from '../../../common/member'
 import { createKestoLayer } from './login-kesto'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
-import { md5 } from '@/common/codec'
+import { md5 } from '@/utils/codec'
 import { createRegisterPage } from './register.page'
 
 const REGISTER = '/usercenter/passport/register/wap_with_sdk'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { sendComplaint } from '../../../common/api/goods'
-import { asText } from '../../../common/json'
+import { asText } from '../../../utils/json'
 import { storedUser } from '../../../common/session'
 import { uploadPicture } from '../../ucenter/my-profile/upload-picture'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
-import { md5 } from '@/common/codec'
+import { md5 } from '@/utils/codec'
 import { createResetPage } from './reset.page'
 
 const UPDATE = '/usercenter/passport/find-pwd/update-password'

@@ -2,7 +2,7 @@
 // presence and expiry (never a token), and the app version. Reached only by its route.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asNumber, asRecord, isSet } from '../../../common/json'
+import { asNumber, asRecord, isSet } from '../../../utils/json'
 import { getSessionStatus, ping } from '../../../common/api/rewards'
 
 export interface PingResult {

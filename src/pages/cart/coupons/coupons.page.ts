@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { getShopCoupons, receiveCoupons, type ShopCoupon } from '../../../common/api'
-import { asList, asNumber, asRecord, asText } from '../../../common/json'
+import { asList, asNumber, asRecord, asText } from '../../../utils/json'
 
 export interface CouponRow extends ShopCoupon {
   start_text: string

@@ -2,7 +2,7 @@
 // The service keeps one flag per sign window and refuses a second sign-in in a window.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { storedUser } from '../../../common/session'
 import { getSignState, getTaskStatus, signIn, type SignState, type TaskRow } from '../../../common/api/rewards'
 

@@ -2,7 +2,7 @@
 // application to become a master (none, under review, passed, refused).
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asRecord, asText, isSet } from '../../../common/json'
+import { asRecord, asText, isSet } from '../../../utils/json'
 import { getMyStationMaster, getStationApply, type StationApply, type StationMaster } from '../../../common/api/rewards'
 
 export type ApplyStep = { text: string; action: 'apply' | 'station' | 'none'; button?: string }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
-import { $RegExp } from '@/common/regexp'
+import { $RegExp } from '@/utils/regexp'
 import { applyStep, createMyServicePage } from './myService.page'
 import { createServiceAppPage, stationCheck } from './serviceApp.page'
 

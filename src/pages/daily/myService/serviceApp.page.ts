@@ -1,7 +1,7 @@
 // Applying to become a service-station master: the form, or the state of the application sent.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asRecord, isSet } from '../../../common/json'
+import { asRecord, isSet } from '../../../utils/json'
 import { storedUser } from '../../../common/session'
 import { applyStation, getStationApply, type StationApply, type StationForm } from '../../../common/api/rewards'
 

@@ -1,7 +1,7 @@
 // My team: who invited the member, and the members the member invited, 10 a page.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { createList } from '../../../common/list'
 import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../common/api/rewards'
 

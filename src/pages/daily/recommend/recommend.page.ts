@@ -1,8 +1,8 @@
 // My recommending code: the invitation link as a QR code, copy, save to the album, share.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asRecord, asText } from '../../../common/json'
-import { copy } from '../../../common/copy'
+import { asRecord, asText } from '../../../utils/json'
+import { copy } from '../../../utils/copy'
 import { getRecommendingCode } from '../../../common/api/rewards'
 
 export const QR_SIZE = 128

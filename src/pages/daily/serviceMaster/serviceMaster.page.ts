@@ -3,7 +3,7 @@
 // application stands and the way to apply, instead of a station read the service would refuse.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { createList } from '../../../common/list'
 import { getMyStation, getStationApply, getStationMembers, type MyStation, type StationApply, type StationMember } from '../../../common/api/rewards'
 import { applyStep, type ApplyStep } from '../myService/myService.page'

@@ -1,7 +1,7 @@
 // The reward popup over a web article: it only shows the seconds the reader last sent.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asNumber, asRecord } from '../../../common/json'
+import { asNumber, asRecord } from '../../../utils/json'
 import { POPUP_NOTICE } from '../readPage.page'
 
 export function createReadPopup(ctx: Pick<PageContext, 'scope'>) {

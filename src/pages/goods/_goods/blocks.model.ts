@@ -2,7 +2,7 @@
 // chosen SKU, and the points-plus-money exchange offer.
 import { reactive } from 'vue'
 import type { PromotionRecord, ExchangeVo, SkuRecord } from '../../../common/api/goods-types'
-import { formatPrice } from '../../../common/foundation'
+import { formatPrice } from '../../../utils/foundation'
 
 export const PROMOTION_ENDED = '活动已结束，商品已恢复原价。'
 

@@ -6,7 +6,7 @@ import { getGoods } from '../../../common/api/goods'
 import { consultating, getGoodsConsultations } from '../../../common/api/member'
 import type { AskRecord, GoodsRecord } from '../../../common/api/goods-types'
 import { createList } from '../../../common/list'
-import { asNumber, asRecord, asText } from '../../../common/json'
+import { asNumber, asRecord, asText } from '../../../utils/json'
 import { loginCheck } from '../_goods/comments/comments.model'
 
 export const PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 // Draws the goods poster on a canvas: a 750 x 1100 card with the brand band, the goods picture,
 // the name on at most two lines, the price, and the QR code with its hint.
-import { qrMatrix } from '@/common/codec'
+import { qrMatrix } from '@/utils/codec'
 import type { PosterData } from './posterShare.page'
 
 export const POSTER_SIZE = { width: 750, height: 1100 }

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { asText } from '../../../common/json'
-import { formatPrice } from '../../../common/foundation'
+import { asText } from '../../../utils/json'
+import { formatPrice } from '../../../utils/foundation'
 import { storedUser } from '../../../common/session'
 
 export interface PosterData {

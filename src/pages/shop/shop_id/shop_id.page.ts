@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asList, asNumber, asRecord, asText, isSet } from '@/common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { isLoggedIn } from '@/common/session'
 import { collectionShop, deleteShopCollection, getShopBaseInfo, getShopCoupons, getShopIsCollect, getShopSildes, getTagGoods, receiveCoupons, searchGoods } from '@/common/api'
 import { openLink, recordsOf } from '@/components/floor/floor.model'

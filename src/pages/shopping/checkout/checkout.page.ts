@@ -17,7 +17,7 @@ import {
   type InventoryGroup,
   type OrderTotals,
 } from '../../../common/api'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { prepareLine } from '../../cart/cart.page'
 
 export const POINTS_PLATFORM = 5

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { cutBargain, getBargain, type Bargain } from '@/common/api'
 import type { PageContext } from '@/common/page'
-import { asNumber, asRecord, asText, isSet } from '@/common/json'
+import { asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { KEYS } from '@/common/session'
 import type { Query } from '@/platform/types'
 

@@ -2,9 +2,9 @@
 // end-of-list rule of their pages, and the tabbed ledger (one paged list per tab).
 import { reactive } from 'vue'
 import type { PageScope } from '../../../common/page'
-import type { Foundation } from '../../../common/foundation'
+import type { Foundation } from '../../../utils/foundation'
 import type { Envelope } from '../../../common/request'
-import { asNumber, asText } from '../../../common/json'
+import { asNumber, asText } from '../../../utils/json'
 import { LOAD, createList, type EndRule, type ListModel, type Paging } from '../../../common/list'
 
 /** `value` rounded to the nearest with `decimals` places, as a fixed-point text ("0.00" for junk). */

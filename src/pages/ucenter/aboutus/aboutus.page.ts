@@ -2,7 +2,7 @@
 // its update overlay. The update check and package download are the agreement widget's.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asNumber, asRecord, asText, isSet } from '@/common/json'
+import { asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { createAgreement } from '@/components/agreement/agreement.model'
 
 export const DOWNLOAD_QR = '/static/img/loadCode.png'

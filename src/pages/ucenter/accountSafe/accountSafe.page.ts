@@ -1,7 +1,7 @@
 // Account safety: the way to the password, mobile and real-name screens.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asText } from '../../../common/json'
+import { asText } from '../../../utils/json'
 import { storedUser } from '../../../common/session'
 
 export const SAFETY_LINKS = [

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { deleteAddress, getAddresses, setAddressId, type Address } from '../../../common/api'
-import { asList, asRecord, asText } from '../../../common/json'
+import { asList, asRecord, asText } from '../../../utils/json'
 
 export const ADDRESS_FORM = '/pages/ucenter/addressAdd/addressAdd'
 /** Width of the delete button behind a row, in design units. */

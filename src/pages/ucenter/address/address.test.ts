@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
 import { createAddressPage } from './address.page'
 import { checkAddress, createAddressAddPage, saveBody } from '../addressAdd/addressAdd.page'
-import { $RegExp } from '@/common/regexp'
+import { $RegExp } from '@/utils/regexp'
 
 const stored = { addr_id: 5, name: '张三', mobile: '13912345678', province: '北京市', city: '北京市', county: '东城区', province_id: 110000, county_id: 110101, town_id: null, addr: '景山前街4号', ship_address_name: '家', def_addr: 1 }
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { addAddress, editAddress, getAddressDetail } from '../../../common/api'
-import { asRecord, asText, isSet } from '../../../common/json'
+import { asRecord, asText, isSet } from '../../../utils/json'
 
 export interface AddressForm {
   name: string

@@ -4,7 +4,7 @@ import type { PageContext } from '../../../common/page'
 import type { AfterSaleEntry } from '../../../common/api/aftersale'
 import { getRefundableItems, getRefunds } from '../../../common/api'
 import { createList } from '../../../common/list'
-import { asNumber, asText, isSet } from '../../../common/json'
+import { asNumber, asText, isSet } from '../../../utils/json'
 import { goodsRoute, openRefundForm, orderStatusText, recordStatusText, RECORD_PAGE, shopRoute, specList, type SpecValue } from './after-sale-shared'
 
 export const PAGE_SIZE = 10

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Envelope } from '../../../common/request'
 import { confirmItemReceipt, getRefundDetail } from '../../../common/api'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../common/json'
-import { copy } from '../../../common/copy'
+import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
+import { copy } from '../../../utils/copy'
 import { goodsRoute, openRefundForm, recordStatusText, shopRoute, specList } from '../after-sale/after-sale-shared'
 
 const RECEIPT_TYPES: Record<string, string> = {

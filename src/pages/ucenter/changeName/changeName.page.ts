@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { saveUserInfo } from '../../../common/api/member'
-import { asRecord, asText } from '../../../common/json'
+import { asRecord, asText } from '../../../utils/json'
 import { KEYS, storedUser } from '../../../common/session'
 
 export const NICKNAME_MAX = 10

@@ -1,7 +1,7 @@
 // Setting the wallet's pay password, confirmed by an SMS code to the account's number.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asText } from '../../../common/json'
+import { asText } from '../../../utils/json'
 import { ensureUuid, storedUser } from '../../../common/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { sendWalletSmsCode, setPayPassword } from '@/common/api'

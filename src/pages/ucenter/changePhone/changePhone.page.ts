@@ -1,7 +1,7 @@
 // Change of the account's mobile number: an image captcha, then an SMS code to the new number.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asRecord, asText } from '../../../common/json'
+import { asRecord, asText } from '../../../utils/json'
 import { ensureUuid, KEYS, storedUser } from '../../../common/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { validateMobileCaptchaUrl } from '../changePsw/changePsw.page'

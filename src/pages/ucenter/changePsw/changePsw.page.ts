@@ -2,8 +2,8 @@
 // SMS code, then the new password is set.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { md5 } from '../../../common/codec'
-import { asText } from '../../../common/json'
+import { md5 } from '../../../utils/codec'
+import { asText } from '../../../utils/json'
 import { ensureUuid, storedUser } from '../../../common/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { sendFindPwdSmsCode, updatePassword } from '@/common/api'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
-import { md5 } from '@/common/codec'
+import { md5 } from '@/utils/codec'
 import { createChangePswPage } from './changePsw.page'
 
 const SEND = '/usercenter/passport/find-pwd/send'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { appendReview, getReviewItem, postReview } from '../../../common/api'
-import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../common/json'
+import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../utils/json'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
 import { specList, type SpecValue } from '../after-sale/after-sale-shared'
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { getOrderList, getWaitAppendComments } from '../../../common/api'
 import { createList } from '../../../common/list'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../common/json'
+import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '已经到底了~'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { asNumber, asRecord, asText, isSet } from '../../../common/json'
+import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { storedUser } from '../../../common/session'
 import { applyDraw, getCommissionTotal, getDrawList, getLastBankAccount, getPointsList, getWithdrawRule, type DrawForm, type WithdrawRule } from '../../../common/api/rewards'
 import { reloadOnShow } from '../reward/_shared/reload-on-show'

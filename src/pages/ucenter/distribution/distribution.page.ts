@@ -2,7 +2,7 @@
 // rules, and the ways to the team, the recommending code and the commission records.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asList, asNumber, asRecord, asText } from '../../../common/json'
+import { asList, asNumber, asRecord, asText } from '../../../utils/json'
 import { getDistributionSummary } from '../../../common/api/rewards'
 import { fixed } from '../_ledger/ledger'
 

@@ -2,7 +2,7 @@
 // rows (no dialog). A later page whose first day is already shown joins that day's group.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asList, asRecord, asText } from '@/common/json'
+import { asList, asRecord, asText } from '@/utils/json'
 import { createList } from '@/common/list'
 import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/common/api'
 import type { Id } from '@/common/api'

@@ -5,8 +5,8 @@ import type { PageContext } from '../../../common/page'
 import type { Envelope } from '../../../common/request'
 import type { InvoiceQualification } from '../../../common/api/aftersale'
 import { changeTicketInformation, deleteInvoiceInfo, queryInvoiceInfo, ticketInformationApply } from '../../../common/api'
-import { asText, isSet } from '../../../common/json'
-import { utf16toEntities } from '../../../common/foundation'
+import { asText, isSet } from '../../../utils/json'
+import { utf16toEntities } from '../../../utils/foundation'
 
 export const NOTICE =
   '1）注意有效增值税发票开票资质仅为一个。2)本页面信息仅供增值税专用发票 - 资质审核使用，切勿进行支付相关业务，谨防上当受骗。'

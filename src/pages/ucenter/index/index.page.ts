@@ -3,7 +3,7 @@
 // on every show; each request stands alone, so a failure leaves its own part as it was.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asList, asNumber, asRecord, asText, isSet } from '@/common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { createList } from '@/common/list'
 import { KEYS } from '@/common/session'
 import { LOGIN_PAGE } from '@/common/routes'

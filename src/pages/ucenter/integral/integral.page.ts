@@ -1,7 +1,7 @@
 // The simpler collection list: goods and shops, each tab with its own paging; one row removed at a time.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asText } from '@/common/json'
+import { asText } from '@/utils/json'
 import { createList } from '@/common/list'
 import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/common/api'
 

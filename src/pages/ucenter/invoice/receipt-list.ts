@@ -5,7 +5,7 @@ import type { PageContext } from '../../../common/page'
 import type { ReceiptGoods } from '../../../common/api/aftersale'
 import { queryReceiptInfoList } from '../../../common/api'
 import { LOAD, createList } from '../../../common/list'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../common/json'
+import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 
 export const PAGE_SIZE = 10
 /** The go-to-top control shows once the list has scrolled further than this. */

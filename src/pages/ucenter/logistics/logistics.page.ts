@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { getLogistics, type Logistics, type LogisticsTrace } from '@/common/api'
 import type { PageContext } from '@/common/page'
-import { asList, asNumber, asRecord, asText } from '@/common/json'
+import { asList, asNumber, asRecord, asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
 
 export interface TraceRow {

@@ -2,7 +2,7 @@
 // newest first, unread marked; opening one marks it read and follows its link.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asText } from '@/common/json'
+import { asText } from '@/utils/json'
 import { createList } from '@/common/list'
 import { isKnownRoute } from '@/common/routes'
 import { getMemberMessages, readMemberMessage } from '@/common/api'

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { deleteAnswers, deleteAsk, getAnswers, getConsultations } from '../../../common/api'
 import { createList, type ListModel } from '../../../common/list'
-import { asNumber, asText } from '../../../common/json'
+import { asNumber, asText } from '../../../utils/json'
 
 export const PAGE_SIZE = 10
 /** Width of a row's delete control, in design units. */

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asNumber, asText } from '@/common/json'
+import { asNumber, asText } from '@/utils/json'
 import { createList, LOAD } from '@/common/list'
 import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/common/api'
 import type { Id } from '@/common/api'

@@ -1,7 +1,7 @@
 // My points: two balances on the first tab, the ledger of changes on the second.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { asNumber, asRecord } from '@/common/json'
+import { asNumber, asRecord } from '@/utils/json'
 import { createList } from '@/common/list'
 import { getPoints, getPointsData } from '@/common/api'
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { saveUserInfo } from '../../../common/api/member'
-import { asList, asRecord, asText } from '../../../common/json'
+import { asList, asRecord, asText } from '../../../utils/json'
 import { chooseAndUploadPicture } from './upload-picture'
 import { fetchMember } from '../../../common/member'
 import { KEYS, logout as clearLogout } from '../../../common/session'

@@ -2,7 +2,7 @@
 // the device identifier as its only header. Gives the stored picture's address, or '' on failure.
 import type { PageContext } from '../../../common/page'
 import type { ChosenFile } from '../../../platform/types'
-import { asRecord, asText, tryParseJson } from '../../../common/json'
+import { asRecord, asText, tryParseJson } from '../../../utils/json'
 import { isSuccessCode } from '../../../common/request'
 import { NETWORK_TIMEOUT } from '../../../common/routes'
 import { KEYS } from '../../../common/session'

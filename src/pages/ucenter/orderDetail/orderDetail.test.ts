@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
 import { createOrderDetailPage, itemActions, remainingText } from './orderDetail.page'
-import { countTimeDown } from '@/common/foundation'
+import { countTimeDown } from '@/utils/foundation'
 
 const DETAIL = '/trade/trade/orders/:sn'
 const BARGAIN = '/trade/order/bargain/get/:sn'

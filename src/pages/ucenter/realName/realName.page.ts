@@ -2,7 +2,7 @@
 // data go straight to the form.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { asText } from '../../../common/json'
+import { asText } from '../../../utils/json'
 import { fetchMember } from '../../../common/member'
 import { KEYS } from '../../../common/session'
 

@@ -1,8 +1,8 @@
 // The real-name form: name and resident ID number, optional photos of the card, sent for audit.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { isResidentId, normalizeResidentId } from '../../../common/id-card'
-import { asRecord, asText } from '../../../common/json'
+import { isResidentId, normalizeResidentId } from '../../../utils/id-card'
+import { asRecord, asText } from '../../../utils/json'
 import { KEYS, storedUser } from '../../../common/session'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
 import { submitCertificate } from '@/common/api'

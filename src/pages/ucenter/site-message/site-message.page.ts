@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
-import { asRecord, asText } from '@/common/json'
+import { asRecord, asText } from '@/utils/json'
 import { createList } from '@/common/list'
 import { getSiteMessage, getSiteMessages } from '@/common/api'
 import type { SiteMessage } from '@/common/api'

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../../common/page'
 import { getGoodsComments } from '../../../../common/api/goods'
 import type { CommentRecord } from '../../../../common/api/goods-types'
-import { asList, asText } from '../../../../common/json'
+import { asList, asText } from '../../../../utils/json'
 import { KEYS } from '../../../../common/session'
-import { isSet } from '../../../../common/json'
+import { isSet } from '../../../../utils/json'
 
 export const gradeText = (grade: unknown) => (grade === 'bad' ? '差评' : grade === 'neutral' ? '中评' : '好评')
 

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../../common/page'
 import { getAssembleSkuList, getGoodsSkus } from '../../../../common/api/goods'
 import type { GoodsRecord, PromotionRecord, RewardEntry, SkuRecord, SpecEntry } from '../../../../common/api/goods-types'
-import { formatPrice } from '../../../../common/foundation'
-import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../../common/json'
+import { formatPrice } from '../../../../utils/foundation'
+import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../../utils/json'
 
 export const NO_SPEC = 'no_spec'
 

@@ -5,7 +5,7 @@ import type { Query } from '../../../../platform/types'
 import { getAskDetail, getGoodsAskReplys } from '../../../../common/api/member'
 import type { AskRecord, ReplyRecord } from '../../../../common/api/goods-types'
 import { createList } from '../../../../common/list'
-import { asRecord, asText, isSet } from '../../../../common/json'
+import { asRecord, asText, isSet } from '../../../../utils/json'
 import { GO_TOP_AFTER, PAGE_SIZE, pageCountOf } from '../goods-ask-list.page'
 
 export function createAskDetailPage(ctx: PageContext) {

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../../common/page'
 import type { RefundReason } from '../../../../common/api/aftersale'
 import { applyRefund, getRefundReasons } from '../../../../common/api'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../../common/json'
+import { asList, asNumber, asRecord, asText, isSet } from '../../../../utils/json'
 import { uploadPicture } from '../../my-profile/upload-picture'
 import { goodsRoute, ORDER_KEY, RECORD_PAGE, shopRoute, specList, type SpecValue } from '../after-sale-shared'
 

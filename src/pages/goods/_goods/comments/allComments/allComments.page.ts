@@ -5,7 +5,7 @@ import type { Query } from '../../../../../platform/types'
 import { getGoodsComments } from '../../../../../common/api/goods'
 import type { CommentRecord } from '../../../../../common/api/goods-types'
 import { createList } from '../../../../../common/list'
-import { asText } from '../../../../../common/json'
+import { asText } from '../../../../../utils/json'
 import { showComment } from '../comments.model'
 
 export const PAGE_SIZE = 10

@@ -4,7 +4,7 @@ import { countTimeDown, dateToUnix, formatPrice, secrecyMobile, utf16toEntities 
 import { $RegExp } from './regexp'
 import { decodeJsonField, isSet } from './json'
 import { md5, qrMatrix, uuid } from './codec'
-import { isWebAddress } from './extras'
+import { isWebAddress } from '../common/extras'
 
 describe('formatPrice', () => {
   it.each([
