@@ -1,13 +1,13 @@
 // Switches for the browser tests of after-sale and invoices: the platform's review of a VAT
 // qualification, and its answer to a refund (the refund command does the same from a shell). Off unless the setting is on, and refused to anyone but loopback.
-import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
-import { ok } from '../http/envelope'
-import { bodyFields } from '../http/fields'
-import { fromLoopback } from '../http/middleware'
-import { memberByMobile } from '../model/members'
-import { auditQualification } from '../model/invoices'
-import { decideRefund, refundBySnOrId } from '../model/refunds'
+import type { App, Deps } from '../../deps'
+import { CODES, ServiceError, invalid, notFound } from '../../lib/errors'
+import { ok } from '../../http/envelope'
+import { bodyFields } from '../../http/fields'
+import { fromLoopback } from '../../http/middleware'
+import { memberByMobile } from '../../model/members'
+import { auditQualification } from '../../model/invoices'
+import { decideRefund, refundBySnOrId } from '../../model/refunds'
 
 export function register(app: App, deps: Deps): void {
   if (!deps.settings.testHooks) return

@@ -1,13 +1,13 @@
 // Switches for the buying journey: set a SKU's price and stock, and read a trade's orders as the
 // service keeps them. Off unless the test-hooks setting is on, and refused to anyone but loopback.
-import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
-import { ok } from '../http/envelope'
-import { bodyFields, queryFields } from '../http/fields'
-import { fromLoopback } from '../http/middleware'
-import { hashPassword } from '../lib/crypto'
-import { md5 } from '../lib/md5'
-import { freshInviteCode, insertMember, memberByMobile } from '../model/members'
+import type { App, Deps } from '../../deps'
+import { CODES, ServiceError, invalid, notFound } from '../../lib/errors'
+import { ok } from '../../http/envelope'
+import { bodyFields, queryFields } from '../../http/fields'
+import { fromLoopback } from '../../http/middleware'
+import { hashPassword } from '../../lib/crypto'
+import { md5 } from '../../lib/md5'
+import { freshInviteCode, insertMember, memberByMobile } from '../../model/members'
 
 export function register(app: App, deps: Deps): void {
   if (!deps.settings.testHooks) return

@@ -2,11 +2,11 @@
 // its own screen while other journeys share the service. Beside the service-wide switch
 // `/__test/faults` (rates for every call, or one device at a time), any number of devices here. Off unless test hooks are on; loopback
 // only. Registered before every endpoint, so its middleware runs first.
-import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid } from '../lib/errors'
-import { fail, ok } from '../http/envelope'
-import { bodyFields } from '../http/fields'
-import { fromLoopback } from '../http/middleware'
+import type { App, Deps } from '../../deps'
+import { CODES, ServiceError, invalid } from '../../lib/errors'
+import { fail, ok } from '../../http/envelope'
+import { bodyFields } from '../../http/fields'
+import { fromLoopback } from '../../http/middleware'
 
 interface Fault {
   prefix: string

@@ -2,15 +2,15 @@
 // token lifetime, expire a member's access tokens, audit an article, pick the update answer,
 // set fault rates.
 // Off unless the setting is on, and refused to anyone but loopback.
-import type { App, Deps } from '../deps'
-import { nowSeconds } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
-import { ok } from '../http/envelope'
-import { bodyFields, queryFields } from '../http/fields'
-import { fromLoopback, scopeFaults } from '../http/middleware'
-import { memberByMobile } from '../model/members'
-import { sha256 } from '../lib/crypto'
-import type { UpdateMode } from '../settings'
+import type { App, Deps } from '../../deps'
+import { nowSeconds } from '../../db'
+import { CODES, ServiceError, invalid, notFound } from '../../lib/errors'
+import { ok } from '../../http/envelope'
+import { bodyFields, queryFields } from '../../http/fields'
+import { fromLoopback, scopeFaults } from '../../http/middleware'
+import { memberByMobile } from '../../model/members'
+import { sha256 } from '../../lib/crypto'
+import type { UpdateMode } from '../../settings'
 
 export function register(app: App, deps: Deps): void {
   if (!deps.settings.testHooks) return

@@ -1,11 +1,11 @@
 // Test switches of the paying road: ship and deliver an order. Off unless the setting is on,
 // and refused to anyone but loopback.
-import type { App, Deps } from '../deps'
-import { CODES, ServiceError } from '../lib/errors'
-import { ok } from '../http/envelope'
-import { bodyFields } from '../http/fields'
-import { fromLoopback } from '../http/middleware'
-import { deliverOrder, shipOrder } from '../model/my-orders'
+import type { App, Deps } from '../../deps'
+import { CODES, ServiceError } from '../../lib/errors'
+import { ok } from '../../http/envelope'
+import { bodyFields } from '../../http/fields'
+import { fromLoopback } from '../../http/middleware'
+import { deliverOrder, shipOrder } from '../../model/my-orders'
 
 export function register(app: App, deps: Deps): void {
   if (!deps.settings.testHooks) return

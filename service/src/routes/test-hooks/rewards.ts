@@ -1,11 +1,11 @@
 // Switches for the reward journeys: move the settling clock (and release what became due),
 // settle a withdrawal. Off unless the test-hook setting is on, and refused to anyone but loopback.
-import type { App, Deps } from '../deps'
-import { CODES, ServiceError, invalid } from '../lib/errors'
-import { ok } from '../http/envelope'
-import { bodyFields } from '../http/fields'
-import { fromLoopback } from '../http/middleware'
-import { releasePending, settleDraw } from '../model/rewards'
+import type { App, Deps } from '../../deps'
+import { CODES, ServiceError, invalid } from '../../lib/errors'
+import { ok } from '../../http/envelope'
+import { bodyFields } from '../../http/fields'
+import { fromLoopback } from '../../http/middleware'
+import { releasePending, settleDraw } from '../../model/rewards'
 
 export function register(app: App, deps: Deps): void {
   if (!deps.settings.testHooks) return
