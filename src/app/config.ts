@@ -1,5 +1,5 @@
 // Runtime settings: config.json beside index.html, so one build can be pointed at any service.
-import { mergeConfig, type ClientConfig } from '../common/base'
+import { mergeConfig, type ClientConfig } from '../service/config'
 
 const SETTINGS_URL = `${import.meta.env.BASE_URL}config.json`
 

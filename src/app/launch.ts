@@ -4,7 +4,7 @@ import type { AppServices } from '../common/services'
 import { PUSH_LANDING_PAGE } from '../common/routes'
 import { tryParseJson } from '../utils/json'
 import type { HttpResponse, Platform } from '../platform/types'
-import { downloadPackage } from '../common/update'
+import { downloadPackage } from '../service/update'
 
 export const SPLASH_CLOSE_MS = 3000
 export const PUSH_NAVIGATION_DELAY_MS = 1000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createList, LOAD, type EndRule, type FailureRule, type Paging } from './list'
-import type { Envelope } from './request'
+import type { Envelope } from '../service/request'
 
 function deferred<T>() {
   let resolve!: (v: T) => void

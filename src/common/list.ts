@@ -2,7 +2,7 @@
 // ledgers, ...) keeps its rows and its load state here; each screen passes its own page size,
 // end rule and failure rule, since screens differ in exactly those.
 import { reactive } from 'vue'
-import type { Envelope } from './request'
+import type { Envelope } from '../service/request'
 import { asList, asNumber } from '../utils/json'
 
 /** `loadingType`, as the load-more footer reads it. */

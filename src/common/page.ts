@@ -1,7 +1,7 @@
 // What a page or widget model gets to work with, and the shape of a page model.
 import type { Platform, Query, TimerId } from '../platform/types'
 import type { AppServices, Request } from './services'
-import type { AheadClient } from './request'
+import type { AheadClient } from '../service/request'
 
 
 /** Timers and notice listeners registered here are released when the page is unloaded. */

@@ -1,10 +1,10 @@
 // The shared objects every screen can reach, created once at start.
 import type { Platform } from '../platform/types'
-import type { ClientConfig } from './base'
+import type { ClientConfig } from '../service/config'
 import type { SelectSheetPort } from './page'
-import { encodeForm } from './request'
-import { ServiceClient } from './request'
-import { createRequestExtras, type RequestExtras } from './extras'
+import { encodeForm } from '../service/request'
+import { ServiceClient } from '../service/request'
+import { createRequestExtras, type RequestExtras } from '../service/request-extras'
 import { createFoundation, type Foundation } from '../utils/foundation'
 import { $RegExp, type Validators } from '../utils/regexp'
 

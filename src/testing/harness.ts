@@ -1,5 +1,5 @@
 // Drives page and widget models against the memory platform, as the page stack would.
-import { DEFAULT_CONFIG, type ClientConfig } from '../common/base'
+import { DEFAULT_CONFIG, type ClientConfig } from '../service/config'
 import { createScope, type PageContext, type PageFactory, type PageModel, type SelectSheetChange, type SelectSheetRequest } from '../common/page'
 import { createServices, type AppServices } from '../common/services'
 import { createMemoryPlatform, flushMicrotasks, type MemoryPlatform } from '../platform/memory'

@@ -4,7 +4,7 @@ import { countTimeDown, dateToUnix, formatPrice, secrecyMobile, utf16toEntities 
 import { $RegExp } from './regexp'
 import { decodeJsonField, isSet } from './json'
 import { md5, qrMatrix, uuid } from './codec'
-import { isWebAddress } from '../common/extras'
+import { isWebAddress } from '../service/request-extras'
 
 describe('formatPrice', () => {
   it.each([

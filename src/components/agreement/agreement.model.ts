@@ -2,12 +2,12 @@
 // notice dialogs, and the first-start consent prompt.
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { encodeForm } from '../../common/request'
+import { encodeForm } from '../../service/request'
 import { asRecord, asText, isSet, tryParseJson } from '../../utils/json'
-import { isWebAddress } from '../../common/extras'
+import { isWebAddress } from '../../service/request-extras'
 import { NETWORK_TIMEOUT } from '../../common/routes'
-import { clearLoginState, KEYS } from '../../common/session'
-import { downloadPackage } from '../../common/update'
+import { clearLoginState, KEYS } from '../../service/session'
+import { downloadPackage } from '../../service/update'
 import { launchDialogsChanged, registerLaunchDialogs } from '../../common/launch-dialog'
 
 /** 0 nothing shown, 1 consent prompt, 2 update dialog, 3 notice dialog. */

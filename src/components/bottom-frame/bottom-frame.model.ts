@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { TimerId } from '../../platform/types'
-import { saveRegion, type Id } from '@/common/api'
+import { saveRegion, type Id } from '@/service/api'
 
 /** How long the leaving animations run before the frame is hidden. */
 export const FRAME_LEAVE_MS = 400

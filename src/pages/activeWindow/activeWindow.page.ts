@@ -6,7 +6,7 @@ import { asNumber, asRecord, asText } from '@/utils/json'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { createList, type ListModel, type LoadingType } from '@/common/list'
-import { getActivityGoods, getActivitySlides, type GoodsRecord, type PictureLink } from '@/common/api'
+import { getActivityGoods, getActivitySlides, type GoodsRecord, type PictureLink } from '@/service/api'
 import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
 
 export const PAGE_SIZE = 10

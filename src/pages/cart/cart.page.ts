@@ -16,10 +16,10 @@ import {
   type CartGroup,
   type CartSkuLine,
   type CartTotals,
-} from '../../common/api'
+} from '../../service/api'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../utils/json'
 import { createList, LOAD } from '../../common/list'
-import { KEYS } from '../../common/session'
+import { KEYS } from '../../service/session'
 
 export const CART_ROUTE = '/pages/cart/cart'
 export const CHECKOUT_CART = '/pages/shopping/checkout/checkout?way=CART'

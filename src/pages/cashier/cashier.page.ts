@@ -2,9 +2,9 @@
 // payment on the service, hands the order text to the phone's payment facility (or lets the
 // service settle points), then asks for the result until it is final or the budget is spent.
 import { reactive } from 'vue'
-import { cancelPay, getCashierData, getPaymentList, initiatePay, queryPayResult, type CashierData, type PaymentMethod, type PayResultData } from '@/common/api'
+import { cancelPay, getCashierData, getPaymentList, initiatePay, queryPayResult, type CashierData, type PaymentMethod, type PayResultData } from '@/service/api'
 import type { PageContext } from '@/common/page'
-import { ServiceFailure, type Envelope } from '@/common/request'
+import { ServiceFailure, type Envelope } from '@/service/request'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '@/utils/json'
 import type { Query } from '@/platform/types'
 

@@ -2,7 +2,7 @@
 // sandboxed frame; when the member is done it returns to the cashier, which asks the service.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { isWebAddress } from '@/common/extras'
+import { isWebAddress } from '@/service/request-extras'
 import { asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
 

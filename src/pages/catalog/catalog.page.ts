@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asRecord, asText } from '@/utils/json'
-import { KEYS } from '@/common/session'
-import { getCategoryTree } from '@/common/api'
+import { KEYS } from '@/service/session'
+import { getCategoryTree } from '@/service/api'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 
 export interface Banner {

@@ -3,7 +3,7 @@ import type { FirstReads } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asList, asNumber } from '@/utils/json'
 import { cardPicture } from '@/components/goods-list/picture'
-import { searchGoods } from '@/common/api/goods'
+import { searchGoods } from '@/service/api/goods'
 
 export const FIRST_PARAMS = { page_no: 1, page_size: 10, sort: 'def_asc' }
 

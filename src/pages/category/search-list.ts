@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asNumber } from '@/utils/json'
 import { createList, type ListModel, type LoadingType } from '@/common/list'
-import { searchGoods } from '@/common/api'
-import type { GoodsRecord } from '@/common/api/types'
+import { searchGoods } from '@/service/api'
+import type { GoodsRecord } from '@/service/api/types'
 
 export type SortKey = 'def' | 'buynum' | 'price' | 'discount'
 

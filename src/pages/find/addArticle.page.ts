@@ -4,9 +4,9 @@ import type { PageContext } from '../../common/page'
 import { htmlText } from '../../utils/html'
 import { asList, asRecord, asText, tryParseJson } from '../../utils/json'
 import { NETWORK_TIMEOUT } from '../../common/routes'
-import { ensureUuid } from '../../common/session'
+import { ensureUuid } from '../../service/session'
 import type { ChosenFile, Query } from '../../platform/types'
-import { addArticle, editArticle, getArticle, getPublishCategories } from '../../common/api'
+import { addArticle, editArticle, getArticle, getPublishCategories } from '../../service/api'
 
 export const PUBLISHED_TOAST_MS = 2000
 export const TITLE_MAX = 50

@@ -2,10 +2,10 @@
 // edited or deleted. Coming back re-reads only the row last acted on.
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import type { Envelope } from '../../common/request'
+import type { Envelope } from '../../service/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { createList, type ListModel, type LoadingType } from '../../common/list'
-import { deleteArticle, getMyArticles, type ArticleRow } from '../../common/api'
+import { deleteArticle, getMyArticles, type ArticleRow } from '../../service/api'
 
 export type { ArticleRow }
 

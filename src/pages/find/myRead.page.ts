@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
-import { KEYS } from '../../common/session'
+import { KEYS } from '../../service/session'
 import { createList, LOAD, type ListModel, type LoadingType } from '../../common/list'
-import { getArticleCategories, getReadMarks, type ArticleRow, type ReadMarks } from '../../common/api'
+import { getArticleCategories, getReadMarks, type ArticleRow, type ReadMarks } from '../../service/api'
 import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type FeedTab } from './myRead.reads'
 import type { Query } from '../../platform/types'
 

@@ -1,9 +1,9 @@
 // The feed's reads that can leave before its screen is built: the tabs, then a tab's rows.
 import type { FirstReads } from '../../common/page'
-import type { Envelope } from '../../common/request'
+import type { Envelope } from '../../service/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
-import type { Client } from '../../common/api/types'
-import { getArticleCategories, getCategoryArticles, getHotNews } from '../../common/api/reading'
+import type { Client } from '../../service/api/types'
+import { getArticleCategories, getCategoryArticles, getHotNews } from '../../service/api/reading'
 import type { Query } from '../../platform/types'
 
 export const HOT_TAB_ID = 'hot'

@@ -4,10 +4,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { isTabRoute } from '../../common/routes'
-import { KEYS } from '../../common/session'
+import { KEYS } from '../../service/session'
 import type { Query } from '../../platform/types'
 import { contentSegments, segmentTarget } from './segments'
-import { addArticleRead, addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../common/api'
+import { addArticleRead, addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../service/api'
 
 export const POPUP_NOTICE = 'page-popup'
 export const TICK_MS = 1000

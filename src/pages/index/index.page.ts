@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asRecord, asText } from '@/utils/json'
-import { KEYS } from '@/common/session'
+import { KEYS } from '@/service/session'
 import { createList, type LoadingType } from '@/common/list'
-import { getRecommendGoods, type GoodsRecord, type Id, type PictureLink } from '@/common/api'
+import { getRecommendGoods, type GoodsRecord, type Id, type PictureLink } from '@/service/api'
 import { homeReads, MALL_PLATFORM_TYPE } from './index.reads'
 import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor } from '@/components/floor/floor.model'
 

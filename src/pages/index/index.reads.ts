@@ -1,8 +1,8 @@
 // The mall home's reads that can leave before its screen is built.
 import type { FirstReads } from '@/common/page'
 import { asList, asRecord, asText } from '@/utils/json'
-import type { Client } from '@/common/api/types'
-import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/common/api/storefront'
+import type { Client } from '@/service/api/types'
+import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/service/api/storefront'
 import { firstFloorPicture, parseFloors } from '@/components/floor/floor-data'
 
 /** The mall's platform type. */

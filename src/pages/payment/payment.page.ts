@@ -1,7 +1,7 @@
 // Pay-for-me requests: two tabs and three states over the member's orders. The list request
 // carries no filter, so tabs and states only mark what is chosen (see docs/paying.md).
 import { reactive } from 'vue'
-import { getOrderList, type OrderListEntry, type OrderListItem } from '@/common/api'
+import { getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
 import { createList } from '@/common/list'
 import type { PageContext } from '@/common/page'
 import { asNumber, asText, decodeJsonField } from '@/utils/json'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asList, asRecord, asText } from '@/utils/json'
-import { getHotKeywords } from '@/common/api'
+import { getHotKeywords } from '@/service/api'
 
 export const HISTORY_KEY = 'search_history'
 export const HISTORY_MAX = 10

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asList, asRecord } from '@/utils/json'
-import { getShopList, type ShopRecord } from '@/common/api'
+import { getShopList, type ShopRecord } from '@/service/api'
 import { createList, LOAD, type ListModel } from '@/common/list'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 

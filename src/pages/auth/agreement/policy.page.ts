@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, asText, isSet } from '../../../utils/json'
 import type { Query } from '../../../platform/types'
-import { getArticle } from '@/common/api'
+import { getArticle } from '@/service/api'
 
 export function createPolicyPage(ctx: PageContext) {
   const state = reactive({ id: '', data: {} as Record<string, any> })

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { qrDataUrl } from '@/utils/codec'
 import type { PageContext } from '@/common/page'
-import { isWebAddress } from '@/common/extras'
+import { isWebAddress } from '@/service/request-extras'
 
 export const APP_NAME = 'Qindra科技商城'
 export const ROUTE = '/pages/auth/loadApp/loadApp'

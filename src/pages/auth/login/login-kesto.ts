@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../utils/json'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
-import { loginWithSms, sendKestoSmsCode } from '../../../common/api'
+import { loginWithSms, sendKestoSmsCode } from '../../../service/api'
 
 export interface KestoHost {
   uuid(): string

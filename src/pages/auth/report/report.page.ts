@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { sendComplaint } from '../../../common/api/goods'
+import { sendComplaint } from '../../../service/api/goods'
 import { asText } from '../../../utils/json'
-import { storedUser } from '../../../common/session'
+import { storedUser } from '../../../service/session'
 import { uploadPicture } from '../../ucenter/my-profile/upload-picture'
 
 export const REASONS = ['商品信息不符', '假冒伪劣', '价格欺诈', '违禁商品', '售后服务差', '其他'] as const

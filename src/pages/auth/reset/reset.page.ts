@@ -4,7 +4,7 @@ import type { PageContext } from '../../../common/page'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../utils/area-codes'
 import { md5 } from '../../../utils/codec'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
-import { sendFindPwdSmsCode, updatePassword } from '@/common/api'
+import { sendFindPwdSmsCode, updatePassword } from '@/service/api'
 
 export function createResetPage(ctx: PageContext) {
   const state = reactive({

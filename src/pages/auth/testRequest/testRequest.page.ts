@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asNumber, asRecord, isSet } from '../../../utils/json'
-import { getSessionStatus, ping } from '../../../common/api/rewards'
+import { getSessionStatus, ping } from '../../../service/api/rewards'
 
 export interface PingResult {
   ok: boolean

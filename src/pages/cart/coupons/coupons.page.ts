@@ -1,7 +1,7 @@
 // A shop's coupons for receiving: validity dates and amounts as texts, one tap to receive.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { getShopCoupons, receiveCoupons, type ShopCoupon } from '../../../common/api'
+import { getShopCoupons, receiveCoupons, type ShopCoupon } from '../../../service/api'
 import { asList, asNumber, asRecord, asText } from '../../../utils/json'
 
 export interface CouponRow extends ShopCoupon {

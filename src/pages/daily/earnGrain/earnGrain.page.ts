@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
-import { storedUser } from '../../../common/session'
-import { getSignState, getTaskStatus, signIn, type SignState, type TaskRow } from '../../../common/api/rewards'
+import { storedUser } from '../../../service/session'
+import { getSignState, getTaskStatus, signIn, type SignState, type TaskRow } from '../../../service/api/rewards'
 
 export const DAY_CAPTIONS = ['第1天', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天']
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, asText, isSet } from '../../../utils/json'
-import { getMyStationMaster, getStationApply, type StationApply, type StationMaster } from '../../../common/api/rewards'
+import { getMyStationMaster, getStationApply, type StationApply, type StationMaster } from '../../../service/api/rewards'
 
 export type ApplyStep = { text: string; action: 'apply' | 'station' | 'none'; button?: string }
 

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, isSet } from '../../../utils/json'
-import { storedUser } from '../../../common/session'
-import { applyStation, getStationApply, type StationApply, type StationForm } from '../../../common/api/rewards'
+import { storedUser } from '../../../service/session'
+import { applyStation, getStationApply, type StationApply, type StationForm } from '../../../service/api/rewards'
 
 /** The form's checks in order; the first failing one's toast. */
 export function stationCheck(f: StationForm, isMobile: (v: unknown) => boolean): string | undefined {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { createList } from '../../../common/list'
-import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../common/api/rewards'
+import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../service/api/rewards'
 
 export const TEAM_PAGE_SIZE = 10
 /** What the header says while its read is on its way, instead of "无" or 0. */

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, asText } from '../../../utils/json'
 import { copy } from '../../../utils/copy'
-import { getRecommendingCode } from '../../../common/api/rewards'
+import { getRecommendingCode } from '../../../service/api/rewards'
 
 export const QR_SIZE = 128
 export const QR_DARK = '#333333'

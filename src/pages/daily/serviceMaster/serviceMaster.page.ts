@@ -5,9 +5,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { createList } from '../../../common/list'
-import { getMyStation, getStationApply, getStationMembers, type MyStation, type StationApply, type StationMember } from '../../../common/api/rewards'
+import { getMyStation, getStationApply, getStationMembers, type MyStation, type StationApply, type StationMember } from '../../../service/api/rewards'
 import { applyStep, type ApplyStep } from '../myService/myService.page'
-import { ServiceFailure } from '../../../common/request'
+import { ServiceFailure } from '../../../service/request'
 import { fixed } from '../../ucenter/_ledger/ledger'
 
 export interface ServedRow {

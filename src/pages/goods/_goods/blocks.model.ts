@@ -1,7 +1,7 @@
 // Two blocks of the goods detail fed by its promotions: the group-buy and seckill bar of the
 // chosen SKU, and the points-plus-money exchange offer.
 import { reactive } from 'vue'
-import type { PromotionRecord, ExchangeVo, SkuRecord } from '../../../common/api/goods-types'
+import type { PromotionRecord, ExchangeVo, SkuRecord } from '../../../service/api/goods-types'
 import { formatPrice } from '../../../utils/foundation'
 
 export const PROMOTION_ENDED = '活动已结束，商品已恢复原价。'

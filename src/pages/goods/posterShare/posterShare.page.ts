@@ -5,7 +5,7 @@ import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { asText } from '../../../utils/json'
 import { formatPrice } from '../../../utils/foundation'
-import { storedUser } from '../../../common/session'
+import { storedUser } from '../../../service/session'
 
 export interface PosterData {
   goodName: string

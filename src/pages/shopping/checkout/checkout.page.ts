@@ -16,7 +16,7 @@ import {
   type CheckoutParams,
   type InventoryGroup,
   type OrderTotals,
-} from '../../../common/api'
+} from '../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { prepareLine } from '../../cart/cart.page'
 

@@ -1,10 +1,10 @@
 // The bargain share page: whoever opens a shared bargain link can help cut the price once.
 // The result layer, once shown, stays until the page is left.
 import { reactive } from 'vue'
-import { cutBargain, getBargain, type Bargain } from '@/common/api'
+import { cutBargain, getBargain, type Bargain } from '@/service/api'
 import type { PageContext } from '@/common/page'
 import { asNumber, asRecord, asText, isSet } from '@/utils/json'
-import { KEYS } from '@/common/session'
+import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 
 /** Over: no bargain, no id, or its end lies before now (seconds). */

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageScope } from '../../../common/page'
 import type { Foundation } from '../../../utils/foundation'
-import type { Envelope } from '../../../common/request'
+import type { Envelope } from '../../../service/request'
 import { asNumber, asText } from '../../../utils/json'
 import { LOAD, createList, type EndRule, type ListModel, type Paging } from '../../../common/list'
 

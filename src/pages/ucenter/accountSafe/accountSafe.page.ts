@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../utils/json'
-import { storedUser } from '../../../common/session'
+import { storedUser } from '../../../service/session'
 
 export const SAFETY_LINKS = [
   { title: '修改登录密码', url: '/pages/ucenter/changePsw/changePsw' },

@@ -2,7 +2,7 @@
 // service and goes back; the checkout reads the choice from its parameters.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { deleteAddress, getAddresses, setAddressId, type Address } from '../../../common/api'
+import { deleteAddress, getAddresses, setAddressId, type Address } from '../../../service/api'
 import { asList, asRecord, asText } from '../../../utils/json'
 
 export const ADDRESS_FORM = '/pages/ucenter/addressAdd/addressAdd'

@@ -2,7 +2,7 @@
 // address; the region comes from the shared region picker (the id of the last level chosen).
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { addAddress, editAddress, getAddressDetail } from '../../../common/api'
+import { addAddress, editAddress, getAddressDetail } from '../../../service/api'
 import { asRecord, asText, isSet } from '../../../utils/json'
 
 export interface AddressForm {

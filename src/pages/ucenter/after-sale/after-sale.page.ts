@@ -1,8 +1,8 @@
 // After-sale list: the member's refundable items, then refund records by outcome.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import type { AfterSaleEntry } from '../../../common/api/aftersale'
-import { getRefundableItems, getRefunds } from '../../../common/api'
+import type { AfterSaleEntry } from '../../../service/api/aftersale'
+import { getRefundableItems, getRefunds } from '../../../service/api'
 import { createList } from '../../../common/list'
 import { asNumber, asText, isSet } from '../../../utils/json'
 import { goodsRoute, openRefundForm, orderStatusText, recordStatusText, RECORD_PAGE, shopRoute, specList, type SpecValue } from './after-sale-shared'

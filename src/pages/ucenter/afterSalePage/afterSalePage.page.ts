@@ -2,8 +2,8 @@
 // timeline (applied, reviewed, refunded) and the item's actions.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import type { Envelope } from '../../../common/request'
-import { confirmItemReceipt, getRefundDetail } from '../../../common/api'
+import type { Envelope } from '../../../service/request'
+import { confirmItemReceipt, getRefundDetail } from '../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { copy } from '../../../utils/copy'
 import { goodsRoute, openRefundForm, recordStatusText, shopRoute, specList } from '../after-sale/after-sale-shared'

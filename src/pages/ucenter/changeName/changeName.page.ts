@@ -1,9 +1,9 @@
 // Change of nickname, saved through the member operation.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { saveUserInfo } from '../../../common/api/member'
+import { saveUserInfo } from '../../../service/api/member'
 import { asRecord, asText } from '../../../utils/json'
-import { KEYS, storedUser } from '../../../common/session'
+import { KEYS, storedUser } from '../../../service/session'
 
 export const NICKNAME_MAX = 10
 

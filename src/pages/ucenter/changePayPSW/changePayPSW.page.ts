@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../utils/json'
-import { ensureUuid, storedUser } from '../../../common/session'
+import { ensureUuid, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
-import { sendWalletSmsCode, setPayPassword } from '@/common/api'
+import { sendWalletSmsCode, setPayPassword } from '@/service/api'
 
 export function createChangePayPswPage(ctx: PageContext) {
   const store = ctx.platform.storage

@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asRecord, asText } from '../../../utils/json'
-import { ensureUuid, KEYS, storedUser } from '../../../common/session'
+import { ensureUuid, KEYS, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { validateMobileCaptchaUrl } from '../changePsw/changePsw.page'
-import { changeMobile, sendMobileSmsCode } from '@/common/api'
+import { changeMobile, sendMobileSmsCode } from '@/service/api'
 
 export function createChangePhonePage(ctx: PageContext) {
   const { ui, storage } = ctx.platform

@@ -4,9 +4,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { md5 } from '../../../utils/codec'
 import { asText } from '../../../utils/json'
-import { ensureUuid, storedUser } from '../../../common/session'
+import { ensureUuid, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
-import { sendFindPwdSmsCode, updatePassword } from '@/common/api'
+import { sendFindPwdSmsCode, updatePassword } from '@/service/api'
 
 /** The captcha image for proving the account's mobile number; the time makes every address new. */
 export function validateMobileCaptchaUrl(ctx: Pick<PageContext, 'config' | 'platform'>, uuid: string): string {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { appendReview, getReviewItem, postReview } from '../../../common/api'
+import { appendReview, getReviewItem, postReview } from '../../../service/api'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../utils/json'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
 import { specList, type SpecValue } from '../after-sale/after-sale-shared'

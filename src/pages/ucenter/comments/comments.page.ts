@@ -1,7 +1,7 @@
 // Comments: orders awaiting a review, reviews awaiting their follow-up, and finished reviews.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { getOrderList, getWaitAppendComments } from '../../../common/api'
+import { getOrderList, getWaitAppendComments } from '../../../service/api'
 import { createList } from '../../../common/list'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asList, asNumber, asRecord, asText } from '../../../utils/json'
-import { getDistributionSummary } from '../../../common/api/rewards'
+import { getDistributionSummary } from '../../../service/api/rewards'
 import { fixed } from '../_ledger/ledger'
 
 export interface DistributionView {

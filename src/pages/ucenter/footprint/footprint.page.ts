@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asRecord, asText } from '@/utils/json'
 import { createList } from '@/common/list'
-import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/common/api'
-import type { Id } from '@/common/api'
+import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/service/api'
+import type { Id } from '@/service/api'
 import { tabbedEdit } from '../_shared/tabbed-edit'
 
 export const PAGE_SIZE = 10

@@ -2,9 +2,9 @@
 // review (an application when the member has none, a change otherwise) and deletes it.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import type { Envelope } from '../../../common/request'
-import type { InvoiceQualification } from '../../../common/api/aftersale'
-import { changeTicketInformation, deleteInvoiceInfo, queryInvoiceInfo, ticketInformationApply } from '../../../common/api'
+import type { Envelope } from '../../../service/request'
+import type { InvoiceQualification } from '../../../service/api/aftersale'
+import { changeTicketInformation, deleteInvoiceInfo, queryInvoiceInfo, ticketInformationApply } from '../../../service/api'
 import { asText, isSet } from '../../../utils/json'
 import { utf16toEntities } from '../../../utils/foundation'
 

@@ -5,10 +5,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { createList } from '@/common/list'
-import { KEYS } from '@/common/session'
+import { KEYS } from '@/service/session'
 import { LOGIN_PAGE } from '@/common/routes'
-import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/common/api'
-import type { MemberRecord, SignState } from '@/common/api'
+import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/service/api'
+import type { MemberRecord, SignState } from '@/service/api'
 
 export const RECOMMEND_PAGE_SIZE = 10
 export const ORDER_COUNT_STATUSES = ['STAY_PAY', 'STAY_SHIPMENTS', 'STAY_DELIVERY'] as const

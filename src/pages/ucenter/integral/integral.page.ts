@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asText } from '@/utils/json'
 import { createList } from '@/common/list'
-import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/common/api'
+import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/service/api'
 
 export const PAGE_SIZE = 10
 

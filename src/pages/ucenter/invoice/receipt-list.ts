@@ -2,8 +2,8 @@
 // which differ only in the text shown once the last page has been passed.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import type { ReceiptGoods } from '../../../common/api/aftersale'
-import { queryReceiptInfoList } from '../../../common/api'
+import type { ReceiptGoods } from '../../../service/api/aftersale'
+import { queryReceiptInfoList } from '../../../service/api'
 import { LOAD, createList } from '../../../common/list'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 

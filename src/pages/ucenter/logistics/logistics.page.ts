@@ -1,7 +1,7 @@
 // Shipment tracking for one waybill (query `id` carrier, `num` waybill number): the carrier,
 // the waybill and the steps of the shipment as a timeline, newest first.
 import { reactive } from 'vue'
-import { getLogistics, type Logistics, type LogisticsTrace } from '@/common/api'
+import { getLogistics, type Logistics, type LogisticsTrace } from '@/service/api'
 import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord, asText } from '@/utils/json'
 import type { Query } from '@/platform/types'

@@ -5,8 +5,8 @@ import type { PageContext } from '@/common/page'
 import { asText } from '@/utils/json'
 import { createList } from '@/common/list'
 import { isKnownRoute } from '@/common/routes'
-import { getMemberMessages, readMemberMessage } from '@/common/api'
-import type { MemberMessage } from '@/common/api'
+import { getMemberMessages, readMemberMessage } from '@/service/api'
+import type { MemberMessage } from '@/service/api'
 
 export const PAGE_SIZE = 10
 

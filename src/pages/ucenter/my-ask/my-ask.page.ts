@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { deleteAnswers, deleteAsk, getAnswers, getConsultations } from '../../../common/api'
+import { deleteAnswers, deleteAsk, getAnswers, getConsultations } from '../../../service/api'
 import { createList, type ListModel } from '../../../common/list'
 import { asNumber, asText } from '../../../utils/json'
 

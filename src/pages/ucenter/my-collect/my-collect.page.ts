@@ -5,8 +5,8 @@ import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asNumber, asText } from '@/utils/json'
 import { createList, LOAD } from '@/common/list'
-import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/common/api'
-import type { Id } from '@/common/api'
+import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/service/api'
+import type { Id } from '@/service/api'
 import { tabbedEdit } from '../_shared/tabbed-edit'
 
 export const PAGE_SIZE = 10

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { createList } from '@/common/list'
-import { getCoupons } from '@/common/api'
+import { getCoupons } from '@/service/api'
 
 export const PAGE_SIZE = 10
 /** What each tab sends as `status`; what the statuses mean is the service's. */

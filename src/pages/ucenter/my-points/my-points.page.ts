@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asNumber, asRecord } from '@/utils/json'
 import { createList } from '@/common/list'
-import { getPoints, getPointsData } from '@/common/api'
+import { getPoints, getPointsData } from '@/service/api'
 
 export const PAGE_SIZE = 20
 export const FETCHING = '获取中...'

@@ -1,12 +1,12 @@
 // Settings: avatar, nickname, mobile, region, links to the account screens, cache, logout.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
-import { saveUserInfo } from '../../../common/api/member'
+import { saveUserInfo } from '../../../service/api/member'
 import { asList, asRecord, asText } from '../../../utils/json'
 import { chooseAndUploadPicture } from './upload-picture'
-import { fetchMember } from '../../../common/member'
-import { KEYS, logout as clearLogout } from '../../../common/session'
-import { logout } from '@/common/api'
+import { fetchMember } from '../../../service/member'
+import { KEYS, logout as clearLogout } from '../../../service/session'
+import { logout } from '@/service/api'
 
 export const NO_FACE = '/static/img/icon-noface.jpg'
 export const NEWS_FEED = '/pages/find/myRead'

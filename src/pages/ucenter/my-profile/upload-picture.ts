@@ -3,9 +3,9 @@
 import type { PageContext } from '../../../common/page'
 import type { ChosenFile } from '../../../platform/types'
 import { asRecord, asText, tryParseJson } from '../../../utils/json'
-import { isSuccessCode } from '../../../common/request'
+import { isSuccessCode } from '../../../service/request'
 import { NETWORK_TIMEOUT } from '../../../common/routes'
-import { KEYS } from '../../../common/session'
+import { KEYS } from '../../../service/session'
 
 export async function uploadPicture(ctx: Pick<PageContext, 'platform' | 'config'>, file: ChosenFile): Promise<string> {
   const uuid = asText(ctx.platform.storage.get(KEYS.uuid))

@@ -1,11 +1,11 @@
 // The order list: the member's orders page by page under status tabs, with receipt
 // confirmation, cancel with a reason, pay, comment and the detail.
 import { reactive } from 'vue'
-import { cancelOrder, confirmReceipt, getOrderCount, getOrderList, type OrderListEntry, type OrderListItem } from '@/common/api'
+import { cancelOrder, confirmReceipt, getOrderCount, getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
 import { createList, LOAD } from '@/common/list'
 import type { PageContext } from '@/common/page'
 import { asNumber, asText, decodeJsonField, isSet } from '@/utils/json'
-import { KEYS } from '@/common/session'
+import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from './order-status'
 

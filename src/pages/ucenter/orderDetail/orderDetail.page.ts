@@ -1,11 +1,11 @@
 // The order detail: status header, delivery line, address, items with their own actions, the
 // amount, the bargain block of a single-item order and the order facts. Every showing reloads.
 import { reactive } from 'vue'
-import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/common/api'
+import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/service/api'
 import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '@/utils/json'
 import { copy } from '@/utils/copy'
-import { KEYS } from '@/common/session'
+import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, statusText } from '../order/order-status'
 

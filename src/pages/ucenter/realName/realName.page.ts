@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { asText } from '../../../utils/json'
-import { fetchMember } from '../../../common/member'
-import { KEYS } from '../../../common/session'
+import { fetchMember } from '../../../service/member'
+import { KEYS } from '../../../service/session'
 
 export const REAL_NAME_FORM = '/pages/ucenter/realName/realNameEdit'
 

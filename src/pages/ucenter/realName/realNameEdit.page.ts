@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import { isResidentId, normalizeResidentId } from '../../../utils/id-card'
 import { asRecord, asText } from '../../../utils/json'
-import { KEYS, storedUser } from '../../../common/session'
+import { KEYS, storedUser } from '../../../service/session'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
-import { submitCertificate } from '@/common/api'
+import { submitCertificate } from '@/service/api'
 
 export const REAL_NAME_STATUS = '/pages/ucenter/realName/realName'
 /** Names as on the card: Chinese characters, with "·" between parts of minority names. */

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../common/page'
 import type { Query } from '../../../platform/types'
 import { asNumber, asRecord } from '../../../utils/json'
-import { getPointsList, getPointsTotal } from '../../../common/api/rewards'
+import { getPointsList, getPointsTotal } from '../../../service/api/rewards'
 import { reloadOnShow } from './_shared/reload-on-show'
 import { fixed, ledgerList } from '../_ledger/ledger'
 

@@ -4,8 +4,8 @@ import type { PageContext } from '@/common/page'
 import type { Query } from '@/platform/types'
 import { asRecord, asText } from '@/utils/json'
 import { createList } from '@/common/list'
-import { getSiteMessage, getSiteMessages } from '@/common/api'
-import type { SiteMessage } from '@/common/api'
+import { getSiteMessage, getSiteMessages } from '@/service/api'
+import type { SiteMessage } from '@/service/api'
 
 export const PAGE_SIZE = 10
 

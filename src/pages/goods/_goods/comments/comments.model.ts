@@ -1,10 +1,10 @@
 // The comments summary of the goods detail: the first page of comments and the way to all.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../common/page'
-import { getGoodsComments } from '../../../../common/api/goods'
-import type { CommentRecord } from '../../../../common/api/goods-types'
+import { getGoodsComments } from '../../../../service/api/goods'
+import type { CommentRecord } from '../../../../service/api/goods-types'
 import { asList, asText } from '../../../../utils/json'
-import { KEYS } from '../../../../common/session'
+import { KEYS } from '../../../../service/session'
 import { isSet } from '../../../../utils/json'
 
 export const gradeText = (grade: unknown) => (grade === 'bad' ? '差评' : grade === 'neutral' ? '中评' : '好评')

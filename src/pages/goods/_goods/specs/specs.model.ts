@@ -3,8 +3,8 @@
 // the chosen SKU, the quantity and the sheet's button to the goods detail.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../common/page'
-import { getAssembleSkuList, getGoodsSkus } from '../../../../common/api/goods'
-import type { GoodsRecord, PromotionRecord, RewardEntry, SkuRecord, SpecEntry } from '../../../../common/api/goods-types'
+import { getAssembleSkuList, getGoodsSkus } from '../../../../service/api/goods'
+import type { GoodsRecord, PromotionRecord, RewardEntry, SkuRecord, SpecEntry } from '../../../../service/api/goods-types'
 import { formatPrice } from '../../../../utils/foundation'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../../utils/json'
 

@@ -3,8 +3,8 @@
 // explanation and up to three proof pictures. The service computes what is refunded.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../common/page'
-import type { RefundReason } from '../../../../common/api/aftersale'
-import { applyRefund, getRefundReasons } from '../../../../common/api'
+import type { RefundReason } from '../../../../service/api/aftersale'
+import { applyRefund, getRefundReasons } from '../../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../../utils/json'
 import { uploadPicture } from '../../my-profile/upload-picture'
 import { goodsRoute, ORDER_KEY, RECORD_PAGE, shopRoute, specList, type SpecValue } from '../after-sale-shared'

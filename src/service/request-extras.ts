@@ -1,6 +1,6 @@
 // Shared operations offered on $request besides the service calls.
 import type { Platform } from '../platform/types'
-import type { ClientConfig } from './base'
+import type { ClientConfig } from './config'
 import { asNumber } from '../utils/json'
 import { storedUser } from './session'
 import { createThrottle } from '../utils/throttle'

@@ -1,9 +1,9 @@
 // The service client: the only door to the service. Headers, envelope, loading indicator,
 // failure toasts, 401 to login and 403 token renewal all live here.
 import type { HttpMethod, HttpRequest, HttpResponse, Platform } from '../platform/types'
-import type { ClientConfig } from './base'
+import type { ClientConfig } from './config'
 import { tryParseJson } from '../utils/json'
-import { LOGIN_PAGE, NETWORK_TIMEOUT } from './routes'
+import { LOGIN_PAGE, NETWORK_TIMEOUT } from '../common/routes'
 import { clearLoginState, platformLabel } from './session'
 
 export interface Envelope<T = any> {
