@@ -19,3 +19,21 @@ export function tx<T>(db: Db, fn: () => T): T {
 }
 
 export const nowSeconds = (now: () => number) => Math.floor(now() / 1000)
+
+/** The part of a page the paging helper needs (what `readPage` returns fits). */
+export interface PageWindow {
+  page_size: number
+  offset: number
+}
+
+/**
+ * The count and one page of rows of the same query, so the total always matches the list.
+ * `sql` is the whole SELECT without its ORDER BY; a page size of 0 counts only.
+ */
+export function countAndPage<T>(db: Db, q: { sql: string; order: string; args?: readonly unknown[] }, page: PageWindow): { total: number; rows: T[] } {
+  const args = q.args ?? []
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${q.sql})`).get(...args) as { n: number }).n
+  if (page.page_size === 0) return { total, rows: [] }
+  const rows = db.prepare(`${q.sql} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...args, page.page_size, page.offset) as T[]
+  return { total, rows }
+}
