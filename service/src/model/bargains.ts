@@ -2,7 +2,7 @@
 // once before its end. Cuts are random within what is left of the cap, at least one cent; the
 // total lowers the order's amount due (see amountDue in payments.ts).
 import type { Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
+import { countAndPage, nowSeconds, tx } from '../db'
 import { CODES, ServiceError, notFound } from '../lib/errors'
 import { orderBySn, orderItems, type OrderRow } from './orders'
 
@@ -87,9 +87,6 @@ export function cutBargain(deps: Deps, memberId: number, sn: string): number {
 }
 
 export function memberBargains(deps: Deps, memberId: number, page: { page_size: number; offset: number }) {
-  const total = (deps.db.prepare('SELECT COUNT(*) AS n FROM bargains WHERE member_id = ?').get(memberId) as { n: number }).n
-  const rows = deps.db
-    .prepare('SELECT * FROM bargains WHERE member_id = ? ORDER BY bargain_id DESC LIMIT ? OFFSET ?')
-    .all(memberId, page.page_size, page.offset) as BargainRow[]
+  const { total, rows } = countAndPage<BargainRow>(deps.db, { sql: 'SELECT * FROM bargains WHERE member_id = ?', order: 'bargain_id DESC', args: [memberId] }, page)
   return { total, rows: rows.map((b) => bargainView(b)!) }
 }

@@ -1,6 +1,7 @@
 // Goods as the goods cards read them, and the one goods search every list goes through.
 import type { Context } from 'hono'
 import type { Deps } from '../deps'
+import { countAndPage } from '../db'
 import { invalid } from '../lib/errors'
 import { absolute } from '../lib/urls'
 import { likePattern } from './articles'
@@ -140,7 +141,5 @@ export function searchGoods(deps: Deps, filter: GoodsFilter, order: string, limi
   }
   if (filter.recommendOnly) where.push('g.recommend = 1')
   const sql = `${from} WHERE ${where.join(' AND ')}`
-  const total = (deps.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n
-  const rows = deps.db.prepare(`SELECT g.*, s.shop_name ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset) as (GoodsRow & { shop_name: string })[]
-  return { rows, total }
+  return countAndPage<GoodsRow & { shop_name: string }>(deps.db, { sql: `SELECT g.*, s.shop_name ${sql}`, order, args }, { page_size: limit, offset })
 }

@@ -3,7 +3,7 @@
 // transitionOrder, which checks the owner and the source state.
 import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
+import { countAndPage, nowSeconds, tx } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { ORDER_STATUSES, ORDER_STATUS_TEXT, orderBySn, orderItems, transitionOrder, type OrderItemRow, type OrderRow, type OrderStatus } from './orders'
 import { amountDue } from './payments'
@@ -34,12 +34,8 @@ export function listOrders(deps: Deps, memberId: number, status: string, page: {
     ? "member_id = ? AND order_status = 'DEAL_COMPLETE' AND EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = orders.order_id AND i.evaluate_status = 'STAY_EVALUATE')"
     : status ? 'member_id = ? AND order_status = ?' : 'member_id = ?'
   const args: (string | number)[] = status && !waitComment ? [memberId, status] : [memberId]
-  const total = (deps.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
-  if (page.page_size === 0) return { total, rows: [] }
-  const orders = deps.db
-    .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY order_id DESC LIMIT ? OFFSET ?`)
-    .all(...args, page.page_size, page.offset) as OrderRow[]
-  return { total, rows: orders.map((o) => listEntry(deps, o)) }
+  const { total, rows } = countAndPage<OrderRow>(deps.db, { sql: `SELECT * FROM orders WHERE ${where}`, order: 'order_id DESC', args }, page)
+  return { total, rows: rows.map((o) => listEntry(deps, o)) }
 }
 
 function listEntry(deps: Deps, o: OrderRow) {

@@ -28,7 +28,7 @@
 //   toUnits / fromUnits / unitsText  exact conversions
 //   grantPoints / pointsBalance   the older whole-number helpers used by the reading rewards
 import type { Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
+import { countAndPage, nowSeconds, tx } from '../db'
 import { CODES, ServiceError } from '../lib/errors'
 
 export const UNIT = 10000
@@ -173,18 +173,15 @@ export function entriesPage(
   page: { offset: number; page_size: number },
 ): { rows: LedgerEntry[]; total: number } {
   const marks = kinds.map(() => '?').join(',')
-  const total = (
-    deps.db.prepare(`SELECT COUNT(*) AS n FROM member_points_log WHERE member_id = ? AND kind IN (${marks})`).get(memberId, ...kinds) as {
-      n: number
-    }
-  ).n
-  const rows = deps.db
-    .prepare(
-      `SELECT id, member_id, kind, units, reason, ref, settle_at, create_time FROM member_points_log
-       WHERE member_id = ? AND kind IN (${marks}) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, ...kinds, page.page_size, page.offset) as LedgerEntry[]
-  return { rows, total }
+  return countAndPage<LedgerEntry>(
+    deps.db,
+    {
+      sql: `SELECT id, member_id, kind, units, reason, ref, settle_at, create_time FROM member_points_log WHERE member_id = ? AND kind IN (${marks})`,
+      order: 'create_time DESC, id DESC',
+      args: [memberId, ...kinds],
+    },
+    page,
+  )
 }
 
 /** Whole-number grant used by the reading rewards (amount in the balance's own unit, e.g. 5). */
