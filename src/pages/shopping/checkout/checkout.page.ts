@@ -18,7 +18,7 @@ import {
   type OrderTotals,
 } from '../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
-import { prepareLine } from '../../cart/cart.page'
+import { prepareLine } from '../../../components/cart-line/cart-line'
 
 export const POINTS_PLATFORM = 5
 export const REMARK_MAX = 50
