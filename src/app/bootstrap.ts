@@ -1,7 +1,7 @@
 // Start-up in the browser: settings, platform, shared services, the shell and the first page.
 import { createApp } from 'vue'
-import { createServices, type AppServices } from '../common/services'
-import { ENTRY_PAGE, PACKAGE, parseUrl } from '../common/routes'
+import { createServices, type AppServices } from './services'
+import { ENTRY_PAGE, PACKAGE, parseUrl } from './routes'
 import type { RouterPort } from '../platform/types'
 import { createBrowserHistory, createWebPlatform } from '../platform/web'
 import { inNativeShell } from '../platform/native/detect'

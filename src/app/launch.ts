@@ -1,7 +1,7 @@
 // What the application does once at start and in the background of every screen:
 // splash, orientation, push taps, and the package update operations.
-import type { AppServices } from '../common/services'
-import { PUSH_LANDING_PAGE } from '../common/routes'
+import type { AppServices } from './services'
+import { PUSH_LANDING_PAGE } from './routes'
 import { tryParseJson } from '../utils/json'
 import type { HttpResponse, Platform } from '../platform/types'
 import { downloadPackage } from '../service/update'

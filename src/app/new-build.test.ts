@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, type TestApp } from '@/testing/harness'
 import { createAgreement } from '@/components/agreement/agreement.model'
-import { LAUNCH_DIALOG, launchDialogOpen } from '@/common/launch-dialog'
+import { LAUNCH_DIALOG, launchDialogOpen } from '@/app/launch-dialog'
 import { createNewBuildOffer, NEW_BUILD_DIALOG } from './new-build'
 
 const FEED = '/pages/find/myRead'

@@ -3,8 +3,8 @@
 // and shared links behave like the app's own navigation.
 import { reactive, shallowReactive } from 'vue'
 import { createScope, type PageContext, type PageModel } from '../common/page'
-import type { AppServices } from '../common/services'
-import { ENTRY_PAGE, PUSH_LANDING_PAGE, WINDOW_DEFAULTS, findRoute, isKnownRoute, isTabRoute, parseUrl, type RouteRecord } from '../common/routes'
+import type { AppServices } from './services'
+import { ENTRY_PAGE, PUSH_LANDING_PAGE, WINDOW_DEFAULTS, findRoute, isKnownRoute, isTabRoute, parseUrl, type RouteRecord } from './routes'
 import type { Query, RouterPort } from '../platform/types'
 import type { PageEntry } from './page-host'
 import type { HistoryState, StackHistory } from '../platform/web/history'

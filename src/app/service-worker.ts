@@ -4,8 +4,8 @@
 // this is part of the first visit's entry code.
 import { watch } from 'vue'
 import { registerSW } from 'virtual:pwa-register'
-import type { AppServices } from '../common/services'
-import { LAUNCH_DIALOG, launchDialogOpen } from '../common/launch-dialog'
+import type { AppServices } from './services'
+import { LAUNCH_DIALOG, launchDialogOpen } from './launch-dialog'
 import { createNewBuildOffer } from './new-build'
 import type { PageStack } from './page-stack'
 

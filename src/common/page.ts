@@ -1,6 +1,6 @@
 // What a page or widget model gets to work with, and the shape of a page model.
 import type { Platform, Query, TimerId } from '../platform/types'
-import type { AppServices, Request } from './services'
+import type { AppServices, Request } from '../app/services'
 import type { AheadClient } from '../service/request'
 
 

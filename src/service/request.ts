@@ -3,7 +3,7 @@
 import type { HttpMethod, HttpRequest, HttpResponse, Platform } from '../platform/types'
 import type { ClientConfig } from './config'
 import { tryParseJson } from '../utils/json'
-import { LOGIN_PAGE, NETWORK_TIMEOUT } from '../common/routes'
+import { LOGIN_PAGE, NETWORK_TIMEOUT } from '../app/routes'
 import { clearLoginState, platformLabel } from './session'
 
 export interface Envelope<T = any> {

@@ -1,6 +1,6 @@
 // Package downloads shared by the update dialog and the update operations.
 import type { DownloadTask, Platform } from '../platform/types'
-import { NETWORK_TIMEOUT } from '../common/routes'
+import { NETWORK_TIMEOUT } from '../app/routes'
 
 /**
  * Downloads a package, reporting "progress" notices; a "cancelUpdate" notice aborts it.

@@ -3,7 +3,7 @@
 // the VAT bank account keeps what is typed, and screens on routes without a title of their own.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Route } from 'playwright-core'
-import { WINDOW_DEFAULTS } from '../../src/common/routes'
+import { WINDOW_DEFAULTS } from '../../src/app/routes'
 import { expectRoute, login, useApp, type AppPage, type OpenOptions } from './support'
 
 const app = useApp()

@@ -1,7 +1,7 @@
 // The app shell in a real browser: entry page, tab bar, deep links, back, titles.
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { ROUTES, TAB_BAR, WINDOW_DEFAULTS } from '../../src/common/routes'
+import { ROUTES, TAB_BAR, WINDOW_DEFAULTS } from '../../src/app/routes'
 import { atRest, expectRoute, pullDown, useApp, type AppPage } from './support'
 
 const app = useApp()

@@ -5,10 +5,10 @@ import type { PageContext } from '../../common/page'
 import { encodeForm } from '../../service/request'
 import { asRecord, asText, isSet, tryParseJson } from '../../utils/json'
 import { isWebAddress } from '../../service/request-extras'
-import { NETWORK_TIMEOUT } from '../../common/routes'
+import { NETWORK_TIMEOUT } from '../../app/routes'
 import { clearLoginState, KEYS } from '../../service/session'
 import { downloadPackage } from '../../service/update'
-import { launchDialogsChanged, registerLaunchDialogs } from '../../common/launch-dialog'
+import { launchDialogsChanged, registerLaunchDialogs } from '../../app/launch-dialog'
 
 /** 0 nothing shown, 1 consent prompt, 2 update dialog, 3 notice dialog. */
 export type AgreeState = 0 | 1 | 2 | 3

@@ -3,7 +3,7 @@
 import type { PageContext } from '../../common/page'
 import { asList, asRecord, asText } from '../../utils/json'
 import type { Block } from './floor-data'
-import { isKnownRoute, isTabRoute } from '../../common/routes'
+import { isKnownRoute, isTabRoute } from '../../app/routes'
 
 export { FLOOR_TEMPLATES, firstFloorPicture, isKnownTemplate, parseFloors, pictureOf, type Block, type BlockOpt, type Floor } from './floor-data'
 

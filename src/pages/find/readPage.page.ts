@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { asNumber, asRecord, asText, isSet } from '../../utils/json'
-import { isTabRoute } from '../../common/routes'
+import { isTabRoute } from '../../app/routes'
 import { KEYS } from '../../service/session'
 import type { Query } from '../../platform/types'
 import { contentSegments, segmentTarget } from './segments'

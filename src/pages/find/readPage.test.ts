@@ -195,7 +195,7 @@ describe('collect and share', () => {
 
 describe('reader address from the feed', () => {
   it('keeps a web article address with its own "?" through the route query', async () => {
-    const { parseUrl } = await import('@/common/routes')
+    const { parseUrl } = await import('@/app/routes')
     const { query } = parseUrl('/pages/find/readPage?isRead=0&id=7&time=30&url=https://n.test/a?x=1--y=2')
     expect(query).toEqual({ isRead: '0', id: '7', time: '30', url: 'https://n.test/a?x=1--y=2' })
     const app = createTestApp()

@@ -1,6 +1,6 @@
 // Turns an article's HTML into the ordered pieces the reader shows: plain rich text, and links
 // written as TEXT + "==href==" + URL that the reader makes tappable itself.
-import { isKnownRoute } from '../../common/routes'
+import { isKnownRoute } from '../../app/routes'
 
 export const SPLIT = '==split=='
 export const HREF = '==href=='

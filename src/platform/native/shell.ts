@@ -2,7 +2,7 @@
 // links from outside (the app's URL scheme and its app links) opening their route.
 import { App } from '@capacitor/app'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { isKnownRoute, isTabRoute } from '../../common/routes'
+import { isKnownRoute, isTabRoute } from '../../app/routes'
 import type { RouterPort } from '../types'
 
 export const URL_SCHEME = 'qindra'

@@ -6,7 +6,7 @@ import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { createList } from '@/common/list'
 import { KEYS } from '@/service/session'
-import { LOGIN_PAGE } from '@/common/routes'
+import { LOGIN_PAGE } from '@/app/routes'
 import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/service/api'
 import type { MemberRecord, SignState } from '@/service/api'
 

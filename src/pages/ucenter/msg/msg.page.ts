@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { asText } from '@/utils/json'
 import { createList } from '@/common/list'
-import { isKnownRoute } from '@/common/routes'
+import { isKnownRoute } from '@/app/routes'
 import { getMemberMessages, readMemberMessage } from '@/service/api'
 import type { MemberMessage } from '@/service/api'
 

@@ -4,7 +4,7 @@ import type { PageContext } from '../../../common/page'
 import type { ChosenFile } from '../../../platform/types'
 import { asRecord, asText, tryParseJson } from '../../../utils/json'
 import { isSuccessCode } from '../../../service/request'
-import { NETWORK_TIMEOUT } from '../../../common/routes'
+import { NETWORK_TIMEOUT } from '../../../app/routes'
 import { KEYS } from '../../../service/session'
 
 export async function uploadPicture(ctx: Pick<PageContext, 'platform' | 'config'>, file: ChosenFile): Promise<string> {
