@@ -2,16 +2,17 @@
 // a reason from the service's list, a quantity within what may still be refunded, an optional
 // explanation and up to three proof pictures. The service computes what is refunded.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../../common/page'
+import type { PageContext } from '../../../../page/page'
 import type { RefundReason } from '../../../../service/api/aftersale'
 import { applyRefund, getRefundReasons } from '../../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../../utils/json'
-import { uploadPicture } from '../../my-profile/upload-picture'
 import { goodsRoute, ORDER_KEY, RECORD_PAGE, shopRoute, specList, type SpecValue } from '../after-sale-shared'
+import { createAfterSalePictures } from './after-sale-pictures'
+import { createAfterSaleQuantity } from './after-sale-quantity'
+
+export { PICTURE_KEYS, type PictureKey } from './after-sale-pictures'
 
 export const EXPLAIN_MAX = 50
-export const PICTURE_KEYS = ['apply_image_url1', 'apply_image_url2', 'apply_image_url3'] as const
-export type PictureKey = (typeof PICTURE_KEYS)[number]
 
 export interface RefundItem {
   item_id: string
@@ -91,11 +92,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
     state.reasonsLoaded = true
   }
 
-  function setNum(n: number) {
-    const max = state.item?.maxNum ?? 0
-    state.form.apply_refund_num = Math.min(Math.max(1, n), Math.max(1, max))
-    state.numText = String(state.form.apply_refund_num)
-  }
+  const quantity = createAfterSaleQuantity(ctx, state)
 
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
@@ -137,7 +134,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
 
     onOpened() {
       state.item = readItem(platform.storage.get(ORDER_KEY))
-      if (state.item) setNum(state.item.applyNum ?? state.item.maxNum)
+      if (state.item) quantity.setNum(state.item.applyNum ?? state.item.maxNum)
       void loadReasons()
     },
 
@@ -173,30 +170,10 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
       )
     },
 
-    minus() {
-      if (state.form.apply_refund_num > 1) setNum(state.form.apply_refund_num - 1)
-    },
-
-    plus() {
-      const max = state.item?.maxNum ?? 0
-      if (state.form.apply_refund_num < max) setNum(state.form.apply_refund_num + 1)
-      else toast(`最多可退${max}件`)
-    },
-
-    inputNum(text: unknown) {
-      state.numText = asText(text)
-    },
-
-    /** Applied when the field loses focus: a whole number within the bounds, else the nearest bound. */
-    blurNum() {
-      const n = Number(state.numText)
-      if (!Number.isFinite(n) || state.numText.trim() === '') setNum(state.form.apply_refund_num)
-      else {
-        const max = state.item?.maxNum ?? 0
-        if (n > max) toast(`最多可退${max}件`)
-        setNum(Math.floor(n))
-      }
-    },
+    minus: quantity.minus,
+    plus: quantity.plus,
+    inputNum: quantity.inputNum,
+    blurNum: quantity.blurNum,
 
     inputExplain(text: unknown) {
       state.form.apply_explain = Array.from(asText(text)).slice(0, EXPLAIN_MAX).join('')
@@ -214,37 +191,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
       state.form.apply_explain = state.explainDraft
     },
 
-    /** While any of the three is empty the upload tile shows. */
-    canAddPicture: () => PICTURE_KEYS.some((k) => !state.form[k]),
-    pictures: () => PICTURE_KEYS.filter((k) => state.form[k]).map((k) => ({ key: k, url: state.form[k] })),
-
-    clearPicture(key: PictureKey) {
-      state.form[key] = ''
-    },
-
-    previewPicture(key: PictureKey) {
-      const urls = PICTURE_KEYS.map((k) => state.form[k]).filter(Boolean)
-      platform.media.previewImage(urls, Math.max(0, urls.indexOf(state.form[key])))
-    },
-
-    /** "从相册选图" or "使用相机": one picture, uploaded into the first empty place. */
-    async addPicture(source: 'album' | 'camera') {
-      const slot = PICTURE_KEYS.find((k) => !state.form[k])
-      if (!slot) return
-      let file
-      try {
-        file = (await platform.media.chooseImage({ count: 1, sourceType: [source] }))[0]
-      } catch {
-        return
-      }
-      if (!file) return
-      platform.ui.startLoading('上传中...')
-      const url = await uploadPicture(ctx, file)
-      platform.ui.stopLoading()
-      if (!url) return toast('上传失败')
-      const free = PICTURE_KEYS.find((k) => !state.form[k])
-      if (free) state.form[free] = url
-    },
+    ...createAfterSalePictures(ctx, state.form),
 
     submit,
   }
