@@ -3,7 +3,7 @@
 // service settle points), then asks for the result until it is final or the budget is spent.
 import { reactive } from 'vue'
 import { cancelPay, getCashierData, getPaymentList, initiatePay, queryPayResult, type CashierData, type PaymentMethod, type PayResultData } from '@/service/api'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { ServiceFailure, type Envelope } from '@/service/request'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '@/utils/json'
 import type { Query } from '@/platform/types'

@@ -1,6 +1,6 @@
 // Settings: avatar, nickname, mobile, region, links to the account screens, cache, logout.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { saveUserInfo } from '../../../service/api/member'
 import { asList, asRecord, asText } from '../../../utils/json'
 import { chooseAndUploadPicture } from './upload-picture'
