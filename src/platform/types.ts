@@ -88,6 +88,9 @@ export interface DialogOptions {
   confirmButtonColor?: string
 }
 
+/** The app's red (the theme's --q-brand) on a dialog's confirm button: one red for every confirm. */
+export const CONFIRM_RED = '#e60012'
+
 export interface DialogResult {
   confirm: boolean
   cancel: boolean

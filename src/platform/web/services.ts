@@ -1,5 +1,5 @@
 // The small ports: clock, notices, push, clipboard, share, phone and payment.
-import type { ClipboardPort, ClockPort, NoticePort, PaymentPort, PhonePort, PushPort, SharePort, UiPort } from '../types'
+import { CONFIRM_RED, type ClipboardPort, type ClockPort, type NoticePort, type PaymentPort, type PhonePort, type PushPort, type SharePort, type UiPort } from '../types'
 
 export function createWebClock(): ClockPort {
   return {
@@ -144,7 +144,7 @@ export function createWebPayment(): PaymentPort {
           message: amount ? `支付金额 ¥${amount}` : '确认支付该订单？',
           confirmButtonText: '确认支付',
           cancelButtonText: '取消',
-          confirmButtonColor: '#e60012',
+          confirmButtonColor: CONFIRM_RED,
         })
       } catch {
         return { ok: false, message: '已取消' }

@@ -1,8 +1,7 @@
 // Toasts, dialogs, action sheets and the loading indicator through Vant's function APIs.
 // Vant's code loads with the first overlay of each kind (see toast.ts and overlays.ts).
-import type { DialogOptions, DialogResult, ToastOptions, UiPort } from '../types'
+import { CONFIRM_RED, type DialogOptions, type DialogResult, type ToastOptions, type UiPort } from '../types'
 
-const APP_RED = '#e60012'
 /** A wait shorter than this shows no spinner: a flash of one reads as a flicker. */
 export const LOADING_SHOW_DELAY_MS = 300
 /**
@@ -73,7 +72,7 @@ export function createWebUi(): UiPort {
         message: o.message ?? '',
         confirmButtonText: o.confirmButtonText ?? '确定',
         cancelButtonText: o.cancelButtonText ?? '取消',
-        confirmButtonColor: o.confirmButtonColor || APP_RED,
+        confirmButtonColor: o.confirmButtonColor || CONFIRM_RED,
         messageAlign: 'center' as const,
       }
       try {

@@ -1,7 +1,8 @@
 // The member's delivery addresses. Opened from the checkout, a tap chooses the address on the
 // service and goes back; the checkout reads the choice from its parameters.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../page/page'
+import type { PageContext } from '../../../common/page'
+import { CONFIRM_RED } from '@/platform/types'
 import { deleteAddress, getAddresses, setAddressId, type Address } from '../../../service/api'
 import { asList, asRecord, asText } from '../../../utils/json'
 
@@ -73,7 +74,7 @@ export function createAddressPage(ctx: PageContext) {
       a.offset = -a.offset > state.delBtnWidth / 2 ? -state.delBtnWidth : 0
     },
     async remove(a: AddressRow) {
-      const res = await ui.dialog({ title: '提示', message: '确定要删除这个地址吗？', confirmButtonColor: '#e60012' })
+      const res = await ui.dialog({ title: '提示', message: '确定要删除这个地址吗？', confirmButtonColor: CONFIRM_RED })
       restAll()
       if (!res.confirm) return
       try {

@@ -1,7 +1,8 @@
 // The member's qualification for special VAT invoices: shows the data held, submits it for
 // review (an application when the member has none, a change otherwise) and deletes it.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../page/page'
+import type { PageContext } from '../../../common/page'
+import { CONFIRM_RED } from '@/platform/types'
 import type { Envelope } from '../../../service/request'
 import type { InvoiceQualification } from '../../../service/api/aftersale'
 import { changeTicketInformation, deleteInvoiceInfo, queryInvoiceInfo, ticketInformationApply } from '../../../service/api'
@@ -137,7 +138,7 @@ export function createIncreaseTicketPage(ctx: PageContext) {
       const answer = await platform.ui.dialog({
         title: '提示',
         message: '您选择的增值税发票资质将被删除，删除后将不可修复。是否确认？',
-        confirmButtonColor: '#ee0a24',
+        confirmButtonColor: CONFIRM_RED,
       })
       if (!answer.confirm) return
       try {

@@ -1,8 +1,9 @@
 // The simpler collection list: goods and shops, each tab with its own paging; one row removed at a time.
 import { reactive } from 'vue'
-import type { PageContext } from '@/page/page'
+import type { PageContext } from '@/common/page'
+import { CONFIRM_RED } from '@/platform/types'
 import { asText } from '@/utils/json'
-import { createList } from '@/page/list'
+import { createList } from '@/common/list'
 import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/service/api'
 
 export const PAGE_SIZE = 10
@@ -20,7 +21,7 @@ export function createIntegralPage(ctx: PageContext) {
   const current = () => (state.tab === 0 ? goods : shops)
 
   async function confirmAndRemove(content: string, remove: () => Promise<unknown>, list: typeof goods): Promise<void> {
-    const answer = await platform.ui.dialog({ title: '提示', message: content, confirmButtonColor: '#e60012' })
+    const answer = await platform.ui.dialog({ title: '提示', message: content, confirmButtonColor: CONFIRM_RED })
     if (!answer.confirm) return
     try {
       await remove()

@@ -1,10 +1,10 @@
 // Collections: goods, shops and articles the member has collected, in tabs, with removal one row
 // at a time (a slid row) or in bulk (edit mode). Pages join in the service's order.
 import { reactive } from 'vue'
-import type { PageContext } from '@/page/page'
-import type { Query } from '@/platform/types'
+import type { PageContext } from '@/common/page'
+import { CONFIRM_RED, type Query } from '@/platform/types'
 import { asNumber, asText } from '@/utils/json'
-import { createList, LOAD } from '@/page/list'
+import { createList, LOAD } from '@/common/list'
 import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/service/api'
 import type { Id } from '@/service/api'
 import { tabbedEdit } from '../_shared/tabbed-edit'
@@ -63,7 +63,7 @@ export function createMyCollectPage(ctx: PageContext) {
       platform.ui.toast({ title: '请选择数据', icon: 'none' })
       return
     }
-    const answer = await platform.ui.dialog({ title: '提示', message: '确定这些数据取消收藏吗？', confirmButtonColor: '#e60012' })
+    const answer = await platform.ui.dialog({ title: '提示', message: '确定这些数据取消收藏吗？', confirmButtonColor: CONFIRM_RED })
     if (!answer.confirm) return
     try {
       if (state.typeId === 0) await removeGoodsCollections($request, ids)

@@ -1,6 +1,7 @@
 // Settings: avatar, nickname, mobile, region, links to the account screens, cache, logout.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../page/page'
+import type { PageContext } from '../../../common/page'
+import { CONFIRM_RED } from '@/platform/types'
 import { saveUserInfo } from '../../../service/api/member'
 import { asList, asRecord, asText } from '../../../utils/json'
 import { chooseAndUploadPicture } from './upload-picture'
@@ -113,7 +114,7 @@ export function createMyProfilePage(ctx: PageContext) {
   }
 
   async function handleLogout() {
-    const { confirm } = await ui.dialog({ title: '提示', message: '确定要退出登录吗？', confirmButtonColor: '#E8380D' })
+    const { confirm } = await ui.dialog({ title: '提示', message: '确定要退出登录吗？', confirmButtonColor: CONFIRM_RED })
     if (!confirm) return
     try {
       await logout(ctx.$request)

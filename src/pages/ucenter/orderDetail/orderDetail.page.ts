@@ -2,7 +2,7 @@
 // amount, the bargain block of a single-item order and the order facts. Every showing reloads.
 import { reactive } from 'vue'
 import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/service/api'
-import type { PageContext } from '@/page/page'
+import type { PageContext } from '@/common/page'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '@/utils/json'
 import { copy } from '@/utils/copy'
 import { KEYS } from '@/service/session'
