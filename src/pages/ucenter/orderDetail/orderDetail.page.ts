@@ -1,13 +1,18 @@
 // The order detail: status header, delivery line, address, items with their own actions, the
 // amount, the bargain block of a single-item order and the order facts. Every showing reloads.
 import { reactive } from 'vue'
-import { confirmReceipt, getBargain, getOrderDetail, startBargain, type Bargain, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/service/api'
-import type { PageContext } from '@/common/page'
+import { confirmReceipt, getOrderDetail, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/service/api'
+import type { PageContext } from '@/page/page'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '@/utils/json'
 import { copy } from '@/utils/copy'
 import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, statusText } from '../order/order-status'
+import { itemActions } from './order-item-actions'
+import { createOrderBargain, type BargainView } from './order-bargain'
+
+export { itemActions, OWN_MALL, type ItemAction } from './order-item-actions'
+export { remainingText, type BargainView } from './order-bargain'
 
 export const HEADER_LINES: Record<string, string> = {
   STAY_PAY: '等待买家付款',
@@ -16,7 +21,6 @@ export const HEADER_LINES: Record<string, string> = {
   STAY_DELIVERY: '等待买家收货',
   DEAL_COMPLETE: '您的交易已完成',
 }
-export const OWN_MALL = 7
 
 export interface DetailItem extends OrderDetailItem {
   specs: SpecValue[]
@@ -24,41 +28,6 @@ export interface DetailItem extends OrderDetailItem {
 
 export interface DetailOrder extends OrderDetail {
   items: DetailItem[]
-}
-
-export interface BargainView extends Bargain {
-  isbargain?: string
-}
-
-export type ItemAction = 'evaluate' | 'refund' | 'logistics' | 'receipt' | 'logistics-review'
-
-/** An item's actions, in their order, each only under its condition. */
-export function itemActions(order: OrderDetail, item: OrderDetailItem): ItemAction[] {
-  const out: ItemAction[] = []
-  const status = asText(item.status)
-  const refunding = item.refund_status === 'PROCEED'
-  const reviewing = item.evaluate_status === 'STAY_EVALUATE'
-  if (reviewing) out.push('evaluate')
-  if (
-    asNumber(order.platform_type, NaN) === OWN_MALL &&
-    !['STAY_PAY', 'DEAL_COMPLETE', 'DEAL_CLOSE'].includes(status) &&
-    !refunding &&
-    asNumber(item.usable_refund_num, NaN) !== 0
-  )
-    out.push('refund')
-  if (status === 'STAY_DELIVERY' && isSet(item.express_platform_id)) out.push('logistics')
-  if (status === 'STAY_DELIVERY' && isSet(item.express_no) && !refunding) out.push('receipt')
-  if (reviewing && isSet(item.express_platform_id)) out.push('logistics-review')
-  return out
-}
-
-/** The remaining time of a bargain, computed once: days + "天", else "h时m分s秒"; none when over. */
-export function remainingText(bargain: Bargain | undefined, nowSeconds: number, countTimeDown: PageContext['$Foundation']['countTimeDown']): string | undefined {
-  if (!bargain || !isSet(bargain.bargain_end_time)) return undefined
-  const remaining = asNumber(bargain.bargain_end_time) - nowSeconds
-  if (!(remaining > 0)) return undefined
-  const t = countTimeDown(remaining)
-  return t.day ? `${t.day}天` : `${t.hours}时${t.minutes}分${t.seconds}秒`
 }
 
 export function formatOrder(raw: unknown, f: PageContext['$Foundation']): DetailOrder {
@@ -77,7 +46,7 @@ export function formatOrder(raw: unknown, f: PageContext['$Foundation']): Detail
 }
 
 export function createOrderDetailPage(ctx: PageContext) {
-  const { $request, platform, config } = ctx
+  const { $request, platform } = ctx
   const { ui, router, storage } = platform
   const state = reactive({
     order_sn: '',
@@ -98,22 +67,13 @@ export function createOrderDetailPage(ctx: PageContext) {
     }
   }
 
-  async function loadBargain(mine: number): Promise<void> {
-    try {
-      const res = await getBargain($request, state.order_sn)
-      if (mine !== showing) return
-      const b = res.data && typeof res.data === 'object' ? asRecord<Bargain>(res.data) : {}
-      state.bargain = { ...b, isbargain: remainingText(b, platform.clock.now() / 1000, ctx.$Foundation.countTimeDown) }
-    } catch {
-      // The block keeps the bargain of the previous showing.
-    }
-  }
+  const bargain = createOrderBargain(ctx, state, () => showing)
 
   async function onActivated(): Promise<void> {
     const mine = ++showing
     state.order = null
     state.failed = false
-    await Promise.all([loadOrder(mine), loadBargain(mine)])
+    await Promise.all([loadOrder(mine), bargain.load(mine)])
   }
 
   const isPoints = () => asNumber(state.order?.platform_type, NaN) === POINTS_PLATFORM
@@ -155,8 +115,8 @@ export function createOrderDetailPage(ctx: PageContext) {
     totalAmount: () => (isPoints() ? asText(state.order?.need_pay_money) : `¥${asText(state.order?.need_pay_money)}`),
     creditText: () => (isSet(state.order?.consumption_maoney) ? `+${asText(state.order?.consumption_maoney)}消费金` : ''),
 
-    showsBargain: () => single() && !isSet(state.order!.items[0].discount_price),
-    bargainStarted: () => isSet(state.bargain?.bargain_start_time),
+    showsBargain: bargain.showsBargain,
+    bargainStarted: bargain.bargainStarted,
 
     openShop(item: OrderDetailItem) {
       router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(item.shop_id))}`)
@@ -195,26 +155,7 @@ export function createOrderDetailPage(ctx: PageContext) {
       await loadOrder(mine)
     },
 
-    async shareBargain() {
-      const o = state.order
-      if (!o) return
-      if (!isSet(state.bargain?.bargain_id)) {
-        try {
-          await startBargain($request, state.order_sn)
-        } catch {
-          return
-        }
-      }
-      const first = o.items[0]
-      await platform.share.share({
-        provider: 'weixin',
-        scene: 'WXSceneSession',
-        title: asText(first?.name),
-        summary: '',
-        href: `${config.shareUrl}/pages/shopping/checkout/share?order_sn=${encodeURIComponent(state.order_sn)}`,
-        imageUrl: asText(first?.image),
-      })
-    },
+    shareBargain: bargain.shareBargain,
 
     copySn() {
       copy(platform, asText(state.order?.sn))
