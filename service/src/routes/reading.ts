@@ -2,29 +2,33 @@
 // share rewards, and article collection.
 import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage } from '../http/fields'
 import { optionalMember, requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
-import { APPROVED, articleById, fullArticle, likePattern, listRow, visibleTo, type ArticleRow } from '../model/articles'
-import { hotById, hotListRow, type HotRow } from '../model/hot-news'
-import { grantPoints } from '../model/points'
-import { checkReadPace, checkSharePace, countView, markRewardDay } from '../model/reading-pace'
+import { APPROVED, articleById, fullArticle, listRow, visibleTo } from '../model/articles'
+import { hotById, hotListRow } from '../model/hot-news'
+import { countView } from '../model/reading-pace'
+import {
+  addArticleRead,
+  articleCategories,
+  collectArticle,
+  collectedArticleRows,
+  hotNewsList,
+  isArticleCollected,
+  payReadReward,
+  payShareReward,
+  publishedArticles,
+  readArticleIds,
+  uncollectArticles,
+} from '../model/reading'
 import { clientAddress } from '../http/middleware'
 import { recordArticleVisit } from '../model/member-centre'
 import { goodsShareReward } from '../model/goods-detail'
 
 const HOT_PAGE_SIZE = 10
 const MAX_MARK_IDS = 100
-
-interface CategoryRow {
-  id: number
-  name: string
-  type: string
-  banner_img: string
-}
 
 const DEVICE = /^[A-Za-z0-9-]{8,64}$/
 
@@ -41,12 +45,11 @@ function sourceField(text: string): 'news' | 'hot' {
 }
 
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
   const member = requireMember(deps)
   const maybeMember = optionalMember(deps)
 
   app.get('/system/pages/buyer/article-categories', (c) => {
-    const rows = db.prepare('SELECT id, name, type, banner_img FROM article_categories ORDER BY sort, id').all() as CategoryRow[]
+    const rows = articleCategories(deps)
     const banners = (text: string) =>
       text
         .split(',')
@@ -62,25 +65,7 @@ export function register(app: App, deps: Deps): void {
     const page = readPage(f)
     const categoryId = f.optInt('category_id', '栏目')
     const keyword = f.optText('name', 50, '关键词')
-    const where = ['a.is_audit = ?', 'a.is_policy = 0']
-    const args: unknown[] = [APPROVED]
-    if (type) {
-      where.push('c.type = ?')
-      args.push(type)
-    }
-    if (categoryId !== undefined) {
-      where.push('a.category_id = ?')
-      args.push(categoryId)
-    }
-    if (keyword) {
-      where.push("a.article_name LIKE ? ESCAPE '\\'")
-      args.push(likePattern(keyword))
-    }
-    const from = `FROM articles a LEFT JOIN article_categories c ON c.id = a.category_id WHERE ${where.join(' AND ')}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT a.* ${from} ORDER BY a.create_time DESC, a.article_id DESC LIMIT ? OFFSET ?`)
-      .all(...args, page.page_size, page.offset) as ArticleRow[]
+    const { total, rows } = publishedArticles(deps, { type, categoryId, keyword }, page)
     return paged(c, rows.map((r) => listRow(c, deps, r)), total, page.page_no, page.page_size)
   }
   app.get('/system/pages/article-categories//articles', articleList(''))
@@ -100,21 +85,7 @@ export function register(app: App, deps: Deps): void {
     const pageNo = Math.abs(page)
     const category = f.optText('category', 20, '分类')
     const keyword = f.optText('name', 50, '关键词')
-    const where = ['1 = 1']
-    const args: unknown[] = []
-    if (category) {
-      where.push('category = ?')
-      args.push(category)
-    }
-    if (keyword) {
-      where.push("title LIKE ? ESCAPE '\\'")
-      args.push(likePattern(keyword))
-    }
-    const sql = `FROM hot_news WHERE ${where.join(' AND ')}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT * ${sql} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...args, HOT_PAGE_SIZE, (pageNo - 1) * HOT_PAGE_SIZE) as HotRow[]
+    const { total, rows } = hotNewsList(deps, { category, keyword }, { page_size: HOT_PAGE_SIZE, offset: (pageNo - 1) * HOT_PAGE_SIZE })
     return paged(c, rows.map((r) => hotListRow(c, deps, r)), total, pageNo, HOT_PAGE_SIZE)
   })
 
@@ -124,11 +95,11 @@ export function register(app: App, deps: Deps): void {
     if (!row || !visibleTo(row, memberId)) throw notFound('文章不存在或已下架')
     // The read count grows once per reader (member, else device, else address) and day.
     if (row.is_audit === APPROVED && !row.is_policy && countView(deps, row.article_id, viewerOf(c, memberId))) {
-      db.prepare('UPDATE articles SET read_num = read_num + 1 WHERE article_id = ?').run(row.article_id)
+      addArticleRead(deps, row.article_id)
       row.read_num++
     }
     if (memberId !== undefined && !row.is_policy) recordArticleVisit(deps, memberId, row.article_id)
-    const collected = memberId !== undefined && !!db.prepare('SELECT 1 FROM article_collects WHERE member_id = ? AND article_id = ?').get(memberId, row.article_id)
+    const collected = memberId !== undefined && isArticleCollected(deps, memberId, row.article_id)
     return ok(c, fullArticle(c, deps, row, collected))
   })
 
@@ -137,12 +108,7 @@ export function register(app: App, deps: Deps): void {
     const source = sourceField(f.optText('source', 10))
     const ids = f.intList('article_ids', '文章编号')
     if (ids.length > MAX_MARK_IDS) throw invalid(`一次最多查询${MAX_MARK_IDS}篇`)
-    const read = ids.length
-      ? (db
-          .prepare(`SELECT article_id FROM article_reads WHERE member_id = ? AND source = ? AND article_id IN (${ids.map(() => '?').join(',')})`)
-          .all(c.get('memberId'), source, ...ids) as { article_id: number }[])
-      : []
-    const readSet = new Set(read.map((r) => r.article_id))
+    const readSet = readArticleIds(deps, c.get('memberId'), source, ids)
     return ok(c, { article_ids: ids.filter((id) => readSet.has(id)), time: deps.settings.readSeconds })
   })
 
@@ -161,19 +127,7 @@ export function register(app: App, deps: Deps): void {
       if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
       if (row.member_id === memberId) return ok(c, 0)
     }
-    const reward = deps.settings.readReward
-    const granted = tx(db, () => {
-      const done = db.prepare('SELECT 1 FROM article_reads WHERE member_id = ? AND source = ? AND article_id = ?').get(memberId, source, articleId)
-      if (done) return 0
-      checkReadPace(deps, memberId)
-      const { changes } = db
-        .prepare('INSERT OR IGNORE INTO article_reads (member_id, source, article_id, reward, create_time) VALUES (?, ?, ?, ?, ?)')
-        .run(memberId, source, articleId, reward, nowSeconds(deps.settings.now))
-      if (changes === 0) return 0
-      grantPoints(deps, memberId, 'health', reward, source === 'hot' ? '阅读热点新闻' : '阅读文章', `${source}:${articleId}`)
-      return reward
-    })
-    return ok(c, granted)
+    return ok(c, payReadReward(deps, memberId, source, articleId))
   })
 
   app.post('/member/points/add/article-share', member, async (c) => {
@@ -184,20 +138,8 @@ export function register(app: App, deps: Deps): void {
     const memberId = c.get('memberId')
     const row = articleById(deps, articleId)
     if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
-    const reward = deps.settings.shareReward
     // Once per member, article and day; paced and capped like reading.
-    const granted = tx(db, () => {
-      if (!markRewardDay(deps, memberId, 'share', String(articleId))) return 0
-      checkSharePace(deps, memberId)
-      // the row keeps the time of the member's last paid share of the article, for the pace
-      db.prepare(
-        `INSERT INTO article_shares (member_id, article_id, reward, create_time) VALUES (?, ?, ?, ?)
-         ON CONFLICT (member_id, article_id) DO UPDATE SET reward = excluded.reward, create_time = excluded.create_time`,
-      ).run(memberId, articleId, reward, nowSeconds(deps.settings.now))
-      grantPoints(deps, memberId, 'health', reward, '分享文章', `share:${articleId}`)
-      return reward
-    })
-    return ok(c, granted)
+    return ok(c, payShareReward(deps, memberId, articleId))
   })
 
   app.post('/system/pages/articleCollect/collect', member, async (c) => {
@@ -205,11 +147,7 @@ export function register(app: App, deps: Deps): void {
     const articleId = f.int('article_id', '缺少文章编号', '文章编号')
     const row = articleById(deps, articleId)
     if (!row || row.is_policy || !visibleTo(row, c.get('memberId'))) throw notFound('文章不存在或已下架')
-    db.prepare('INSERT OR IGNORE INTO article_collects (member_id, article_id, create_time) VALUES (?, ?, ?)').run(
-      c.get('memberId'),
-      articleId,
-      nowSeconds(deps.settings.now),
-    )
+    collectArticle(deps, c.get('memberId'), articleId)
     return ok(c)
   })
 
@@ -218,17 +156,14 @@ export function register(app: App, deps: Deps): void {
     const ids = f.intList('article_ids', '文章编号')
     if (ids.length === 0) throw invalid('请选择要取消收藏的文章')
     if (ids.length > MAX_MARK_IDS) throw invalid(`一次最多取消${MAX_MARK_IDS}篇`)
-    db.prepare(`DELETE FROM article_collects WHERE member_id = ? AND article_id IN (${ids.map(() => '?').join(',')})`).run(c.get('memberId'), ...ids)
+    uncollectArticles(deps, c.get('memberId'), ids)
     return ok(c)
   })
 
   app.get('/system/pages/articleCollect/list', member, (c) => {
     const page = readPage(queryFields(c))
     const memberId = c.get('memberId')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM article_collects WHERE member_id = ?').get(memberId) as { n: number }).n
-    const rows = db
-      .prepare('SELECT a.* FROM article_collects k JOIN articles a ON a.article_id = k.article_id WHERE k.member_id = ? ORDER BY k.create_time DESC, a.article_id DESC LIMIT ? OFFSET ?')
-      .all(memberId, page.page_size, page.offset) as ArticleRow[]
+    const { total, rows } = collectedArticleRows(deps, memberId, page)
     return paged(c, rows.map((r) => listRow(c, deps, r)), total, page.page_no, page.page_size)
   })
 }
