@@ -33,7 +33,9 @@ export default [
   },
   {
     // Page and widget models stay platform-free: everything goes through the ports.
-    files: ['src/pages/**/*.page.ts', 'src/components/**/*.model.ts', 'src/common/**/*.ts', 'src/service/**/*.ts', 'src/utils/**/*.ts'],
+    files: ['src/pages/**/*.page.ts', 'src/components/**/*.model.ts', 'src/page/**/*.ts', 'src/service/**/*.ts', 'src/utils/**/*.ts'],
+    // The scroll-end test mounts into a real document.
+    ignores: ['src/page/use-scroll-end.test.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'fetch', 'localStorage', 'setTimeout', 'setInterval', 'navigator'],
     },

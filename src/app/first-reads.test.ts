@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, type TestApp } from '@/testing/harness'
 import type { ScriptedAnswer } from '@/platform/memory/fake-service'
-import type { FirstReads, PageFactory } from '@/common/page'
+import type { FirstReads, PageFactory } from '@/page/page'
 import { createIndexPage } from '@/pages/index/index.page'
 import { firstReads as mallReads } from '@/pages/index/index.reads'
 import { createMyReadPage } from '@/pages/find/myRead.page'

@@ -1,6 +1,6 @@
 // The routes whose first reads leave as the app starts on them, before the shell and the screen
 // are built (which on a slow phone takes longer than the answers): the ones people open directly.
-import type { FirstReads } from '../common/page'
+import type { FirstReads } from '../page/page'
 import { firstReads as feed } from '../pages/find/myRead.reads'
 import { firstReads as mall } from '../pages/index/index.reads'
 import { firstReads as goodsList } from '../pages/category/category.reads'

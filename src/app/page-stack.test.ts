@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flushMicrotasks } from '@/testing/harness'
-import type { PageModel } from '@/common/page'
+import type { PageModel } from '@/page/page'
 import { PageStack, pageContexts, type HistoryState, type StackHistory } from './page-stack'
 
 type Move = [op: 'push' | 'replace', url: string, idx: number] | ['go', number]

@@ -2,11 +2,11 @@
 // The browser history mirrors the stack (one history entry per page), so the back button
 // and shared links behave like the app's own navigation.
 import { reactive, shallowReactive } from 'vue'
-import { createScope, type PageContext, type PageModel } from '../common/page'
+import { createScope, type PageContext, type PageModel } from '../page/page'
 import type { AppServices } from './services'
 import { ENTRY_PAGE, PUSH_LANDING_PAGE, WINDOW_DEFAULTS, findRoute, isKnownRoute, isTabRoute, parseUrl, type RouteRecord } from './routes'
 import type { Query, RouterPort } from '../platform/types'
-import type { PageEntry } from './page-host'
+import type { PageEntry } from '../page/page-host'
 import type { HistoryState, StackHistory } from '../platform/web/history'
 
 export type { HistoryState, StackHistory }

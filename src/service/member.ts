@@ -1,5 +1,5 @@
 // The signed-in member's own record, read afresh from the service.
-import type { PageContext } from '../common/page'
+import type { PageContext } from '../page/page'
 import { asRecord } from '../utils/json'
 import { isSuccessCode, type RequestOptions } from './request'
 import { getMember } from './api/account'

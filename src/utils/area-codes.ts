@@ -1,5 +1,5 @@
 // Area codes offered for mobile numbers, with the number length each allows.
-import type { SelectSheetPort } from '../common/page'
+import type { SelectSheetPort } from '../page/page'
 
 export interface AreaCode {
   id: string

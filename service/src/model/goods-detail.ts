@@ -1,7 +1,9 @@
-// The goods record of the detail screen, its SKUs with rewards, and the records of questions,
-// answers and comments as the screens read them.
+// The goods record of the detail screen, its SKUs with rewards, group purchases, collecting,
+// browse and share statistics, customer service contacts, comments and complaints.
 import type { Context } from 'hono'
-import { nowSeconds, tx, type Db } from '../db'
+import { countAndPage, nowSeconds, tx, type Db, type PageWindow } from '../db'
+import { CODES, ServiceError, notFound } from '../lib/errors'
+import { sha256 } from '../lib/crypto'
 import { grantPoints } from './points'
 import type { Deps } from '../deps'
 import { absolute } from '../lib/urls'
@@ -130,5 +132,106 @@ export function goodsShareReward(deps: Deps, memberId: number): number {
     if (changes === 0) return 0
     grantPoints(deps, memberId, 'health', deps.settings.shareReward, '分享商品', `goods-share:${day}`)
     return deps.settings.shareReward
+  })
+}
+
+export interface PintuanOffer {
+  sku_id: number
+  pintuan_id: number
+  sales_price_cents: number
+  required_num: number
+  end_time: number
+  price: number
+}
+
+/** The running group purchase of one SKU and its groups still open. */
+export function pintuanOfSku(deps: Deps, skuId: number) {
+  const now = nowSeconds(deps.settings.now)
+  const offer = deps.db
+    .prepare('SELECT pg.*, s.price FROM pintuan_goods pg JOIN goods_skus s ON s.sku_id = pg.sku_id WHERE pg.sku_id = ? AND pg.end_time > ?')
+    .get(skuId, now) as PintuanOffer | undefined
+  if (!offer) return undefined
+  const groups = deps.db
+    .prepare('SELECT group_id, leader_name, joined_num, end_time FROM pintuan_groups WHERE sku_id = ? AND end_time > ? ORDER BY end_time')
+    .all(skuId, now) as { group_id: number; leader_name: string; joined_num: number; end_time: number }[]
+  return { offer, groups }
+}
+
+export function isCollected(deps: Deps, memberId: number, goodsId: number): boolean {
+  return !!deps.db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId)
+}
+
+/** Collects all or none; a goods collected before stays as it is. */
+export function collectGoods(deps: Deps, memberId: number, ids: number[]): void {
+  const now = nowSeconds(deps.settings.now)
+  tx(deps.db, () => {
+    for (const id of ids) {
+      if (!detailRow(deps.db, id)) throw notFound('商品不存在')
+      deps.db.prepare('INSERT OR IGNORE INTO goods_collections (member_id, goods_id, create_time) VALUES (?, ?, ?)').run(memberId, id, now)
+    }
+  })
+}
+
+export function uncollectGoods(deps: Deps, memberId: number, ids: number[]): void {
+  tx(deps.db, () => {
+    for (const id of ids) deps.db.prepare('DELETE FROM goods_collections WHERE member_id = ? AND goods_id = ?').run(memberId, id)
+  })
+}
+
+export function recordView(deps: Deps, url: string, uuid: string, memberId: number | undefined): void {
+  deps.db.prepare('INSERT INTO browse_views (url, uuid, member_id, create_time) VALUES (?, ?, ?, ?)').run(url, uuid, memberId ?? null, nowSeconds(deps.settings.now))
+}
+
+export function recordShareVisit(deps: Deps, kind: 'su' | 'from', code: string): void {
+  deps.db.prepare('INSERT INTO share_visits (kind, code, create_time) VALUES (?, ?, ?)').run(kind, code, nowSeconds(deps.settings.now))
+}
+
+export function serviceContacts(deps: Deps, shopId: number) {
+  return deps.db.prepare('SELECT shop_id, qr_code, phone FROM shop_service_contacts WHERE shop_id = ?').all(shopId) as { shop_id: number; qr_code: string; phone: string }[]
+}
+
+export interface CommentRow {
+  comment_id: number
+  goods_id: number
+  sku_id: number
+  member_name: string
+  member_face: string
+  grade: string
+  content: string
+  images: string
+  reply: string | null
+  create_time: number
+  additional_content: string | null
+  additional_images: string
+  additional_audit: string
+  additional_time: number
+}
+
+/** A goods' comments, newest first; `grade` ('' for all) filters by good, neutral or bad. */
+export function goodsComments(deps: Deps, goodsId: number, grade: string, page: PageWindow) {
+  const where = grade ? 'goods_id = ? AND grade = ?' : 'goods_id = ?'
+  const args = grade ? [goodsId, grade] : [goodsId]
+  return countAndPage<CommentRow>(deps.db, { sql: `SELECT * FROM goods_comments WHERE ${where}`, order: 'create_time DESC, comment_id DESC', args }, page)
+}
+
+export interface ComplaintWrite {
+  goods_id: number
+  reason: string
+  content: string
+  mobile: string
+  images: string[]
+}
+
+/** Files a complaint; the same one again within `repeatSeconds` is refused. */
+export function fileComplaint(deps: Deps, memberId: number, w: ComplaintWrite, repeatSeconds: number): number {
+  const now = nowSeconds(deps.settings.now)
+  const digest = sha256(JSON.stringify([w.goods_id, w.reason, w.content, w.mobile, w.images]))
+  return tx(deps.db, () => {
+    const recent = deps.db.prepare('SELECT 1 FROM complaints WHERE member_id = ? AND digest = ? AND create_time > ?').get(memberId, digest, now - repeatSeconds)
+    if (recent) throw new ServiceError(CODES.tooOften, '请勿重复提交相同的投诉')
+    const { lastInsertRowid } = deps.db
+      .prepare('INSERT INTO complaints (member_id, goods_id, reason, content, images, mobile, digest, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(memberId, w.goods_id, w.reason, w.content, JSON.stringify(w.images), w.mobile, digest, now)
+    return Number(lastInsertRowid)
   })
 }

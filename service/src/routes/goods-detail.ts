@@ -4,14 +4,42 @@
 import type { Context } from 'hono'
 import { recordGoodsVisit } from '../model/member-centre'
 import type { App, AppEnv, Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { nowSeconds } from '../db'
+import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
 import { bodyFields, fields, queryFields, readPage } from '../http/fields'
 import { optionalMember, requireMember } from '../http/auth'
 import { absolute, storable } from '../lib/urls'
-import { sha256 } from '../lib/crypto'
-import { detailRow, goodsRecord, isBuyable, publicName, skuRecords, type DetailRow } from '../model/goods-detail'
+import {
+  collectGoods,
+  detailRow,
+  fileComplaint,
+  goodsComments,
+  goodsRecord,
+  isBuyable,
+  isCollected,
+  pintuanOfSku,
+  publicName,
+  recordShareVisit,
+  recordView,
+  serviceContacts,
+  skuRecords,
+  uncollectGoods,
+  type DetailRow,
+} from '../model/goods-detail'
+import {
+  addAsk,
+  askById,
+  asksOfGoods,
+  asksOfMember,
+  deleteAsk,
+  deleteReply,
+  firstReplyText,
+  repliesOfAsk,
+  repliesOfMember,
+  type AskRow,
+  type ReplyRow,
+} from '../model/goods-asks'
 import { promotionRecord, promotionsOfGoods, toYuan } from '../model/promotions'
 import QRCode from 'qrcode'
 
@@ -39,7 +67,6 @@ function goodsOr404(deps: Deps, id: number): DetailRow {
 const MOBILE = /^1[3-9]\d{9}$/
 
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
   const member = requireMember(deps)
   const maybe = optionalMember(deps)
   const now = () => nowSeconds(deps.settings.now)
@@ -60,17 +87,15 @@ export function register(app: App, deps: Deps): void {
     const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
     if (!isBuyable(g)) return ok(c, [])
     const t = now()
-    return ok(c, promotionsOfGoods(db, g.goods_id, t).map((p) => promotionRecord(p, g.goods_id, t)))
+    return ok(c, promotionsOfGoods(deps.db, g.goods_id, t).map((p) => promotionRecord(p, g.goods_id, t)))
   })
 
   // The group purchase of one SKU, with the groups still open.
   app.get('/promotion/pintuan/goods/:id{[0-9]+}', maybe, (c) => {
     const skuId = idParam(c, 'id', '规格编号')
-    const p = db
-      .prepare('SELECT pg.*, s.price FROM pintuan_goods pg JOIN goods_skus s ON s.sku_id = pg.sku_id WHERE pg.sku_id = ? AND pg.end_time > ?')
-      .get(skuId, now()) as { sku_id: number; pintuan_id: number; sales_price_cents: number; required_num: number; end_time: number; price: number } | undefined
-    if (!p) throw notFound('该规格暂无拼团活动')
-    const groups = db.prepare('SELECT group_id, leader_name, joined_num, end_time FROM pintuan_groups WHERE sku_id = ? AND end_time > ? ORDER BY end_time').all(skuId, now()) as { joined_num: number }[]
+    const found = pintuanOfSku(deps, skuId)
+    if (!found) throw notFound('该规格暂无拼团活动')
+    const { offer: p, groups } = found
     return ok(c, {
       sku_id: p.sku_id,
       pintuan_id: p.pintuan_id,
@@ -91,7 +116,7 @@ export function register(app: App, deps: Deps): void {
   })
 
   app.get('/member/members/collection/goods/:id{[0-9]+}', member, (c) => {
-    const collected = !!db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(c.get('memberId'), idParam(c, 'id', '商品编号'))
+    const collected = isCollected(deps, c.get('memberId'), idParam(c, 'id', '商品编号'))
     return ok(c, collected, { message: collected })
   })
 
@@ -101,12 +126,7 @@ export function register(app: App, deps: Deps): void {
     const ids = f.intList('goods_id', '商品编号')
     if (ids.length === 0) throw invalid('缺少商品编号')
     if (ids.length > 100) throw invalid('一次最多收藏100个商品')
-    tx(db, () => {
-      for (const id of ids) {
-        if (!detailRow(db, id)) throw notFound('商品不存在')
-        db.prepare('INSERT OR IGNORE INTO goods_collections (member_id, goods_id, create_time) VALUES (?, ?, ?)').run(c.get('memberId'), id, now())
-      }
-    })
+    collectGoods(deps, c.get('memberId'), ids)
     return ok(c)
   })
 
@@ -115,14 +135,12 @@ export function register(app: App, deps: Deps): void {
     const ids = [...f.intList('goods_ids', '商品编号'), ...f.intList('goods_id', '商品编号')]
     if (ids.length === 0) throw invalid('请选择要取消收藏的商品')
     if (ids.length > 100) throw invalid('一次最多取消100个商品')
-    tx(db, () => {
-      for (const id of ids) db.prepare('DELETE FROM goods_collections WHERE member_id = ? AND goods_id = ?').run(c.get('memberId'), id)
-    })
+    uncollectGoods(deps, c.get('memberId'), ids)
     return ok(c)
   }
   app.delete('/member/members/collection/goods', member, removeCollections)
   app.delete('/member/members/collection/goods/:id{[0-9]+}', member, (c) => {
-    db.prepare('DELETE FROM goods_collections WHERE member_id = ? AND goods_id = ?').run(c.get('memberId'), idParam(c, 'id', '商品编号'))
+    uncollectGoods(deps, c.get('memberId'), [idParam(c, 'id', '商品编号')])
     return ok(c)
   })
 
@@ -130,13 +148,13 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const url = f.text('url', '缺少页面地址', 200, '页面地址')
     const uuid = f.optText('uuid', 64, '设备标识')
-    db.prepare('INSERT INTO browse_views (url, uuid, member_id, create_time) VALUES (?, ?, ?, ?)').run(url, uuid, c.get('memberId') ?? null, now())
+    recordView(deps, url, uuid, c.get('memberId'))
     return ok(c)
   })
 
   const visit = (kind: 'su' | 'from', key: string) => (c: Context<AppEnv>) => {
     const code = queryFields(c).text(key, '缺少来源', 64, '来源')
-    db.prepare('INSERT INTO share_visits (kind, code, create_time) VALUES (?, ?, ?)').run(kind, code, now())
+    recordShareVisit(deps, kind, code)
     return ok(c)
   }
   app.get('/distribution/su/visit', visit('su', 'su'))
@@ -146,8 +164,7 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const shopId = f.int('shop_id', '缺少店铺编号', '店铺编号')
     f.optInt('shop_cat_id', '店铺分类')
-    const rows = db.prepare('SELECT shop_id, qr_code, phone FROM shop_service_contacts WHERE shop_id = ?').all(shopId) as { shop_id: number; qr_code: string; phone: string }[]
-    return ok(c, rows.map((r) => ({ ...r, qr_code: absolute(c, deps.settings, r.qr_code) })))
+    return ok(c, serviceContacts(deps, shopId).map((r) => ({ ...r, qr_code: absolute(c, deps.settings, r.qr_code) })))
   })
 
   // The customer-service code of a shop: a QR picture of its service account.
@@ -158,24 +175,6 @@ export function register(app: App, deps: Deps): void {
   })
 
   // Questions and answers.
-  interface AskRow {
-    ask_id: number
-    goods_id: number
-    member_id: number
-    content: string
-    anonymous: string
-    create_time: number
-    nickname: string
-    goods_name: string
-    picture: string
-    reply_num: number
-    last_reply: number | null
-  }
-  const ASK_SELECT = `SELECT a.*, m.nickname, g.goods_name, g.picture,
-      (SELECT COUNT(*) FROM goods_ask_replies r WHERE r.ask_id = a.ask_id AND r.deleted = 0) AS reply_num,
-      (SELECT MAX(reply_time) FROM goods_ask_replies r WHERE r.ask_id = a.ask_id AND r.deleted = 0) AS last_reply
-    FROM goods_asks a JOIN members m ON m.member_id = a.member_id JOIN goods g ON g.goods_id = a.goods_id`
-  const firstReply = db.prepare('SELECT content FROM goods_ask_replies WHERE ask_id = ? AND deleted = 0 ORDER BY reply_time, reply_id LIMIT 1')
   const askRecord = (c: Context, a: AskRow) => ({
     ask_id: a.ask_id,
     goods_id: a.goods_id,
@@ -188,14 +187,13 @@ export function register(app: App, deps: Deps): void {
     create_time: a.create_time,
     reply_time: a.last_reply ?? 0,
     reply_num: a.reply_num,
-    first_reply: (firstReply.get(a.ask_id) as { content: string } | undefined)?.content ?? '',
+    first_reply: firstReplyText(deps, a.ask_id),
   })
 
   app.get('/member/members/asks/goods/:id{[0-9]+}', maybe, (c) => {
     const goodsId = idParam(c, 'id', '商品编号')
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_asks WHERE goods_id = ? AND deleted = 0').get(goodsId) as { n: number }).n
-    const rows = db.prepare(`${ASK_SELECT} WHERE a.goods_id = ? AND a.deleted = 0 ORDER BY a.create_time DESC, a.ask_id DESC LIMIT ? OFFSET ?`).all(goodsId, page.page_size, page.offset) as AskRow[]
+    const { total, rows } = asksOfGoods(deps, goodsId, page)
     return paged(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
   })
 
@@ -209,30 +207,15 @@ export function register(app: App, deps: Deps): void {
     if (anonymous !== 'YES' && anonymous !== 'NO') throw invalid('匿名选项有误')
     const g = goodsOr404(deps, goodsId)
     if (!isBuyable(g)) throw notFound('商品不存在')
-    const { lastInsertRowid } = db.prepare('INSERT INTO goods_asks (goods_id, member_id, content, anonymous, create_time) VALUES (?, ?, ?, ?, ?)').run(goodsId, c.get('memberId'), content, anonymous, now())
-    return ok(c, { ask_id: Number(lastInsertRowid) })
+    return ok(c, { ask_id: addAsk(deps, c.get('memberId'), goodsId, content, anonymous) })
   })
 
   app.get('/member/members/asks/detail/:id{[0-9]+}', maybe, (c) => {
-    const a = db.prepare(`${ASK_SELECT} WHERE a.ask_id = ? AND a.deleted = 0`).get(idParam(c, 'id', '问题编号')) as AskRow | undefined
+    const a = askById(deps, idParam(c, 'id', '问题编号'))
     if (!a) throw notFound('问题不存在')
     return ok(c, askRecord(c, a))
   })
 
-  interface ReplyRow {
-    reply_id: number
-    ask_id: number
-    content: string
-    anonymous: string
-    reply_time: number
-    nickname: string
-    ask_content: string
-    goods_id: number
-    goods_name: string
-    picture: string
-  }
-  const REPLY_SELECT = `SELECT r.*, m.nickname, a.content AS ask_content, a.goods_id, g.goods_name, g.picture
-    FROM goods_ask_replies r JOIN members m ON m.member_id = r.member_id JOIN goods_asks a ON a.ask_id = r.ask_id JOIN goods g ON g.goods_id = a.goods_id`
   const replyRecord = (c: Context, r: ReplyRow) => ({
     reply_id: r.reply_id,
     id: r.reply_id,
@@ -250,8 +233,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/members/asks/reply/list/:id{[0-9]+}', maybe, (c) => {
     const askId = idParam(c, 'id', '问题编号')
     const page = readPage(queryFields(c))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_ask_replies WHERE ask_id = ? AND deleted = 0').get(askId) as { n: number }).n
-    const rows = db.prepare(`${REPLY_SELECT} WHERE r.ask_id = ? AND r.deleted = 0 ORDER BY r.reply_time, r.reply_id LIMIT ? OFFSET ?`).all(askId, page.page_size, page.offset) as ReplyRow[]
+    const { total, rows } = repliesOfAsk(deps, askId, page)
     return paged(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
   })
 
@@ -259,28 +241,24 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/members/asks', member, (c) => {
     const page = readPage(queryFields(c))
     const me = c.get('memberId')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_asks WHERE member_id = ? AND deleted = 0').get(me) as { n: number }).n
-    const rows = db.prepare(`${ASK_SELECT} WHERE a.member_id = ? AND a.deleted = 0 ORDER BY a.create_time DESC, a.ask_id DESC LIMIT ? OFFSET ?`).all(me, page.page_size, page.offset) as AskRow[]
+    const { total, rows } = asksOfMember(deps, me, page)
     return paged(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
   })
 
   app.get('/member/members/asks/reply/list', member, (c) => {
     const page = readPage(queryFields(c))
     const me = c.get('memberId')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_ask_replies WHERE member_id = ? AND deleted = 0').get(me) as { n: number }).n
-    const rows = db.prepare(`${REPLY_SELECT} WHERE r.member_id = ? AND r.deleted = 0 ORDER BY r.reply_time DESC, r.reply_id DESC LIMIT ? OFFSET ?`).all(me, page.page_size, page.offset) as ReplyRow[]
+    const { total, rows } = repliesOfMember(deps, me, page)
     return paged(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
   })
 
   app.delete('/member/members/asks/reply/:id{[0-9]+}', member, (c) => {
-    const { changes } = db.prepare('UPDATE goods_ask_replies SET deleted = 1 WHERE reply_id = ? AND member_id = ? AND deleted = 0').run(idParam(c, 'id', '回答编号'), c.get('memberId'))
-    if (changes === 0) throw notFound('回答不存在')
+    if (!deleteReply(deps, c.get('memberId'), idParam(c, 'id', '回答编号'))) throw notFound('回答不存在')
     return ok(c)
   })
 
   app.delete('/member/members/asks/:id{[0-9]+}', member, (c) => {
-    const { changes } = db.prepare('UPDATE goods_asks SET deleted = 1 WHERE ask_id = ? AND member_id = ? AND deleted = 0').run(idParam(c, 'id', '问题编号'), c.get('memberId'))
-    if (changes === 0) throw notFound('问题不存在')
+    if (!deleteAsk(deps, c.get('memberId'), idParam(c, 'id', '问题编号'))) throw notFound('问题不存在')
     return ok(c)
   })
 
@@ -291,10 +269,7 @@ export function register(app: App, deps: Deps): void {
     const page = readPage(f)
     const grade = f.optText('grade', 10, '评价等级')
     if (grade && !['good', 'neutral', 'bad'].includes(grade)) throw invalid('评价等级有误')
-    const where = grade ? 'goods_id = ? AND grade = ?' : 'goods_id = ?'
-    const args = grade ? [goodsId, grade] : [goodsId]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods_comments WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM goods_comments WHERE ${where} ORDER BY create_time DESC, comment_id DESC LIMIT ? OFFSET ?`).all(...args, page.page_size, page.offset) as Record<string, any>[]
+    const { total, rows } = goodsComments(deps, goodsId, grade, page)
     const pics = (text: string) => {
       try {
         const list = JSON.parse(text)
@@ -340,16 +315,7 @@ export function register(app: App, deps: Deps): void {
     if (images.length > 3) throw invalid('最多上传3张图片')
     if (!images.every((p) => /^\/files\/uploads\/[0-9a-f]{24}\.(jpg|png|gif|webp)$/.test(p))) throw invalid('图片地址有误')
     goodsOr404(deps, goodsId)
-    const me = c.get('memberId')
-    const digest = sha256(JSON.stringify([goodsId, reason, content, mobile, images]))
-    const id = tx(db, () => {
-      const recent = db.prepare('SELECT 1 FROM complaints WHERE member_id = ? AND digest = ? AND create_time > ?').get(me, digest, now() - COMPLAINT_REPEAT_SECONDS)
-      if (recent) throw new ServiceError(CODES.tooOften, '请勿重复提交相同的投诉')
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO complaints (member_id, goods_id, reason, content, images, mobile, digest, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(me, goodsId, reason, content, JSON.stringify(images), mobile, digest, now())
-      return Number(lastInsertRowid)
-    })
+    const id = fileComplaint(deps, c.get('memberId'), { goods_id: goodsId, reason, content, mobile, images }, COMPLAINT_REPEAT_SECONDS)
     return ok(c, { complaint_id: id }, { msg: '投诉已提交' })
   })
 }

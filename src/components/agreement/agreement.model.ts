@@ -1,7 +1,7 @@
 // The agreement widget at the bottom of the news feed: the update check with its update and
 // notice dialogs, and the first-start consent prompt.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { encodeForm } from '../../service/request'
 import { asRecord, asText, isSet, tryParseJson } from '../../utils/json'
 import { isWebAddress } from '../../service/request-extras'

@@ -1,6 +1,6 @@
 // The sheet that slides up from the bottom. The caller fills it with its own rows.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import type { TimerId } from '../../platform/types'
 import { saveRegion, type Id } from '@/service/api'
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createTestApp } from '@/testing/harness'
-import { PAGE_ENTRY } from '@/app/page-host'
+import { PAGE_ENTRY } from '@/page/page-host'
 import BottomFrame from './bottom-frame.vue'
 
 function mountFrame(frameTitle?: string) {

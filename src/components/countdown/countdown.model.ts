@@ -1,6 +1,6 @@
 // Countdown line of a timed promotion. Starts when attached, stops when removed.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import type { TimerId } from '../../platform/types'
 
 export interface CountdownInput {

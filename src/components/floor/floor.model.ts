@@ -1,6 +1,6 @@
 // Designed floors: parsing the page designer's JSON, the cells each template draws, and the
 // block link rule. Shared by the mall home and the shop home.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { asList, asRecord, asText } from '../../utils/json'
 import type { Block } from './floor-data'
 import { isKnownRoute, isTabRoute } from '../../app/routes'

@@ -1,5 +1,5 @@
 // The goods card (`goodsList`): what one card shows for a goods record.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { asRecord, asText, isSet } from '../../utils/json'
 import { formatPrice } from '../../utils/foundation'
 import { cardPicture } from './picture'

@@ -1,6 +1,6 @@
 // The announcement of points gained ("获得5健康值"); it closes by itself.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import type { TimerId } from '../../platform/types'
 
 /** How long the announcement stays up. */

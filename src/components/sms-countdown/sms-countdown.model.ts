@@ -1,7 +1,7 @@
 // The 60-second wait after an SMS code was sent: "60秒" at once, one less each second down to
 // "1秒", then "重新发送" and the button is usable again. The fields live in the page's own state
 // (`count_time`, `disabled`, `message`) so each screen keeps the names it is known by.
-import type { PageScope } from '../../common/page'
+import type { PageScope } from '../../page/page'
 import type { TimerId, UiPort } from '../../platform/types'
 
 export const SMS_WAIT_SECONDS = 60

@@ -1,11 +1,11 @@
 // Activity page: the activity's carousel and its goods, with signed sort keys and a price filter.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { asNumber, asRecord, asText } from '@/utils/json'
 import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
-import { createList, type ListModel, type LoadingType } from '@/common/list'
+import { createList, type ListModel, type LoadingType } from '@/page/list'
 import { getActivityGoods, getActivitySlides, type GoodsRecord, type PictureLink } from '@/service/api'
 import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
 

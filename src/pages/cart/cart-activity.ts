@@ -1,5 +1,5 @@
 // A line's promotion: the sheet of the promotions it may take part in, and the choice sent.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { changeActivity, cleanPromotion, type CartSkuLine } from '../../service/api'
 import { asNumber } from '../../utils/json'
 import type { CartChange } from './cart-load'

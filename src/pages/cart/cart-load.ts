@@ -1,5 +1,5 @@
 // The cart as the service keeps it: read whole, and read whole again after every change.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { getCartAll, type CartGroup, type CartSkuLine } from '../../service/api'
 import { asList, asNumber, asRecord } from '../../utils/json'
 import { prepareLine } from '../../components/cart-line/cart-line'

@@ -1,5 +1,5 @@
 // A line's quantity: the steppers and the typed field, capped at the stock on the screen.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { updateSkuNum, type CartSkuLine } from '../../service/api'
 import type { CartChange } from './cart-load'
 import type { CartState } from './cart-state'

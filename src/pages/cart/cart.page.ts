@@ -1,10 +1,10 @@
 // The cart tab: the member's cart as the service keeps it, grouped by shop. Every change is one
 // service operation followed by a full reload; only the quantity field is capped on the screen.
 // Reading the cart, the quantities and the promotions are composables beside this file.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { checkAll, checkShop, collectionGoods, deleteSkuItem, getRecommendGoods, updateSkuChecked, type CartGroup, type CartSkuLine } from '../../service/api'
 import { isSet } from '../../utils/json'
-import { createList, LOAD } from '../../common/list'
+import { createList, LOAD } from '../../page/list'
 import { KEYS } from '../../service/session'
 import { createCartState } from './cart-state'
 import { createCartLoad } from './cart-load'

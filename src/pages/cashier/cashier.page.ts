@@ -2,68 +2,19 @@
 // payment on the service, hands the order text to the phone's payment facility (or lets the
 // service settle points), then asks for the result until it is final or the budget is spent.
 import { reactive } from 'vue'
-import { cancelPay, getCashierData, getPaymentList, initiatePay, queryPayResult, type CashierData, type PaymentMethod, type PayResultData } from '@/service/api'
-import type { PageContext } from '@/common/page'
+import { cancelPay, getCashierData, getPaymentList, initiatePay, type CashierData } from '@/service/api'
+import type { PageContext } from '@/page/page'
 import { ServiceFailure, type Envelope } from '@/service/request'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '@/utils/json'
+import { asList, asNumber, asRecord, asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
+import { createCashierResult, PAY_BUDGET_MS, STATUS, type CashierStatus } from './cashier-result'
+import { offeredMethods, PLUGINS, POINTS_PLATFORM, type PayWay } from './cashier-methods'
 
-export const STATUS = { choose: 0, paying: 1, failed: 2, paid: 3, anomaly: 4 } as const
-export type CashierStatus = (typeof STATUS)[keyof typeof STATUS]
+export { ANOMALY_TITLE, PAY_BUDGET_MS, POLL_STEP_MS, STATUS, judgeResult, type CashierStatus } from './cashier-result'
+export { PLUGINS, POINTS_PLATFORM, offeredMethods, type PayWay } from './cashier-methods'
 
-/** The screen's polling budget; it belongs to the screen, so a retry does not restore it. */
-export const PAY_BUDGET_MS = 9000
-export const POLL_STEP_MS = 2000
 export const CANCEL_DELAY_MS = 1000
 export const WECHAT = { id: 'com.tencent.mm', scheme: 'weixin://' }
-export const ANOMALY_TITLE = '订单异常，正在紧张处理中！'
-export const POINTS_PLATFORM = 5
-
-type Provider = 'wxpay' | 'alipay' | 'points'
-
-interface Plugin {
-  pay_type: number
-  provider: Provider
-  points: boolean
-}
-
-export const PLUGINS: Record<string, Plugin> = {
-  weixinPayPlugin: { pay_type: 6, provider: 'wxpay', points: false },
-  alipayDirectPlugin: { pay_type: 5, provider: 'alipay', points: false },
-  PointPayPlugin: { pay_type: 11, provider: 'points', points: true },
-}
-
-export interface PayWay extends PaymentMethod {
-  plugin_id: string
-  pay_type: number
-}
-
-/** The methods the screen offers for a platform, in the service's order; others are dropped. */
-export function offeredMethods(methods: unknown, platformType: number): PayWay[] {
-  const points = platformType === POINTS_PLATFORM
-  const out: PayWay[] = []
-  for (const raw of asList(methods)) {
-    const m = asRecord<PaymentMethod>(raw)
-    const plugin = PLUGINS[asText(m.plugin_id)]
-    if (!plugin || plugin.points !== points) continue
-    out.push({ plugin_id: asText(m.plugin_id), method_name: asText(m.method_name), image: asText(m.image), pay_type: plugin.pay_type })
-  }
-  return out
-}
-
-/** What a result answer means: 'wait' not final yet, or the final screen state. */
-export function judgeResult(data: unknown): 'wait' | CashierStatus {
-  if (data === undefined || data === null || data === '') return STATUS.anomaly
-  const decoded = decodeJsonField<PayResultData | null>(data, null)
-  if (!decoded || typeof decoded !== 'object') return STATUS.anomaly
-  const s = decoded.Status
-  if (s === 'success') return STATUS.paid
-  const n = typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN
-  if (n === 0 || n === 1) return 'wait'
-  if (n === 2) return STATUS.paid
-  if (n === 3) return STATUS.failed
-  return STATUS.anomaly
-}
 
 export function createCashierPage(ctx: PageContext) {
   const { $request, platform, scope } = ctx
@@ -105,45 +56,7 @@ export function createCashierPage(ctx: PageContext) {
     ui.stopLoading()
   }
 
-  function finish(status: CashierStatus): void {
-    ui.stopLoading()
-    state.status = status
-    if (status === STATUS.anomaly) router.setTitle(ANOMALY_TITLE)
-    if (status === STATUS.paid) ui.toast({ title: '支付成功', icon: 'none' })
-  }
-
-  function judge(data: unknown): void {
-    if (state.isPay) {
-      ui.stopLoading()
-      return
-    }
-    const verdict = judgeResult(data)
-    if (verdict !== 'wait') {
-      finish(verdict)
-      return
-    }
-    if (state.payTime < 0) {
-      finish(STATUS.anomaly)
-      return
-    }
-    scope.setTimeout(() => {
-      ui.stopLoading()
-      ui.startLoading('')
-      state.payTime -= POLL_STEP_MS
-      void queryResult()
-    }, POLL_STEP_MS)
-  }
-
-  async function queryResult(): Promise<void> {
-    let data: unknown
-    try {
-      const res = await queryPayResult($request, { sn: number(), client_type: 'WAP', trade_type: resultType(), payment_plugin_id: state.twoType })
-      data = res.data
-    } catch (err) {
-      data = err instanceof ServiceFailure ? err.envelope?.data : undefined
-    }
-    judge(data)
-  }
+  const { queryResult } = createCashierResult(ctx, state, () => ({ sn: number(), trade_type: resultType() }))
 
   function cancelled(): void {
     scope.setTimeout(() => {

@@ -1,7 +1,7 @@
 // Hosts a payment that a provider runs as a web page (query `url`, an http(s) address), in a
 // sandboxed frame; when the member is done it returns to the cashier, which asks the service.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { isWebAddress } from '@/service/request-extras'
 import { asText } from '@/utils/json'
 import type { Query } from '@/platform/types'

@@ -1,6 +1,6 @@
 // Catalog: the category tree of the stored platform type, loaded whole, kept while that type stays.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asList, asRecord, asText } from '@/utils/json'
 import { KEYS } from '@/service/session'
 import { getCategoryTree } from '@/service/api'

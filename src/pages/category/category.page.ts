@@ -1,5 +1,5 @@
 // Category goods list: every category, keyword and designed link leads here.
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { FIRST_PARAMS, routeSearch } from './category.reads'

@@ -1,5 +1,5 @@
 // The goods list's first page, which can be asked for before its screen is built.
-import type { FirstReads } from '@/common/page'
+import type { FirstReads } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { asList, asNumber } from '@/utils/json'
 import { cardPicture } from '@/components/goods-list/picture'

@@ -1,9 +1,9 @@
 // The goods search list shared by the category goods list and the shop goods list:
 // paging through "/goods/goods/search", the sort toggle and the price panel's inputs.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asNumber } from '@/utils/json'
-import { createList, type ListModel, type LoadingType } from '@/common/list'
+import { createList, type ListModel, type LoadingType } from '@/page/list'
 import { searchGoods } from '@/service/api'
 import type { GoodsRecord } from '@/service/api/types'
 

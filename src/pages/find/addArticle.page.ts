@@ -1,6 +1,6 @@
 // The article editor: publishes a new article or saves an edited one; every save goes to audit.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { htmlText } from '../../utils/html'
 import { asList, asRecord, asText, tryParseJson } from '../../utils/json'
 import { NETWORK_TIMEOUT } from '../../app/routes'

@@ -1,10 +1,10 @@
 // My articles: the member's own articles with their audit state; rows not yet approved can be
 // edited or deleted. Coming back re-reads only the row last acted on.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import type { Envelope } from '../../service/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
-import { createList, type ListModel, type LoadingType } from '../../common/list'
+import { createList, type ListModel, type LoadingType } from '../../page/list'
 import { deleteArticle, getMyArticles, type ArticleRow } from '../../service/api'
 
 export type { ArticleRow }

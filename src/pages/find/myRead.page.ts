@@ -1,9 +1,9 @@
 // The news feed: one tab per article category plus hot news, with read marks per row.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { KEYS } from '../../service/session'
-import { createList, LOAD, type ListModel, type LoadingType } from '../../common/list'
+import { createList, LOAD, type ListModel, type LoadingType } from '../../page/list'
 import { getArticleCategories, getReadMarks, type ArticleRow, type ReadMarks } from '../../service/api'
 import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type FeedTab } from './myRead.reads'
 import type { Query } from '../../platform/types'

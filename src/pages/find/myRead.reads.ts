@@ -1,5 +1,5 @@
 // The feed's reads that can leave before its screen is built: the tabs, then a tab's rows.
-import type { FirstReads } from '../../common/page'
+import type { FirstReads } from '../../page/page'
 import type { Envelope } from '../../service/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
 import type { Client } from '../../service/api/types'

@@ -1,7 +1,7 @@
 // The article reader: a service article or a web article, the reading countdown with its
 // reward, collecting and sharing.
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { isTabRoute } from '../../app/routes'
 import { KEYS } from '../../service/session'

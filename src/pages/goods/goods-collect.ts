@@ -1,5 +1,5 @@
 // Collecting the goods: whether the member collected it, and the heart that toggles it.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { collectionGoods, deleteGoodsCollection, getGoodsIsCollect } from '../../service/api/member'
 import { isSet } from '../../utils/json'
 import { KEYS } from '../../service/session'

@@ -1,6 +1,6 @@
 // Promotions of the goods detail: the list the service gives, the group purchase of the chosen
 // SKU, and which price shows once the member has settled on a SKU.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { getAssembleDetail, getGoodsPromotions } from '../../service/api/goods'
 import type { AssembleRecord, PromotionRecord, SkuRecord } from '../../service/api/goods-types'
 import { formatPrice } from '../../utils/foundation'

@@ -1,6 +1,6 @@
 // The shop's customer service panel: its QR picture and phone number, saving the picture and
 // calling the number.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { getShopService } from '../../service/api/goods'
 import { asList, asRecord, asText, isSet } from '../../utils/json'
 import type { GoodsState } from './goods-state'

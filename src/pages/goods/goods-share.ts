@@ -1,6 +1,6 @@
 // Sharing the goods: the share sheet, the referral link with the viewing member, the QR picture
 // the poster carries, and the poster page. The QR code maker loads when the picture is drawn.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { getGoodsShareReward } from '../../service/api/goods'
 import { asText, isSet } from '../../utils/json'
 import { KEYS, storedUser } from '../../service/session'

@@ -1,5 +1,5 @@
 // The chosen SKU on its way out: into the cart, bought at once, or bought as a group purchase.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import { addToAssembleCart, addToCart, buyNow, type CartAddition } from '../../service/api/trade'
 import type { PromotionRecord, SkuRecord } from '../../service/api/goods-types'
 import { asText, isSet } from '../../utils/json'

@@ -2,7 +2,7 @@
 // road into the cart, buying at once and group purchases; collecting, complaint, sharing with a
 // referral link and a poster, and the shop's customer service. Each concern is a composable
 // beside this file; the sanitiser of the description loads once the goods has arrived.
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '../../page/page'
 import type { Query } from '../../platform/types'
 import { getGoods, viewStatistics } from '../../service/api/goods'
 import { accessShortLink, visitMiniprogramCode } from '../../service/api/member'

@@ -1,10 +1,10 @@
 // Mall home: search bar, focus pictures, navigation menu, designed floors and the recommended list.
 // The feed part (floors, pictures, recommended paging) is shared with the shop home.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asRecord, asText } from '@/utils/json'
 import { KEYS } from '@/service/session'
-import { createList, type LoadingType } from '@/common/list'
+import { createList, type LoadingType } from '@/page/list'
 import { getRecommendGoods, type GoodsRecord, type Id, type PictureLink } from '@/service/api'
 import { homeReads, MALL_PLATFORM_TYPE } from './index.reads'
 import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor } from '@/components/floor/floor.model'

@@ -1,5 +1,5 @@
 // The mall home's reads that can leave before its screen is built.
-import type { FirstReads } from '@/common/page'
+import type { FirstReads } from '@/page/page'
 import { asList, asRecord, asText } from '@/utils/json'
 import type { Client } from '@/service/api/types'
 import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/service/api/storefront'

@@ -1,5 +1,5 @@
 // Shop home: the designed page of platform type 10, with the mall home's floors and paging.
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { createHomeFeed } from './index.page'
 
 export function createShopHomePage(ctx: PageContext) {

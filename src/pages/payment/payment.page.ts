@@ -2,8 +2,8 @@
 // carries no filter, so tabs and states only mark what is chosen (see docs/paying.md).
 import { reactive } from 'vue'
 import { getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
-import { createList } from '@/common/list'
-import type { PageContext } from '@/common/page'
+import { createList } from '@/page/list'
+import type { PageContext } from '@/page/page'
 import { asNumber, asText, decodeJsonField } from '@/utils/json'
 import { statusText } from '../ucenter/order/order-status'
 

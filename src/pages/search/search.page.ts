@@ -1,7 +1,7 @@
 // Search: a keyword field, the history kept on this device, the service's hot keywords, and
 // results through the category goods list (goods) or the shop list (shops).
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { asList, asRecord, asText } from '@/utils/json'
 import { getHotKeywords } from '@/service/api'

@@ -1,10 +1,10 @@
 // Shop list: shops found by name, each with a few of its goods.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { asList, asRecord } from '@/utils/json'
 import { getShopList, type ShopRecord } from '@/service/api'
-import { createList, LOAD, type ListModel } from '@/common/list'
+import { createList, LOAD, type ListModel } from '@/page/list'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 
 export type ShopRow = ShopRecord

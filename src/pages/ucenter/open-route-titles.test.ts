@@ -2,7 +2,7 @@
 // they show: the heading in the page says where the member is.
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
-import type { PageContext, PageModel } from '@/common/page'
+import type { PageContext, PageModel } from '@/page/page'
 import { createDistributionPage } from './distribution/distribution.page'
 import { createSiteMessagePage } from './site-message/site-message.page'
 import { createAccountSafePage } from './accountSafe/accountSafe.page'

@@ -1,7 +1,7 @@
 // The policy page: one article of the service's page system (privacy policy, special
 // statement or user service agreement), shown by id.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asRecord, asText, isSet } from '../../../utils/json'
 import type { Query } from '../../../platform/types'
 import { getArticle } from '@/service/api'

@@ -3,7 +3,7 @@
 // page's own address so it can be passed on to another phone.
 import { reactive } from 'vue'
 import { qrDataUrl } from '@/utils/codec'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { isWebAddress } from '@/service/request-extras'
 
 export const APP_NAME = 'Qindra科技商城'

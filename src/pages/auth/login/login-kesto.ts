@@ -1,7 +1,7 @@
 // The partner-account (Kesto) layer of the login screen: confirm that the member has a partner
 // account, then sign in with it by SMS code, image captcha and password.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asText } from '../../../utils/json'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { loginWithSms, sendKestoSmsCode } from '../../../service/api'

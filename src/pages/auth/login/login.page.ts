@@ -1,6 +1,6 @@
 // Login with mobile number, password and image captcha; returns to the screen that opened it.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { asRecord, asText } from '../../../utils/json'
 import { ensureUuid, KEYS, storeLogin } from '../../../service/session'

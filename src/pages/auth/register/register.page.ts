@@ -1,7 +1,7 @@
 // Registration: mobile number confirmed by SMS code, nickname, password and invitation code;
 // the new member is logged in at once and lands on the mall home.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../utils/area-codes'
 import { asRecord, asText } from '../../../utils/json'

@@ -1,7 +1,7 @@
 // A complaint about a goods or its shop: a reason, the text, up to three pictures and a contact
 // number, sent to the service; then a success screen.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { sendComplaint } from '../../../service/api/goods'
 import { asText } from '../../../utils/json'

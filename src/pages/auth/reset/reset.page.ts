@@ -1,6 +1,6 @@
 // Password reset for a member who forgot it, proven by an SMS code; goes back to login when done.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../utils/area-codes'
 import { md5 } from '../../../utils/codec'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'

@@ -1,7 +1,7 @@
 // Diagnostics: the configured service address, a ping with its round trip, the login state's
 // presence and expiry (never a token), and the app version. Reached only by its route.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asNumber, asRecord, isSet } from '../../../utils/json'
 import { getSessionStatus, ping } from '../../../service/api/rewards'
 

@@ -1,6 +1,6 @@
 // A shop's coupons for receiving: validity dates and amounts as texts, one tap to receive.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { getShopCoupons, receiveCoupons, type ShopCoupon } from '../../../service/api'
 import { asList, asNumber, asRecord, asText } from '../../../utils/json'
 

@@ -1,7 +1,7 @@
 // Daily sign-in ("赚健康值"): the run of signed days, the seven-day strip, the earning tasks.
 // The service keeps one flag per sign window and refuses a second sign-in in a window.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 import { getSignState, getTaskStatus, signIn, type SignState, type TaskRow } from '../../../service/api/rewards'

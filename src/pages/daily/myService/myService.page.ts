@@ -1,7 +1,7 @@
 // My service-station master: the station that serves the member, and the member's own
 // application to become a master (none, under review, passed, refused).
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asRecord, asText, isSet } from '../../../utils/json'
 import { getMyStationMaster, getStationApply, type StationApply, type StationMaster } from '../../../service/api/rewards'
 

@@ -1,6 +1,6 @@
 // Applying to become a service-station master: the form, or the state of the application sent.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asRecord, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 import { applyStation, getStationApply, type StationApply, type StationForm } from '../../../service/api/rewards'

@@ -1,8 +1,8 @@
 // My team: who invited the member, and the members the member invited, 10 a page.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
-import { createList } from '../../../common/list'
+import { createList } from '../../../page/list'
 import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../service/api/rewards'
 
 export const TEAM_PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 // My recommending code: the invitation link as a QR code, copy, save to the album, share.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asRecord, asText } from '../../../utils/json'
 import { copy } from '../../../utils/copy'
 import { getRecommendingCode } from '../../../service/api/rewards'

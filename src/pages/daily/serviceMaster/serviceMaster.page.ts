@@ -2,9 +2,9 @@
 // A member who is not a master (no application, one under review or refused) is shown where the
 // application stands and the way to apply, instead of a station read the service would refuse.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
-import { createList } from '../../../common/list'
+import { createList } from '../../../page/list'
 import { getMyStation, getStationApply, getStationMembers, type MyStation, type StationApply, type StationMember } from '../../../service/api/rewards'
 import { applyStep, type ApplyStep } from '../myService/myService.page'
 import { ServiceFailure } from '../../../service/request'

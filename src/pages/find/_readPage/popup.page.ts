@@ -1,6 +1,6 @@
 // The reward popup over a web article: it only shows the seconds the reader last sent.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asNumber, asRecord } from '../../../utils/json'
 import { POPUP_NOTICE } from '../readPage.page'
 

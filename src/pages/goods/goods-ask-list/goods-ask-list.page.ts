@@ -1,11 +1,11 @@
 // The questions members asked about a goods, paged by the page count, and the form to ask one.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { getGoods } from '../../../service/api/goods'
 import { consultating, getGoodsConsultations } from '../../../service/api/member'
 import type { AskRecord, GoodsRecord } from '../../../service/api/goods-types'
-import { createList } from '../../../common/list'
+import { createList } from '../../../page/list'
 import { asNumber, asRecord, asText } from '../../../utils/json'
 import { loginCheck } from '../_goods/comments/comments.model'
 

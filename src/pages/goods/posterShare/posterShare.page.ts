@@ -1,7 +1,7 @@
 // The goods poster: the goods picture, name, price and the share QR code drawn at phone
 // resolution, saved as a PNG or shared as the goods link.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { asText } from '../../../utils/json'
 import { formatPrice } from '../../../utils/foundation'

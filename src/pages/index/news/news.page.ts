@@ -1,6 +1,6 @@
 // The push landing page: a push tap relaunches here, and the pushed page opens on top of it.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { ENTRY_PAGE } from '@/app/routes'
 
 export function createNewsPage(ctx: PageContext) {

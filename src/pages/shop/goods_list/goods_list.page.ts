@@ -1,6 +1,6 @@
 // Shop goods list: all goods of one shop, with the category list's sort bar and a price panel
 // whose labels follow the platform type (5: the staff points mall).
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { createSearchList, sortItems } from '@/pages/category/search-list'

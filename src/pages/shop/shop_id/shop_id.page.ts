@@ -1,6 +1,6 @@
 // Shop page: the shop's record, slides, coupons, hot/new/recommended goods, and collecting it.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { isLoggedIn } from '@/service/session'

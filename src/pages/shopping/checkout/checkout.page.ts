@@ -2,7 +2,7 @@
 // trade. The service keeps the parameters and the lines and computes every figure; the screen
 // tells it the way, and "提交订单" checks nothing itself.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import {
   createTrade,
   getAddressDetail,

@@ -2,7 +2,7 @@
 // The result layer, once shown, stays until the page is left.
 import { reactive } from 'vue'
 import { cutBargain, getBargain, type Bargain } from '@/service/api'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'

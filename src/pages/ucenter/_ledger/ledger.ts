@@ -1,11 +1,11 @@
 // What the commission, reward balance and points ledger screens share: the figure formats, the
 // end-of-list rule of their pages, and the tabbed ledger (one paged list per tab).
 import { reactive } from 'vue'
-import type { PageScope } from '../../../common/page'
+import type { PageScope } from '../../../page/page'
 import type { Foundation } from '../../../utils/foundation'
 import type { Envelope } from '../../../service/request'
 import { asNumber, asText } from '../../../utils/json'
-import { LOAD, createList, type EndRule, type ListModel, type Paging } from '../../../common/list'
+import { LOAD, createList, type EndRule, type ListModel, type Paging } from '../../../page/list'
 
 /** `value` rounded to the nearest with `decimals` places, as a fixed-point text ("0.00" for junk). */
 export function fixed(value: unknown, decimals: number): string {

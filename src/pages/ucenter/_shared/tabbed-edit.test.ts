@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { tabbedEdit } from './tabbed-edit'
 
 describe('tabbedEdit', () => {

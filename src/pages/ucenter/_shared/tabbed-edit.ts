@@ -1,6 +1,6 @@
 // Tabs and edit mode of the member's editable lists: a new tab leaves edit mode, clears
 // "select all" and loads the tab from its first page.
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 
 export function tabbedEdit<R>(
   ctx: PageContext,

@@ -1,7 +1,7 @@
 // About page: the download QR code, the three policy texts and, in the app, the version row with
 // its update overlay. The update check and package download are the agreement widget's.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asNumber, asRecord, asText, isSet } from '@/utils/json'
 import { createAgreement } from '@/components/agreement/agreement.model'
 

@@ -1,6 +1,6 @@
 // Account safety: the way to the password, mobile and real-name screens.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asText } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 

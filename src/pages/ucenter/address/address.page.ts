@@ -1,7 +1,7 @@
 // The member's delivery addresses. Opened from the checkout, a tap chooses the address on the
 // service and goes back; the checkout reads the choice from its parameters.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { CONFIRM_RED } from '@/platform/types'
 import { deleteAddress, getAddresses, setAddressId, type Address } from '../../../service/api'
 import { asList, asRecord, asText } from '../../../utils/json'

@@ -1,7 +1,7 @@
 // Adding or editing a delivery address. The saved body carries every field of the loaded
 // address; the region comes from the shared region picker (the id of the last level chosen).
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { addAddress, editAddress, getAddressDetail } from '../../../service/api'
 import { asRecord, asText, isSet } from '../../../utils/json'
 

@@ -1,6 +1,6 @@
 // What the after-sale screens share: status texts, the option list (`spec_list`) of an entry, and the
 // hand-over of an item to the refund form.
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asList, asRecord, asText, decodeJsonField } from '../../../utils/json'
 
 export const REFUND_FORM = '/pages/ucenter/after-sale/after-sale-detail/after-sale-detail'

@@ -1,9 +1,9 @@
 // After-sale list: the member's refundable items, then refund records by outcome.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { AfterSaleEntry } from '../../../service/api/aftersale'
 import { getRefundableItems, getRefunds } from '../../../service/api'
-import { createList } from '../../../common/list'
+import { createList } from '../../../page/list'
 import { asNumber, asText, isSet } from '../../../utils/json'
 import { goodsRoute, openRefundForm, orderStatusText, recordStatusText, RECORD_PAGE, shopRoute, specList, type SpecValue } from './after-sale-shared'
 

@@ -1,7 +1,7 @@
 // After-sale record: one refund as the service keeps it, read again on every showing, with its
 // timeline (applied, reviewed, refunded) and the item's actions.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Envelope } from '../../../service/request'
 import { confirmItemReceipt, getRefundDetail } from '../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'

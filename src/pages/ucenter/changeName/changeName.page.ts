@@ -1,6 +1,6 @@
 // Change of nickname, saved through the member operation.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { saveUserInfo } from '../../../service/api/member'
 import { asRecord, asText } from '../../../utils/json'
 import { KEYS, storedUser } from '../../../service/session'

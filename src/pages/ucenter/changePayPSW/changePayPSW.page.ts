@@ -1,6 +1,6 @@
 // Setting the wallet's pay password, confirmed by an SMS code to the account's number.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asText } from '../../../utils/json'
 import { ensureUuid, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'

@@ -1,6 +1,6 @@
 // Change of the account's mobile number: an image captcha, then an SMS code to the new number.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asRecord, asText } from '../../../utils/json'
 import { ensureUuid, KEYS, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'

@@ -1,7 +1,7 @@
 // Change of the login password: the account's own mobile number proves it by image captcha and
 // SMS code, then the new password is set.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { md5 } from '../../../utils/codec'
 import { asText } from '../../../utils/json'
 import { ensureUuid, storedUser } from '../../../service/session'

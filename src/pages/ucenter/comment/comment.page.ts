@@ -1,7 +1,7 @@
 // Review of a received order item: a grade, three star scores, text with a counter, up to six
 // pictures and an anonymous switch. One review per item; later one follow-up review, once.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { appendReview, getReviewItem, postReview } from '../../../service/api'
 import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../utils/json'

@@ -1,8 +1,8 @@
 // Comments: orders awaiting a review, reviews awaiting their follow-up, and finished reviews.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { getOrderList, getWaitAppendComments } from '../../../service/api'
-import { createList } from '../../../common/list'
+import { createList } from '../../../page/list'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 
 export const PAGE_SIZE = 10

@@ -1,7 +1,7 @@
 // Commission ("养老金"): the balance, income and withdrawal records in two tabs, and the
 // withdrawal layer. Every figure and every check that matters is the service's.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'

@@ -1,7 +1,7 @@
 // The distribution centre: what the member earned from invitations, the team by level, the
 // rules, and the ways to the team, the recommending code and the commission records.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asList, asNumber, asRecord, asText } from '../../../utils/json'
 import { getDistributionSummary } from '../../../service/api/rewards'
 import { fixed } from '../_ledger/ledger'

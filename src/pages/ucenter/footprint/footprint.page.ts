@@ -1,9 +1,9 @@
 // Browsing history: goods grouped by day, and articles, with removal of a slid row or the ticked
 // rows (no dialog). A later page whose first day is already shown joins that day's group.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asList, asRecord, asText } from '@/utils/json'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/service/api'
 import type { Id } from '@/service/api'
 import { tabbedEdit } from '../_shared/tabbed-edit'

@@ -1,7 +1,7 @@
 // The member's qualification for special VAT invoices: shows the data held, submits it for
 // review (an application when the member has none, a change otherwise) and deletes it.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { CONFIRM_RED } from '@/platform/types'
 import type { Envelope } from '../../../service/request'
 import type { InvoiceQualification } from '../../../service/api/aftersale'

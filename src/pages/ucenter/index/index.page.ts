@@ -2,9 +2,9 @@
 // grid and an endless list of recommended goods. Everything but the staff-mall shop is read again
 // on every show; each request stands alone, so a failure leaves its own part as it was.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 import { KEYS } from '@/service/session'
 import { LOGIN_PAGE } from '@/app/routes'
 import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/service/api'

@@ -1,9 +1,9 @@
 // The simpler collection list: goods and shops, each tab with its own paging; one row removed at a time.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { CONFIRM_RED } from '@/platform/types'
 import { asText } from '@/utils/json'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/service/api'
 
 export const PAGE_SIZE = 10

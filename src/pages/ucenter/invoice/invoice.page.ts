@@ -1,5 +1,5 @@
 // The invoice list: the invoices issued to the member.
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { createReceiptListPage } from './receipt-list'
 
 export const INVOICE_END_TEXT = '已经到底了~'

@@ -1,10 +1,10 @@
 // The invoices issued to the member, page by page: shared by the invoice and receipt routes,
 // which differ only in the text shown once the last page has been passed.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { ReceiptGoods } from '../../../service/api/aftersale'
 import { queryReceiptInfoList } from '../../../service/api'
-import { LOAD, createList } from '../../../common/list'
+import { LOAD, createList } from '../../../page/list'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 
 export const PAGE_SIZE = 10

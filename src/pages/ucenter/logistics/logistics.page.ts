@@ -2,7 +2,7 @@
 // the waybill and the steps of the shipment as a timeline, newest first.
 import { reactive } from 'vue'
 import { getLogistics, type Logistics, type LogisticsTrace } from '@/service/api'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asList, asNumber, asRecord, asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
 

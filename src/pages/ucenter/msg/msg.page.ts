@@ -1,9 +1,9 @@
 // The member's messages (order shipped, refund decided, reward received, withdrawal settled):
 // newest first, unread marked; opening one marks it read and follows its link.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asText } from '@/utils/json'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 import { isKnownRoute } from '@/app/routes'
 import { getMemberMessages, readMemberMessage } from '@/service/api'
 import type { MemberMessage } from '@/service/api'

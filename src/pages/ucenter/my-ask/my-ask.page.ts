@@ -1,10 +1,10 @@
 // My questions: the member's questions, answers and invitations to answer, with rows that
 // swipe left to show their delete control.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { deleteAnswers, deleteAsk, getAnswers, getConsultations } from '../../../service/api'
-import { createList, type ListModel } from '../../../common/list'
+import { createList, type ListModel } from '../../../page/list'
 import { asNumber, asText } from '../../../utils/json'
 
 export const PAGE_SIZE = 10

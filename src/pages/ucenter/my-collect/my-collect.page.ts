@@ -1,10 +1,10 @@
 // Collections: goods, shops and articles the member has collected, in tabs, with removal one row
 // at a time (a slid row) or in bulk (edit mode). Pages join in the service's order.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { CONFIRM_RED, type Query } from '@/platform/types'
 import { asNumber, asText } from '@/utils/json'
-import { createList, LOAD } from '@/common/list'
+import { createList, LOAD } from '@/page/list'
 import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/service/api'
 import type { Id } from '@/service/api'
 import { tabbedEdit } from '../_shared/tabbed-edit'

@@ -1,7 +1,7 @@
 // My coupons in three tabs by status; the go-to-top control shows past 200 px of scrolling.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
-import { createList } from '@/common/list'
+import type { PageContext } from '@/page/page'
+import { createList } from '@/page/list'
 import { getCoupons } from '@/service/api'
 
 export const PAGE_SIZE = 10

@@ -1,8 +1,8 @@
 // My points: two balances on the first tab, the ledger of changes on the second.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import { asNumber, asRecord } from '@/utils/json'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 import { getPoints, getPointsData } from '@/service/api'
 
 export const PAGE_SIZE = 20

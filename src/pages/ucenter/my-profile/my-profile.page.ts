@@ -1,6 +1,6 @@
 // Settings: avatar, nickname, mobile, region, links to the account screens, cache, logout.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { CONFIRM_RED } from '@/platform/types'
 import { saveUserInfo } from '../../../service/api/member'
 import { asList, asRecord, asText } from '../../../utils/json'

@@ -1,6 +1,6 @@
 // Picture upload to the service's uploader: the platform's upload, not the service client, with
 // the device identifier as its only header. Gives the stored picture's address, or '' on failure.
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { ChosenFile } from '../../../platform/types'
 import { asRecord, asText, tryParseJson } from '../../../utils/json'
 import { isSuccessCode } from '../../../service/request'

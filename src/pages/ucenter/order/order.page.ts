@@ -2,8 +2,8 @@
 // confirmation, cancel with a reason, pay, comment and the detail.
 import { reactive } from 'vue'
 import { cancelOrder, confirmReceipt, getOrderCount, getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
-import { createList, LOAD } from '@/common/list'
-import type { PageContext } from '@/common/page'
+import { createList, LOAD } from '@/page/list'
+import type { PageContext } from '@/page/page'
 import { asNumber, asText, decodeJsonField, isSet } from '@/utils/json'
 import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'

@@ -1,7 +1,7 @@
 // Real-name status: what the member submitted and how the audit went; members without any
 // data go straight to the form.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { asText } from '../../../utils/json'
 import { fetchMember } from '../../../service/member'
 import { KEYS } from '../../../service/session'

@@ -1,6 +1,6 @@
 // The real-name form: name and resident ID number, optional photos of the card, sent for audit.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import { isResidentId, normalizeResidentId } from '../../../utils/id-card'
 import { asRecord, asText } from '../../../utils/json'
 import { KEYS, storedUser } from '../../../service/session'

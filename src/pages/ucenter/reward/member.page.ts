@@ -1,6 +1,6 @@
 // Points ledger: staff points (type 5, the default) or frozen points (type 6) under a head figure.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { asNumber, asRecord } from '../../../utils/json'
 import { getPointsList, getPointsTotal } from '../../../service/api/rewards'

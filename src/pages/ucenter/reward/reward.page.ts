@@ -1,7 +1,7 @@
 // Reward balances: health value (with its pending part), points and consumption credit, each
 // with its ledger in a tab. Pending mode shows the pending health value records in the first tab.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../common/page'
+import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { asNumber, asRecord } from '../../../utils/json'
 import { getPointsList, getPointsTotal } from '../../../service/api/rewards'

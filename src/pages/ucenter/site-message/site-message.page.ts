@@ -1,9 +1,9 @@
 // The platform's announcements, newest first; with `id` in the query the screen shows one of them.
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { asRecord, asText } from '@/utils/json'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 import { getSiteMessage, getSiteMessages } from '@/service/api'
 import type { SiteMessage } from '@/service/api'
 

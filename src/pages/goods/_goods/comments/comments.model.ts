@@ -1,6 +1,6 @@
 // The comments summary of the goods detail: the first page of comments and the way to all.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../../common/page'
+import type { PageContext } from '../../../../page/page'
 import { getGoodsComments } from '../../../../service/api/goods'
 import type { CommentRecord } from '../../../../service/api/goods-types'
 import { asList, asText } from '../../../../utils/json'

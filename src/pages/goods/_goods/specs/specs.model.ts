@@ -2,7 +2,7 @@
 // SKUs, decides which values can be chosen, keeps the quantity within the stock and reports
 // the chosen SKU, the quantity and the sheet's button to the goods detail.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../../common/page'
+import type { PageContext } from '../../../../page/page'
 import { getAssembleSkuList, getGoodsSkus } from '../../../../service/api/goods'
 import type { GoodsRecord, PromotionRecord, RewardEntry, SkuRecord, SpecEntry } from '../../../../service/api/goods-types'
 import { formatPrice } from '../../../../utils/foundation'

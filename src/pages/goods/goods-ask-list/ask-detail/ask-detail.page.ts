@@ -1,10 +1,10 @@
 // One question with its answers, paged by the page count.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../../common/page'
+import type { PageContext } from '../../../../page/page'
 import type { Query } from '../../../../platform/types'
 import { getAskDetail, getGoodsAskReplys } from '../../../../service/api/member'
 import type { AskRecord, ReplyRecord } from '../../../../service/api/goods-types'
-import { createList } from '../../../../common/list'
+import { createList } from '../../../../page/list'
 import { asRecord, asText, isSet } from '../../../../utils/json'
 import { GO_TOP_AFTER, PAGE_SIZE, pageCountOf } from '../goods-ask-list.page'
 

@@ -1,10 +1,10 @@
 // Every comment of a goods, paged, with grade tabs.
 import { reactive } from 'vue'
-import type { PageContext } from '../../../../../common/page'
+import type { PageContext } from '../../../../../page/page'
 import type { Query } from '../../../../../platform/types'
 import { getGoodsComments } from '../../../../../service/api/goods'
 import type { CommentRecord } from '../../../../../service/api/goods-types'
-import { createList } from '../../../../../common/list'
+import { createList } from '../../../../../page/list'
 import { asText } from '../../../../../utils/json'
 import { showComment } from '../comments.model'
 

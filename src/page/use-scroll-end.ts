@@ -3,7 +3,7 @@
 // scrollTop / scrollHeight on each scroll event forced a reflow per event after every appended
 // page.
 import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
-import { onPageLanded } from '../../common/list'
+import { onPageLanded } from './list'
 
 export interface ScrollEnd {
   /** Bind to the element after the list's content. */

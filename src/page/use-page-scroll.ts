@@ -1,6 +1,6 @@
 // Reports the scroll offset of the page's scroll container to a page model.
 import { inject, onBeforeUnmount, onMounted } from 'vue'
-import { PAGE_SCROLLER } from '@/app/page-host'
+import { PAGE_SCROLLER } from '@/page/page-host'
 
 export function usePageScroll(report: (e: { scrollTop: number }) => void): void {
   const page = inject(PAGE_SCROLLER, undefined)

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useScrollEnd, type ScrollEndOptions } from './use-scroll-end'
-import { createList } from '@/common/list'
+import { createList } from '@/page/list'
 
 type Entry = { isIntersecting: boolean }
 let report: (near: boolean) => void = () => undefined

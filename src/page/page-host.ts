@@ -1,6 +1,6 @@
 // The link between a page entry of the page stack and the view that renders it.
 import { inject, type InjectionKey, type Ref } from 'vue'
-import type { PageContext, PageFactory, PageModel } from '../common/page'
+import type { PageContext, PageFactory, PageModel } from './page'
 import type { Query } from '../platform/types'
 
 export interface PageEntry {
