@@ -5,63 +5,25 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import {
   createTrade,
-  getAddressDetail,
   getAssembleCarts,
   getCheckedInventory,
   getCheckoutParams,
   saveRemark,
-  setAddressId,
   startBargain,
   type Address,
   type CheckoutParams,
   type InventoryGroup,
   type OrderTotals,
 } from '../../../service/api'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
-import { prepareLine } from '../../../components/cart-line/cart-line'
+import { asRecord, asText } from '../../../utils/json'
+import { createCheckoutAddress } from './checkout-address'
+import { prepareInventory } from './checkout-inventory'
+
+export { ADDRESS_CHOOSER, addressLine } from './checkout-address'
+export { prepareInventory } from './checkout-inventory'
 
 export const POINTS_PLATFORM = 5
 export const REMARK_MAX = 50
-export const ADDRESS_CHOOSER = '/pages/ucenter/address/address?from=checkout'
-
-/** The address line: province, city, county, town and detail joined by single blanks. */
-export function addressLine(a: Partial<Address>): string {
-  return [a.province, a.city, a.county, a.town, a.addr].map((x) => asText(x)).join(' ')
-}
-
-export function prepareInventory(answer: unknown, format: (v: unknown) => string): { inventories: InventoryGroup[]; orderTotal: OrderTotals } {
-  const data = asRecord(answer)
-  const inventories = asList(data.cart_list).map((g) => {
-    const r = asRecord(g)
-    const sku_list = asList(r.sku_list).map((l) => prepareLine(l, format))
-    const discount = asList(r.sku_list).reduce<number>((n, l) => n + asNumber(asRecord(l).discount), 0)
-    return {
-      ...r,
-      seller_id: asNumber(r.seller_id),
-      seller_name: asText(r.seller_name),
-      platform_id: asNumber(r.platform_id),
-      price: asRecord(r.price) as InventoryGroup['price'],
-      sku_list,
-      discount: discount !== 0 ? discount.toFixed(2) : '',
-    } as InventoryGroup
-  })
-  const t = asRecord(data.total_price)
-  const orderTotal = {
-    ...t,
-    goods_price: format(t.goods_price),
-    original_price: format(t.original_price),
-    discount_price: format(t.discount_price),
-    freight_price: format(t.freight_price),
-    total_price: format(t.total_price),
-    coupon_price: asNumber(t.coupon_price) !== 0 ? format(t.coupon_price) : 0,
-    cash_back: asNumber(t.cash_back) !== 0 ? format(t.cash_back) : 0,
-    exchange_point: asNumber(t.exchange_point),
-    consumption_maoney: asNumber(t.consumption_maoney),
-    total_dicsount_amount: asNumber(t.total_dicsount_amount),
-    total_dicsount_after_amount: asNumber(t.total_dicsount_after_amount),
-  } as OrderTotals
-  return { inventories, orderTotal }
-}
 
 export function createCheckoutPage(ctx: PageContext) {
   const { platform, $request } = ctx
@@ -89,6 +51,7 @@ export function createCheckoutPage(ctx: PageContext) {
     isShare: false,
   })
 
+  const address = createCheckoutAddress(ctx, state)
   const first = () => state.inventories[0]
   const isPoints = () => first()?.platform_id === POINTS_PLATFORM
 
@@ -110,20 +73,7 @@ export function createCheckoutPage(ctx: PageContext) {
     state.params = params
     state.remark = asText(params.remark)
     state.shownRemark = asText(params.remark)
-    if (isSet(params.address_id)) {
-      try {
-        await setAddressId($request, params.address_id!)
-        const a = asRecord<Address>((await getAddressDetail($request, params.address_id!, { isLoadingHide: true })).data)
-        state.address = a
-        state.addressStr = addressLine(a)
-      } catch {
-        state.address = null
-        state.addressStr = ''
-      }
-    } else {
-      state.address = null
-      state.addressStr = ''
-    }
+    await address.load(params)
     state.askingAddress = false
     try {
       const res = state.isAssemble ? await getAssembleCarts($request) : await getCheckedInventory($request, state.way)
@@ -187,9 +137,7 @@ export function createCheckoutPage(ctx: PageContext) {
     setDeduction(on: boolean) {
       state.can_consumption_deduction = on
     },
-    openAddress() {
-      router.push(ADDRESS_CHOOSER)
-    },
+    openAddress: address.openAddress,
     openRemark() {
       state.isremark = true
     },

@@ -1,0 +1,40 @@
+// The checkout's delivery address: the one the parameters name, made the trade's on the service.
+import type { PageContext } from '../../../page/page'
+import { getAddressDetail, setAddressId, type Address, type CheckoutParams } from '../../../service/api'
+import { asRecord, asText, isSet } from '../../../utils/json'
+
+export const ADDRESS_CHOOSER = '/pages/ucenter/address/address?from=checkout'
+
+/** The address line: province, city, county, town and detail joined by single blanks. */
+export function addressLine(a: Partial<Address>): string {
+  return [a.province, a.city, a.county, a.town, a.addr].map((x) => asText(x)).join(' ')
+}
+
+export function createCheckoutAddress(ctx: PageContext, state: { address: Address | null; addressStr: string }) {
+  const { $request } = ctx
+
+  /** No address, or one that cannot be read, leaves the prompt to add one. */
+  async function load(params: CheckoutParams): Promise<void> {
+    if (!isSet(params.address_id)) {
+      state.address = null
+      state.addressStr = ''
+      return
+    }
+    try {
+      await setAddressId($request, params.address_id!)
+      const a = asRecord<Address>((await getAddressDetail($request, params.address_id!, { isLoadingHide: true })).data)
+      state.address = a
+      state.addressStr = addressLine(a)
+    } catch {
+      state.address = null
+      state.addressStr = ''
+    }
+  }
+
+  return {
+    load,
+    openAddress() {
+      ctx.platform.router.push(ADDRESS_CHOOSER)
+    },
+  }
+}
