@@ -2,7 +2,7 @@
 // withdrawals. Every change runs in one transaction; amounts are ledger units (model/points).
 import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
+import { countAndPage, nowSeconds, tx, type PageWindow } from '../db'
 import { CODES, ServiceError, invalid } from '../lib/errors'
 import { UNIT, balance, balances, grant, take, toUnits, unitsText, type LedgerKind } from './points'
 
@@ -417,3 +417,40 @@ export function drawTotals(deps: Deps, memberId: number) {
 }
 
 export { unitsText }
+
+export interface DrawRow {
+  draw_id: number
+  apply_units: number
+  apply_time: number
+  draw_time: number | null
+  draw_status: string
+  reviewer_remark: string
+  receive_units: number
+  fee_units: number
+  way: string
+}
+
+export function drawsPage(deps: Deps, memberId: number, page: PageWindow) {
+  return countAndPage<DrawRow>(deps.db, { sql: 'SELECT * FROM commission_draws WHERE member_id = ?', order: 'apply_time DESC, draw_id DESC', args: [memberId] }, page)
+}
+
+/** The accounts of the member's newest bank card and Alipay withdrawals. */
+export function lastDrawAccounts(deps: Deps, memberId: number) {
+  const bank = deps.db
+    .prepare("SELECT bank_account, bank_branch, real_name FROM commission_draws WHERE member_id = ? AND way = 'yhk' ORDER BY draw_id DESC LIMIT 1")
+    .get(memberId) as { bank_account: string; bank_branch: string; real_name: string } | undefined
+  const zfb = deps.db
+    .prepare("SELECT zfb_account, real_name FROM commission_draws WHERE member_id = ? AND way = 'zfb' ORDER BY draw_id DESC LIMIT 1")
+    .get(memberId) as { zfb_account: string; real_name: string } | undefined
+  return { bank, zfb }
+}
+
+/** Commission earned on team orders, and the sizes of the member's first and second team levels. */
+export function distributionFigures(deps: Deps, memberId: number) {
+  const earned = deps.db
+    .prepare("SELECT COALESCE(SUM(units), 0) AS n, COUNT(*) AS k FROM member_points_log WHERE member_id = ? AND kind = 'commission' AND once_key LIKE 'order:%'")
+    .get(memberId) as { n: number; k: number }
+  const first = (deps.db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId) as { n: number }).n
+  const second = (deps.db.prepare('SELECT COUNT(*) AS n FROM members m JOIN members p ON p.member_id = m.inviter_id WHERE p.inviter_id = ?').get(memberId) as { n: number }).n
+  return { earned_units: earned.n, orders: earned.k, first, second }
+}

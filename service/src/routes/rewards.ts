@@ -1,8 +1,7 @@
 // Rewards: balances and ledger pages, daily sign-in, tasks, commission withdrawals, the
 // distribution centre and service stations. Every endpoint serves only the logged-in member.
 import type { App, Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
+import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage } from '../http/fields'
 import { requireMember } from '../http/auth'
@@ -12,19 +11,22 @@ import {
   LIST_TYPES,
   applyDraw,
   dateTimeText,
+  distributionFigures,
   drawTotals,
+  drawsPage,
+  lastDrawAccounts,
   pointsTotal,
   releasePending,
   signIn,
   signState,
   withdrawRule,
 } from '../model/rewards'
+import { applyStation, stationFigures, stationMembers, stationOf, stationOfMember } from '../model/stations'
 
 const MOBILE = /^1\d{10}$/
 
 export function register(app: App, deps: Deps): void {
   const member = requireMember(deps)
-  const { db } = deps
 
   app.get('/member/points/total', member, (c) => ok(c, pointsTotal(deps, c.get('memberId'))))
 
@@ -77,10 +79,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/member/commission/draw/list', member, (c) => {
     const page = readPage(queryFields(c))
     const id = c.get('memberId')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM commission_draws WHERE member_id = ?').get(id) as { n: number }).n
-    const rows = db
-      .prepare('SELECT * FROM commission_draws WHERE member_id = ? ORDER BY apply_time DESC, draw_id DESC LIMIT ? OFFSET ?')
-      .all(id, page.page_size, page.offset) as Record<string, any>[]
+    const { total, rows } = drawsPage(deps, id, page)
     return paged(
       c,
       rows.map((r) => ({
@@ -104,12 +103,7 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/member/member/bank-account/last', member, (c) => {
     const id = c.get('memberId')
-    const bank = db
-      .prepare("SELECT bank_account, bank_branch, real_name FROM commission_draws WHERE member_id = ? AND way = 'yhk' ORDER BY draw_id DESC LIMIT 1")
-      .get(id) as { bank_account: string; bank_branch: string; real_name: string } | undefined
-    const zfb = db
-      .prepare("SELECT zfb_account, real_name FROM commission_draws WHERE member_id = ? AND way = 'zfb' ORDER BY draw_id DESC LIMIT 1")
-      .get(id) as { zfb_account: string; real_name: string } | undefined
+    const { bank, zfb } = lastDrawAccounts(deps, id)
     if (!bank && !zfb) return ok(c, null)
     return ok(c, {
       bank_account: bank?.bank_account ?? '',
@@ -136,19 +130,13 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/distribution/summary', member, (c) => {
     const id = c.get('memberId')
     const me = memberById(deps, id)
-    const earned = db
-      .prepare("SELECT COALESCE(SUM(units), 0) AS n, COUNT(*) AS k FROM member_points_log WHERE member_id = ? AND kind = 'commission' AND once_key LIKE 'order:%'")
-      .get(id) as { n: number; k: number }
-    const first = (db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(id) as { n: number }).n
-    const second = (
-      db.prepare('SELECT COUNT(*) AS n FROM members m JOIN members p ON p.member_id = m.inviter_id WHERE p.inviter_id = ?').get(id) as { n: number }
-    ).n
+    const { earned_units, orders, first, second } = distributionFigures(deps, id)
     const totals = drawTotals(deps, id)
     const rate = deps.settings.commissionRateBp / 100
     return ok(c, {
       invite_code: me?.invite_code ?? '',
-      commission_earned: earned.n / UNIT,
-      commission_orders: earned.k,
+      commission_earned: earned_units / UNIT,
+      commission_orders: orders,
       balance: totals.balance,
       draw_success: totals.draw_success,
       team_direct: first,
@@ -164,16 +152,8 @@ export function register(app: App, deps: Deps): void {
 
   // ---- service stations -------------------------------------------------------------------
 
-  const stationOf = (masterId: number) =>
-    db.prepare('SELECT * FROM service_stations WHERE master_id = ?').get(masterId) as Record<string, any> | undefined
-
   app.get('/member/service-station/master', member, (c) => {
-    const row = db
-      .prepare(
-        `SELECT s.station_id, s.station_name, s.address, s.mobile, s.master_id, b.bind_time FROM station_members b
-         JOIN service_stations s ON s.station_id = b.station_id WHERE b.member_id = ? AND s.status = 'PASS'`,
-      )
-      .get(c.get('memberId')) as Record<string, any> | undefined
+    const row = stationOfMember(deps, c.get('memberId'))
     if (!row) return ok(c, null)
     const master = memberById(deps, row.master_id)
     return ok(c, {
@@ -188,7 +168,7 @@ export function register(app: App, deps: Deps): void {
   })
 
   app.get('/member/service-station/apply', member, (c) => {
-    const row = stationOf(c.get('memberId'))
+    const row = stationOf(deps, c.get('memberId'))
     if (!row) return ok(c, null)
     return ok(c, { station_name: row.station_name, real_name: row.real_name, mobile: maskMobile(row.mobile), address: row.address, status: row.status, create_time: row.create_time })
   })
@@ -202,33 +182,18 @@ export function register(app: App, deps: Deps): void {
     const address = f.text('address', '请输入服务站地址', 60, '服务站地址')
     const reason = f.optText('reason', 200, '申请说明')
     const id = c.get('memberId')
-    tx(db, () => {
-      const prev = stationOf(id)
-      if (prev && prev.status !== 'REFUSE') {
-        throw new ServiceError(CODES.exists, prev.status === 'PASS' ? '您已是服务站长' : '申请审核中，请耐心等待')
-      }
-      if (prev) db.prepare('DELETE FROM service_stations WHERE station_id = ?').run(prev.station_id)
-      db.prepare(
-        "INSERT INTO service_stations (master_id, station_name, real_name, mobile, address, reason, status, create_time) VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?)",
-      ).run(id, station_name, real_name, mobile, address, reason, nowSeconds(deps.settings.now))
-    })
+    applyStation(deps, id, { station_name, real_name, mobile, address, reason })
     return ok(c, null, { msg: '申请已提交' })
   })
 
   app.get('/member/service-station/mine', member, (c) => {
     const id = c.get('memberId')
-    const row = stationOf(id)
+    const row = stationOf(deps, id)
     if (!row || row.status !== 'PASS') throw notFound('您还不是服务站长')
-    const served = (db.prepare('SELECT COUNT(*) AS n FROM station_members WHERE station_id = ?').get(row.station_id) as { n: number }).n
     const monthStart = new Date(deps.settings.now())
     monthStart.setDate(1)
     monthStart.setHours(0, 0, 0, 0)
-    const earned = db
-      .prepare(
-        `SELECT COALESCE(SUM(units), 0) AS n, COALESCE(SUM(CASE WHEN create_time >= ? THEN units ELSE 0 END), 0) AS m
-         FROM member_points_log WHERE member_id = ? AND kind = 'commission' AND ref LIKE 'station:%'`,
-      )
-      .get(Math.floor(monthStart.getTime() / 1000), id) as { n: number; m: number }
+    const { served, total_units, month_units } = stationFigures(deps, row, Math.floor(monthStart.getTime() / 1000))
     return ok(c, {
       station_id: row.station_id,
       station_name: row.station_name,
@@ -236,22 +201,16 @@ export function register(app: App, deps: Deps): void {
       mobile: maskMobile(row.mobile),
       create_time: row.create_time,
       members_total: served,
-      earnings_total: earned.n / UNIT,
-      earnings_month: earned.m / UNIT,
+      earnings_total: total_units / UNIT,
+      earnings_month: month_units / UNIT,
     })
   })
 
   app.get('/member/service-station/members', member, (c) => {
     const page = readPage(queryFields(c))
-    const row = stationOf(c.get('memberId'))
+    const row = stationOf(deps, c.get('memberId'))
     if (!row || row.status !== 'PASS') throw notFound('您还不是服务站长')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM station_members WHERE station_id = ?').get(row.station_id) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT m.nickname, m.mobile, m.face, b.bind_time FROM station_members b JOIN members m ON m.member_id = b.member_id
-         WHERE b.station_id = ? ORDER BY b.bind_time DESC, m.member_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(row.station_id, page.page_size, page.offset) as { nickname: string; mobile: string; face: string; bind_time: number }[]
+    const { total, rows } = stationMembers(deps, row.station_id, page)
     return paged(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
   })
 }
