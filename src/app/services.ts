@@ -1,7 +1,7 @@
 // The shared objects every screen can reach, created once at start.
 import type { Platform } from '../platform/types'
 import type { ClientConfig } from '../service/config'
-import type { SelectSheetPort } from '../page/page'
+import type { SelectSheetPort } from '../page/select-sheet'
 import { encodeForm } from '../service/request'
 import { ServiceClient } from '../service/request'
 import { createRequestExtras, type RequestExtras } from '../service/request-extras'

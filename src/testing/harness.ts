@@ -1,6 +1,7 @@
 // Drives page and widget models against the memory platform, as the page stack would.
 import { DEFAULT_CONFIG, type ClientConfig } from '../service/config'
-import { createScope, type PageContext, type PageFactory, type PageModel, type SelectSheetChange, type SelectSheetRequest } from '../page/page'
+import { createScope, type PageContext, type PageFactory, type PageModel } from '../page/page'
+import type { SelectSheetChange, SelectSheetRequest } from '../page/select-sheet'
 import { createServices, type AppServices } from '../app/services'
 import { createMemoryPlatform, flushMicrotasks, type MemoryPlatform } from '../platform/memory'
 import type { PlatformName, Query } from '../platform/types'

@@ -1,5 +1,5 @@
 // Area codes offered for mobile numbers, with the number length each allows.
-import type { SelectSheetPort } from '../page/page'
+import type { SelectSheetPort } from '../page/select-sheet'
 
 export interface AreaCode {
   id: string

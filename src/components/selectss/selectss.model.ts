@@ -10,7 +10,7 @@
  * options (possibly none) with the caller's key; "取消" or a tap outside closes without reporting.
  */
 import { reactive } from 'vue'
-import type { SelectOption, SelectSheetChange, SelectSheetPort, SelectSheetRequest } from '../../page/page'
+import type { SelectOption, SelectSheetChange, SelectSheetPort, SelectSheetRequest } from '../../page/select-sheet'
 
 type Id = string | number
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SelectSheetChange, SelectSheetRequest } from '@/page/page'
+import type { SelectSheetChange, SelectSheetRequest } from '@/page/select-sheet'
 import { createSelectSheet } from './selectss.model'
 
 const request = (over: Partial<SelectSheetRequest> = {}): SelectSheetRequest => ({
