@@ -7,33 +7,13 @@ import { isTabRoute } from '../../app/routes'
 import { KEYS } from '../../service/session'
 import type { Query } from '../../platform/types'
 import { contentSegments, segmentTarget } from './segments'
-import { addArticleRead, addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../service/api'
+import { addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../service/api'
+import { createReadCountdown, rewardText, type PopupView } from './read-countdown'
 
-export const POPUP_NOTICE = 'page-popup'
-export const TICK_MS = 1000
-export const START_DELAY_MS = 200
-export const HIDE_DELAY_MS = 50
-export const POPUP_SIZE = { width: 130, height: 100 }
-/** Design units (750 across) of the popup's place at the right edge. */
-export const POPUP_TOP_UNITS = 60
-export const POPUP_MARGIN_UNITS = 40
-/** The badge empties over the last this many seconds. */
-export const BADGE_SECONDS = 20
-
-export interface PopupView {
-  visible: boolean
-  /** Length of the running fade in ms. */
-  fade: number
-  width: number
-  height: number
-  top: number
-  right: number
-}
-
-export const rewardText = (value: unknown) => `成功获得,健康值${asText(value)}个!`
+export { BADGE_SECONDS, HIDE_DELAY_MS, POPUP_MARGIN_UNITS, POPUP_NOTICE, POPUP_SIZE, POPUP_TOP_UNITS, START_DELAY_MS, TICK_MS, rewardText, type PopupView } from './read-countdown'
 
 export function createReadPage(ctx: PageContext) {
-  const { $request, platform, scope } = ctx
+  const { $request, platform } = ctx
   const state = reactive({
     id: '',
     isclose: 0,
@@ -46,66 +26,8 @@ export function createReadPage(ctx: PageContext) {
     pageData: {} as Record<string, any>,
     popup: { visible: false, fade: 0, width: 0, height: 0, top: 0, right: 0 } as PopupView,
   })
-  let rewardAsked = false
-
   const isWeb = () => state.url !== ''
-
-  function showPopup(fade: number) {
-    state.popup.visible = true
-    state.popup.fade = fade
-  }
-  function hidePopup(fade = 200) {
-    state.popup.visible = false
-    state.popup.fade = fade
-  }
-
-  async function requestReward(): Promise<void> {
-    if (rewardAsked) return
-    rewardAsked = true
-    try {
-      const res = await addArticleRead($request, { article_id: state.id, source: isWeb() ? 'hot' : 'news' })
-      if (asNumber(res.data, 0) !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
-    } catch {
-      // the client has shown its toast; the countdown does not run again
-    }
-  }
-
-  function tick(): void {
-    if (!state.isHide) return
-    if (state.isclose > 0) {
-      scope.setTimeout(() => {
-        if (!state.isHide) return
-        state.isclose -= 1
-        if (isWeb()) platform.notices.emit(POPUP_NOTICE, { isclose: state.isclose })
-        tick()
-      }, TICK_MS)
-      return
-    }
-    state.isclose = 0
-    state.counting = false
-    if (isWeb()) hidePopup()
-    void requestReward()
-  }
-
-  function startCountdown(): void {
-    state.counting = true
-    showPopup(200)
-    if (isWeb()) {
-      state.isH5 = false
-      scope.setTimeout(() => {
-        showPopup(200)
-        state.popup.width = POPUP_SIZE.width
-        state.popup.height = POPUP_SIZE.height
-        state.popup.top = $request.getEleWidth(POPUP_TOP_UNITS)
-        state.popup.right = $request.getEleWidth(POPUP_MARGIN_UNITS)
-        platform.notices.emit(POPUP_NOTICE, { isclose: state.isclose })
-        tick()
-      }, START_DELAY_MS)
-    } else {
-      scope.setTimeout(() => hidePopup(), HIDE_DELAY_MS)
-      scope.setTimeout(tick, START_DELAY_MS)
-    }
-  }
+  const countdown = createReadCountdown(ctx, state, isWeb)
 
   async function loadArticle(): Promise<void> {
     try {
@@ -119,12 +41,6 @@ export function createReadPage(ctx: PageContext) {
     }
   }
 
-  function leave(): void {
-    state.isHide = false
-    state.counting = false
-    hidePopup()
-  }
-
   return {
     state,
 
@@ -133,22 +49,15 @@ export function createReadPage(ctx: PageContext) {
       state.isclose = asNumber(query.time, 0)
       state.isRead = asNumber(query.isRead, 0)
       state.url = query.url ? query.url.split('--').join('&') : ''
-      if (state.isclose > 0 && state.isRead === 0 && isSet(platform.storage.get(KEYS.accessToken))) startCountdown()
+      if (state.isclose > 0 && state.isRead === 0 && isSet(platform.storage.get(KEYS.accessToken))) countdown.start()
       if (state.id !== '' && !isWeb()) await loadArticle()
     },
 
-    onDeactivated: leave,
-    onClosed: leave,
+    onDeactivated: countdown.leave,
+    onClosed: countdown.leave,
 
-    /** The in-page badge: service articles only, while the countdown runs. */
-    showBadge(): boolean {
-      return state.counting && state.isclose > 0 && state.isRead === 0 && state.isH5
-    },
-
-    /** How far the badge's layers sit from their resting place, in pixels. */
-    badgeOffset(): number {
-      return $request.getEleWidth(5 * Math.min(state.isclose, BADGE_SECONDS) - 100)
-    },
+    showBadge: countdown.showBadge,
+    badgeOffset: countdown.badgeOffset,
 
     sourceText(): string {
       const d = state.pageData

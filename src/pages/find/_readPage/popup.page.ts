@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { asNumber, asRecord } from '../../../utils/json'
-import { POPUP_NOTICE } from '../readPage.page'
+import { POPUP_NOTICE } from '../read-countdown'
 
 export function createReadPopup(ctx: Pick<PageContext, 'scope'>) {
   const state = reactive({ isclose: 0 })
