@@ -1,17 +1,19 @@
 // The order list: the member's orders page by page under status tabs, with receipt
 // confirmation, cancel with a reason, pay, comment and the detail.
 import { reactive } from 'vue'
-import { cancelOrder, confirmReceipt, getOrderCount, getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
+import { confirmReceipt, getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
 import { createList, LOAD } from '@/page/list'
 import type { PageContext } from '@/page/page'
 import { asNumber, asText, decodeJsonField, isSet } from '@/utils/json'
-import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from './order-status'
+import { createOrderBadges } from './order-badges'
+import { createOrderCancel } from './order-cancel'
+
+export { badge, COUNTED } from './order-badges'
+export { REASON_MAX } from './order-cancel'
 
 export const PAGE_SIZE = 10
-export const REASON_MAX = 200
-export const COUNTED = ['STAY_PAY', 'STAY_SHIPMENTS', 'STAY_DELIVERY'] as const
 
 const TITLES: Record<string, string> = {
   STAY_PAY: '待付款',
@@ -46,17 +48,11 @@ export function orderActions(o: OrderListEntry): OrderAction[] {
   return out
 }
 
-/** A badge's text: none for 0, the count up to 9, an empty badge above. */
-export function badge(count: number): { show: boolean; text: string } {
-  if (!(count > 0)) return { show: false, text: '' }
-  return { show: true, text: count > 9 ? '' : String(count) }
-}
-
 export const isPointsOrder = (o: OrderListEntry) => asNumber(o.platform_type, NaN) === POINTS_PLATFORM
 
 export function createOrderPage(ctx: PageContext) {
   const { $request, platform } = ctx
-  const { ui, router, storage } = platform
+  const { ui, router } = platform
   const state = reactive({
     tabActive: 0,
     params: { page_no: 1, page_size: PAGE_SIZE, order_status: '' },
@@ -77,50 +73,15 @@ export function createOrderPage(ctx: PageContext) {
     map: (row) => orderRow(row, ctx.$Foundation.formatPrice),
   })
 
-  let countRun = 0
-  async function countBadges(): Promise<void> {
-    const mine = ++countRun
-    const next: number[] = []
-    for (const status of COUNTED) {
-      try {
-        const res = await getOrderCount($request, status)
-        next.push(Math.max(0, asNumber(res.data_total, 0)))
-      } catch {
-        return // the badges keep what they showed
-      }
-      if (mine !== countRun) return
-    }
-    state.stayNum = next
-  }
-
-  const submitCancel = $request.throttle(async () => {
-    const reason = state.reason
-    if (reason.trim() === '') {
-      ui.toast({ title: '请填写取消原因!', icon: 'none', duration: 1000 })
-      state.cancelOrder = false
-      return
-    }
-    if (Array.from(reason).length > REASON_MAX) {
-      ui.toast({ title: '最多输入200个字符！', icon: 'none' })
-      state.cancelOrder = false
-      return
-    }
-    try {
-      await cancelOrder($request, asText(storage.get(KEYS.id)), reason)
-    } catch {
-      return // the service's message has been shown; the dialog stays open
-    }
-    state.cancelOrder = false
-    void list.restart()
-    ui.toast({ title: '订单取消成功！', icon: 'success' })
-  })
+  const badges = createOrderBadges(ctx, state)
+  const cancel = createOrderCancel(ctx, state, () => void list.restart())
 
   return {
     state,
     list: list.state,
     orderActions,
     isPointsOrder,
-    badge: (i: number) => badge(state.stayNum[i] ?? 0),
+    badge: badges.badge,
     /** An item's price as its line shows it: points orders without the currency mark. */
     itemPrice: (o: OrderListEntry, item: OrderListItem) => `${isPointsOrder(o) ? '' : '¥'}${item.purchase_price ?? ''}`,
     creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${asText(o.consumption_maoney)}消费金` : ''),
@@ -135,7 +96,7 @@ export function createOrderPage(ctx: PageContext) {
 
     async onActivated() {
       if (!state.refLoad) return
-      await Promise.all([list.restart(), countBadges()])
+      await Promise.all([list.restart(), badges.countBadges()])
     },
 
     onBottomReached() {
@@ -169,17 +130,7 @@ export function createOrderPage(ctx: PageContext) {
       if (list.state.list.length === 0) list.state.loadingType = LOAD.none
     },
 
-    openCancel(order: OrderRow) {
-      if (asText(storage.get(KEYS.id)) !== order.sn) {
-        state.reason = ''
-        storage.set(KEYS.id, order.sn)
-      }
-      state.cancelOrder = true
-    },
-    closeCancel() {
-      state.cancelOrder = false
-    },
-    submitCancel,
+    ...cancel,
 
     pay(order: OrderRow) {
       router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(order.platform_type))}&order_sn=${encodeURIComponent(order.sn)}`)
