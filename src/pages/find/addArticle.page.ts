@@ -2,11 +2,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../page/page'
 import { htmlText } from '../../utils/html'
-import { asList, asRecord, asText, tryParseJson } from '../../utils/json'
-import { NETWORK_TIMEOUT } from '../../app/routes'
-import { ensureUuid } from '../../service/session'
-import type { ChosenFile, Query } from '../../platform/types'
+import { asList, asRecord, asText } from '../../utils/json'
+import type { Query } from '../../platform/types'
 import { addArticle, editArticle, getArticle, getPublishCategories } from '../../service/api'
+import { createAddArticleMedia } from './add-article-media'
 
 export const PUBLISHED_TOAST_MS = 2000
 export const TITLE_MAX = 50
@@ -24,8 +23,6 @@ export interface EditorHandle {
   insertImage(src: string, alt: string): void
   setContents(html: string): void
 }
-
-type UploadTarget = 'cover' | 'insert' | 'video'
 
 const emptyArticle = () => ({
   article_name: '',
@@ -79,50 +76,7 @@ export function createAddArticlePage(ctx: PageContext) {
     }
   }
 
-  async function upload(file: ChosenFile, target: UploadTarget): Promise<void> {
-    platform.ui.startLoading('加载中...', true)
-    let body: Record<string, any> | undefined
-    try {
-      const res = await platform.http.upload({
-        url: `${ctx.config.baseUrl}/system/uploaders`,
-        file,
-        name: 'file',
-        headers: { uuid: ensureUuid(platform.storage) },
-        timeout: NETWORK_TIMEOUT,
-      })
-      const parsed = tryParseJson(res.body)
-      body = res.status !== 0 && parsed && typeof parsed === 'object' ? asRecord(parsed) : undefined
-    } catch {
-      body = undefined
-    }
-    platform.ui.stopLoading()
-    if (!body) {
-      platform.ui.toast({ title: '请检查网络或文件过大!', icon: 'none' })
-      return
-    }
-    const data = asRecord(body.data)
-    const url = asText(data.url)
-    if (!body.data || url === '') {
-      platform.ui.toast({ title: asText(body.msg) || '请检查网络或文件过大!', icon: 'none' })
-      return
-    }
-    if (target === 'video') state.pageData.video_url = url
-    else if (target === 'cover') state.pageData.cover_image = url
-    else editor?.insertImage(url, '图像')
-  }
-
-  async function choose(target: UploadTarget): Promise<void> {
-    const index = await platform.ui.actionSheet(['从相册中选择', '拍照'])
-    if (index !== 0 && index !== 1) return
-    const sourceType: ('album' | 'camera')[] = [index === 0 ? 'album' : 'camera']
-    let file: ChosenFile | undefined
-    try {
-      file = target === 'video' ? await platform.media.chooseVideo({ sourceType }) : (await platform.media.chooseImage({ count: 1, sourceType }))[0]
-    } catch {
-      file = undefined
-    }
-    if (file) await upload(file, target)
-  }
+  const media = createAddArticleMedia(ctx, state, (src, alt) => editor?.insertImage(src, alt))
 
   function toast(title: string) {
     platform.ui.toast({ title, icon: 'none' })
@@ -168,13 +122,7 @@ export function createAddArticlePage(ctx: PageContext) {
       )
     },
 
-    chooseCover: () => choose('cover'),
-    chooseVideo: () => choose('video'),
-    insertPicture: () => choose('insert'),
-
-    clearVideo() {
-      state.pageData.video_url = ''
-    },
+    ...media,
 
     async save(): Promise<void> {
       const d = state.pageData
