@@ -96,3 +96,58 @@ export function addLine(deps: Deps, memberId: number, way: CartWay, a: AddLine):
       )
   })
 }
+
+export interface OwnCartLine {
+  cart_id: number
+  seller_id: number
+  sku_id: number
+}
+
+/** The member's cart line of a SKU; anyone else's reads as missing. */
+export function ownCartLine(deps: Deps, memberId: number, skuId: number): OwnCartLine {
+  const line = deps.db.prepare("SELECT * FROM cart_lines WHERE member_id = ? AND way = 'CART' AND sku_id = ?").get(memberId, skuId) as OwnCartLine | undefined
+  if (!line) throw notFound('购物车中没有该商品')
+  return line
+}
+
+export function checkLine(deps: Deps, cartId: number, checked: number): void {
+  deps.db.prepare('UPDATE cart_lines SET checked = ?, update_time = ? WHERE cart_id = ?').run(checked, nowSeconds(deps.settings.now), cartId)
+}
+
+/** False when the member's cart holds nothing of the shop. */
+export function checkShopLines(deps: Deps, memberId: number, sellerId: number, checked: number): boolean {
+  const { changes } = deps.db
+    .prepare("UPDATE cart_lines SET checked = ?, update_time = ? WHERE member_id = ? AND way = 'CART' AND seller_id = ?")
+    .run(checked, nowSeconds(deps.settings.now), memberId, sellerId)
+  return changes > 0
+}
+
+export function checkAllLines(deps: Deps, memberId: number, checked: number): void {
+  deps.db.prepare("UPDATE cart_lines SET checked = ?, update_time = ? WHERE member_id = ? AND way = 'CART'").run(checked, nowSeconds(deps.settings.now), memberId)
+}
+
+/** A line's quantity, within the SKU's stock. */
+export function setLineNum(deps: Deps, line: OwnCartLine, num: number): void {
+  const stock = (deps.db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(line.sku_id) as { n: number }).n
+  checkQuantity(num, stock)
+  deps.db.prepare('UPDATE cart_lines SET num = ?, update_time = ? WHERE cart_id = ?').run(num, nowSeconds(deps.settings.now), line.cart_id)
+}
+
+/** Removes the member's cart lines of the SKUs: all of them, or none when one is missing. */
+export function removeCartLines(deps: Deps, memberId: number, skuIds: number[]): void {
+  tx(deps.db, () => {
+    for (const id of skuIds) ownCartLine(deps, memberId, id)
+    for (const id of skuIds) deps.db.prepare("DELETE FROM cart_lines WHERE member_id = ? AND way = 'CART' AND sku_id = ?").run(memberId, id)
+  })
+}
+
+export function chooseLinePromotion(deps: Deps, cartId: number, promotionId: number, promotionType: string): void {
+  deps.db
+    .prepare('UPDATE cart_lines SET promotion_id = ?, promotion_type = ?, promotion_cleared = 0, update_time = ? WHERE cart_id = ?')
+    .run(promotionId, promotionType, nowSeconds(deps.settings.now), cartId)
+}
+
+/** The member turned the line's promotion off; it stays off until one is chosen again. */
+export function clearLinePromotion(deps: Deps, cartId: number): void {
+  deps.db.prepare("UPDATE cart_lines SET promotion_id = NULL, promotion_type = '', promotion_cleared = 1, update_time = ? WHERE cart_id = ?").run(nowSeconds(deps.settings.now), cartId)
+}

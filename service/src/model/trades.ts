@@ -3,7 +3,7 @@
 // credit is taken from the ledger. Every figure comes from the service's own prices.
 import type { Deps } from '../deps'
 import { nowSeconds, tx } from '../db'
-import { CODES, ServiceError, invalid } from '../lib/errors'
+import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import type { CartWay } from './cart'
 import { cartLines, creditBalance, priceLines, split, totalsOf } from './checkout'
 import { reserveStock } from './orders'
@@ -32,6 +32,19 @@ export function checkoutParams(deps: Deps, memberId: number): CheckoutParams {
   return deps.db
     .prepare('SELECT address_id, remark, payment_type, receive_time, receipt_type, receipt_title, receipt_content, receipt_duty FROM checkout_params WHERE member_id = ?')
     .get(memberId) as CheckoutParams
+}
+
+/** The checkout's address: one of the member's own addresses only. */
+export function setCheckoutAddress(deps: Deps, memberId: number, addrId: number): void {
+  const found = deps.db.prepare('SELECT addr_id FROM member_addresses WHERE addr_id = ? AND member_id = ? AND deleted = 0').get(addrId, memberId)
+  if (!found) throw notFound('收货地址不存在')
+  checkoutParams(deps, memberId)
+  deps.db.prepare('UPDATE checkout_params SET address_id = ?, update_time = ? WHERE member_id = ?').run(addrId, nowSeconds(deps.settings.now), memberId)
+}
+
+export function setCheckoutRemark(deps: Deps, memberId: number, remark: string): void {
+  checkoutParams(deps, memberId)
+  deps.db.prepare('UPDATE checkout_params SET remark = ?, update_time = ? WHERE member_id = ?').run(remark, nowSeconds(deps.settings.now), memberId)
 }
 
 /** The way of a checkout view: the cart's checked lines or the buy-now line. */

@@ -3,16 +3,26 @@
 // record belongs to the member who made it; amounts are priced here, never taken from the client.
 import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
 import { invalid, notFound } from '../lib/errors'
 import { ok } from '../http/envelope'
 import { bodyFields, fields, queryFields, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
-import { addLine, checkQuantity, type AddLine } from '../model/cart'
+import {
+  addLine,
+  checkAllLines,
+  checkLine,
+  checkShopLines,
+  chooseLinePromotion,
+  clearLinePromotion,
+  ownCartLine,
+  removeCartLines,
+  setLineNum,
+  type AddLine,
+} from '../model/cart'
 import { cartLines, priceLines, totalsOf, yuan, type PricedLine, type Totals } from '../model/checkout'
 import { expireUnpaidOrders } from '../model/orders'
-import { checkoutParams, createTrade, viewWay } from '../model/trades'
+import { checkoutParams, createTrade, setCheckoutAddress, setCheckoutRemark, viewWay } from '../model/trades'
 
 function addition(f: Fields): AddLine {
   return {
@@ -108,19 +118,9 @@ function inventory(c: Context, deps: Deps, memberId: number, lines: PricedLine[]
   }
 }
 
-function ownLine(deps: Deps, memberId: number, skuId: number) {
-  const line = deps.db.prepare("SELECT * FROM cart_lines WHERE member_id = ? AND way = 'CART' AND sku_id = ?").get(memberId, skuId) as
-    | { cart_id: number; seller_id: number; sku_id: number }
-    | undefined
-  if (!line) throw notFound('购物车中没有该商品')
-  return line
-}
-
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
   const member = requireMember(deps)
   const me = (c: Context<AppEnv>) => c.get('memberId')
-  const now = () => nowSeconds(deps.settings.now)
 
   // Unpaid orders past their time limit close before anything of the buying road answers.
   app.use('/trade/*', async (_c, next) => {
@@ -168,34 +168,29 @@ export function register(app: App, deps: Deps): void {
 
   app.post('/trade/trade/carts/sku/checked', member, async (c) => {
     const f = await bodyFields(c)
-    const line = ownLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
-    db.prepare('UPDATE cart_lines SET checked = ?, update_time = ? WHERE cart_id = ?').run(flag(f), now(), line.cart_id)
+    const line = ownCartLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
+    checkLine(deps, line.cart_id, flag(f))
     return ok(c)
   })
 
   app.post('/trade/trade/carts/seller/checked', member, async (c) => {
     const f = await bodyFields(c)
     const sellerId = f.int('seller_id', '缺少店铺编号', '店铺编号')
-    const { changes } = db
-      .prepare("UPDATE cart_lines SET checked = ?, update_time = ? WHERE member_id = ? AND way = 'CART' AND seller_id = ?")
-      .run(flag(f), now(), me(c), sellerId)
-    if (changes === 0) throw notFound('购物车中没有该店铺的商品')
+    if (!checkShopLines(deps, me(c), sellerId, flag(f))) throw notFound('购物车中没有该店铺的商品')
     return ok(c)
   })
 
   app.post('/trade/trade/carts/check-all', member, async (c) => {
     const f = await bodyFields(c)
-    db.prepare("UPDATE cart_lines SET checked = ?, update_time = ? WHERE member_id = ? AND way = 'CART'").run(flag(f), now(), me(c))
+    checkAllLines(deps, me(c), flag(f))
     return ok(c)
   })
 
   app.post('/trade/trade/carts/sku/num', member, async (c) => {
     const f = await bodyFields(c)
-    const line = ownLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
+    const line = ownCartLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
     const num = f.int('num', '请填写购买数量', '购买数量')
-    const stock = (db.prepare('SELECT enable_quantity AS n FROM goods_skus WHERE sku_id = ?').get(line.sku_id) as { n: number }).n
-    checkQuantity(num, stock)
-    db.prepare('UPDATE cart_lines SET num = ?, update_time = ? WHERE cart_id = ?').run(num, now(), line.cart_id)
+    setLineNum(deps, line, num)
     return ok(c)
   })
 
@@ -204,34 +199,26 @@ export function register(app: App, deps: Deps): void {
     const ids = [...f.intList('sku_ids', '商品规格'), ...f.intList('sku_id', '商品规格')]
     if (ids.length === 0) throw invalid('请选择要删除的商品')
     if (ids.length > 200) throw invalid('一次最多删除200件商品')
-    tx(db, () => {
-      for (const id of ids) ownLine(deps, me(c), id)
-      for (const id of ids) db.prepare("DELETE FROM cart_lines WHERE member_id = ? AND way = 'CART' AND sku_id = ?").run(me(c), id)
-    })
+    removeCartLines(deps, me(c), ids)
     return ok(c)
   })
 
   // Choosing a line's promotion; only promotions offered for the line are taken.
   app.post('/trade/trade/promotion', member, async (c) => {
     const f = await bodyFields(c)
-    const line = ownLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
+    const line = ownCartLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
     const promotionId = f.int('promotion_id', '请选择促销活动', '促销活动')
     const priced = priceLines(deps, cartLines(deps, me(c), 'CART')).find((l) => l.row.cart_id === line.cart_id)
     const offered = priced?.price.options.find((o) => o.promotion_id === promotionId)
     if (!offered) throw notFound('该商品没有这个促销活动')
-    db.prepare('UPDATE cart_lines SET promotion_id = ?, promotion_type = ?, promotion_cleared = 0, update_time = ? WHERE cart_id = ?').run(
-      offered.promotion_id,
-      offered.promotion_type,
-      now(),
-      line.cart_id,
-    )
+    chooseLinePromotion(deps, line.cart_id, offered.promotion_id, offered.promotion_type)
     return ok(c)
   })
 
   app.delete('/trade/trade/promotion', member, async (c) => {
     const f = await fields(c)
-    const line = ownLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
-    db.prepare("UPDATE cart_lines SET promotion_id = NULL, promotion_type = '', promotion_cleared = 1, update_time = ? WHERE cart_id = ?").run(now(), line.cart_id)
+    const line = ownCartLine(deps, me(c), f.int('sku_id', '缺少商品规格', '商品规格'))
+    clearLinePromotion(deps, line.cart_id)
     return ok(c)
   })
 
@@ -249,17 +236,13 @@ export function register(app: App, deps: Deps): void {
   app.post('/trade/trade/checkout-params/address-id/:id', member, (c) => {
     const id = c.req.param('id')
     if (!/^\d{1,15}$/.test(id)) throw invalid('地址编号格式有误')
-    const found = db.prepare('SELECT addr_id FROM member_addresses WHERE addr_id = ? AND member_id = ? AND deleted = 0').get(Number(id), me(c))
-    if (!found) throw notFound('收货地址不存在')
-    checkoutParams(deps, me(c))
-    db.prepare('UPDATE checkout_params SET address_id = ?, update_time = ? WHERE member_id = ?').run(Number(id), now(), me(c))
+    setCheckoutAddress(deps, me(c), Number(id))
     return ok(c)
   })
 
   app.post('/trade/trade/checkout-params/remark', member, async (c) => {
     const remark = (await bodyFields(c)).optText('remark', 50, '备注')
-    checkoutParams(deps, me(c))
-    db.prepare('UPDATE checkout_params SET remark = ?, update_time = ? WHERE member_id = ?').run(remark, now(), me(c))
+    setCheckoutRemark(deps, me(c), remark)
     return ok(c)
   })
 
