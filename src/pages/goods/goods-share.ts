@@ -1,5 +1,6 @@
 // Sharing the goods: the share sheet, the referral link with the viewing member, the QR picture
-// the poster carries, and the poster page. The QR code maker loads when the picture is drawn.
+// the poster carries, and the poster page. The QR code maker loads when the picture is drawn,
+// which is for a signed-in member only.
 import type { PageContext } from '../../page/page'
 import { getGoodsShareReward } from '../../service/api/goods'
 import { asText, isSet } from '../../utils/json'
@@ -20,8 +21,9 @@ export function createGoodsShare(ctx: PageContext, state: GoodsState) {
   const memberId = () => asText(storedUser(platform.storage)?.member_id)
   const shareLink = () => `${config.shareUrl}/pages/goods/goods?goods_id=${state.goods_id}&promoters_id=${encodeURIComponent(memberId())}`
 
+  /** Only a signed-in member can share or make a poster: for anyone else nothing is drawn. */
   async function drawQr(): Promise<void> {
-    if (state.QRcodeImg) return
+    if (state.QRcodeImg || !hasAccess()) return
     try {
       const { qrDataUrl } = await import('../../utils/codec')
       state.QRcodeImg = await qrDataUrl(shareLink(), QR.size, { dark: QR.dark, light: QR.light })

@@ -80,6 +80,17 @@ describe('goods detail', () => {
     expect(app.platform.log.dialogs.at(-1)).toMatchObject({ title: '提示', message: '加入购物车成功，要去看看吗？' })
   })
 
+  it('draws no share QR code for a visitor, and draws it once the member has signed in and is back', async () => {
+    const { app, open } = detail({ login: false })
+    const page = await open()
+    await app.advance(100)
+    await app.flush()
+    expect(page.state.QRcodeImg).toBe('')
+    app.login({ user: { member_id: 5, role: 0 } })
+    await page.show()
+    expect(page.state.QRcodeImg).toMatch(/^data:image\/png;base64,/)
+  })
+
   it('carries the first promotion of any SKU, and buys now into the checkout', async () => {
     const { app, open, posted, urls } = detail({ promotions: [{ ...GROUPBUY_OF_1, sku_id: 2 }] })
     const page = await open()
