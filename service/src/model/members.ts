@@ -1,7 +1,7 @@
 // Member rows and the member record the screens read.
 import type { Context } from 'hono'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../db'
+import { countAndPage, nowSeconds, type PageWindow } from '../db'
 import { absolute } from '../lib/urls'
 import { inviteCode } from '../lib/random'
 import { randomInt } from 'node:crypto'
@@ -126,4 +126,43 @@ export function memberRecord(c: Context, deps: Deps, row: MemberRow) {
 /** Others' numbers are shown with the middle digits hidden. */
 export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile
+}
+
+/** The profile columns a member may change themselves. */
+const PROFILE_COLUMNS = new Set(['nickname', 'face', 'sex', 'birthday', 'region_id', 'province', 'city', 'county'])
+
+/** Saves the given profile fields; keys outside the profile columns are ignored. */
+export function saveProfile(deps: Deps, memberId: number, set: Record<string, unknown>): void {
+  const keys = Object.keys(set).filter((k) => PROFILE_COLUMNS.has(k))
+  if (keys.length === 0) return
+  // Column names come from the fixed list above; values are bound.
+  deps.db.prepare(`UPDATE members SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE member_id = @member_id`).run({ ...set, member_id: memberId })
+}
+
+export function changeMobile(deps: Deps, memberId: number, mobile: string): void {
+  deps.db.prepare('UPDATE members SET mobile = ? WHERE member_id = ?').run(mobile, memberId)
+}
+
+/** Whether another member holds the ID number, passed or under review. */
+export function certificateTaken(deps: Deps, memberId: number, num: string): boolean {
+  return !!deps.db.prepare('SELECT 1 FROM members WHERE certificate_num = ? AND member_id != ? AND certificate_audit IN (?, ?)').get(num, memberId, 'PASS_AUDIT', 'WAIT_AUDIT')
+}
+
+/** Sends the real-name details to review. */
+export function submitCertificate(deps: Deps, memberId: number, name: string, num: string, imgs: string[]): void {
+  deps.db
+    .prepare("UPDATE members SET name = ?, certificate_num = ?, certificate_imgs = ?, certificate_audit = 'WAIT_AUDIT', certificate_time = ? WHERE member_id = ?")
+    .run(name, num, JSON.stringify(imgs), nowSeconds(deps.settings.now), memberId)
+}
+
+export function setPayPasswordHash(deps: Deps, memberId: number, hash: string): void {
+  deps.db.prepare('UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(hash, memberId)
+}
+
+export function teamMembers(deps: Deps, inviterId: number, page: PageWindow) {
+  return countAndPage<{ nickname: string; certificate_audit: string; mobile: string; invite_time: number }>(
+    deps.db,
+    { sql: 'SELECT nickname, certificate_audit, mobile, invite_time FROM members WHERE inviter_id = ?', order: 'invite_time DESC, member_id DESC', args: [inviterId] },
+    page,
+  )
 }

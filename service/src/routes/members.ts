@@ -11,7 +11,20 @@ import { isHttpUrl, storable } from '../lib/urls'
 import { hashPasswordAsync } from '../lib/crypto'
 import { isIdNumber } from '../lib/idcard'
 import { regionOf } from '../lib/regions'
-import { maskMobile, memberById, memberByMobile, memberRecord, settleAudit, type MemberRow } from '../model/members'
+import {
+  certificateTaken,
+  changeMobile,
+  maskMobile,
+  memberById,
+  memberByMobile,
+  memberRecord,
+  saveProfile,
+  setPayPasswordHash,
+  settleAudit,
+  submitCertificate,
+  teamMembers,
+  type MemberRow,
+} from '../model/members'
 import { sendSms } from '../model/sms'
 import { senderOf } from '../http/middleware'
 import { deviceId, mobileField } from './passport'
@@ -54,8 +67,6 @@ function profileChanges(c: Context, deps: Deps, f: Fields): Record<string, strin
   return set
 }
 
-const COLUMNS = new Set(['nickname', 'face', 'sex', 'birthday', 'region_id', 'province', 'city', 'county'])
-
 export function register(app: App, deps: Deps): void {
   const member = requireMember(deps)
 
@@ -65,13 +76,7 @@ export function register(app: App, deps: Deps): void {
     const row = me(c, deps)
     const set = profileChanges(c, deps, await bodyFields(c))
     if ('nickname' in set && set.nickname === '') throw invalid('请输入昵称')
-    const keys = Object.keys(set).filter((k) => COLUMNS.has(k))
-    if (keys.length > 0) {
-      // Column names come from the fixed list above; values are bound.
-      deps.db
-        .prepare(`UPDATE members SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE member_id = @member_id`)
-        .run({ ...set, member_id: row.member_id })
-    }
+    saveProfile(deps, row.member_id, set)
     return ok(c, memberRecord(c, deps, me(c, deps)))
   }
   app.put('/member/members', member, save)
@@ -96,7 +101,7 @@ export function register(app: App, deps: Deps): void {
     const row = me(c, deps)
     if (memberByMobile(deps, mobile)) throw new ServiceError(CODES.exists, '该手机号已被其他账号使用')
     deps.codes.checkSms(mobile, 'MOBILE', smsCode)
-    deps.db.prepare('UPDATE members SET mobile = ? WHERE member_id = ?').run(mobile, row.member_id)
+    changeMobile(deps, row.member_id, mobile)
     return ok(c, memberRecord(c, deps, me(c, deps)))
   })
 
@@ -110,13 +115,8 @@ export function register(app: App, deps: Deps): void {
     const row = me(c, deps)
     if (row.certificate_audit === 'PASS_AUDIT') throw new ServiceError(CODES.state, '已通过实名认证，无需重复提交')
     if (row.certificate_audit === 'WAIT_AUDIT') throw new ServiceError(CODES.state, '实名信息审核中，请耐心等待')
-    const taken = deps.db
-      .prepare('SELECT 1 FROM members WHERE certificate_num = ? AND member_id != ? AND certificate_audit IN (?, ?)')
-      .get(num, row.member_id, 'PASS_AUDIT', 'WAIT_AUDIT')
-    if (taken) throw new ServiceError(CODES.exists, '该身份证号已被其他账号认证')
-    deps.db
-      .prepare("UPDATE members SET name = ?, certificate_num = ?, certificate_imgs = ?, certificate_audit = 'WAIT_AUDIT', certificate_time = ? WHERE member_id = ?")
-      .run(name, num, JSON.stringify(imgs), nowSeconds(deps.settings.now), row.member_id)
+    if (certificateTaken(deps, row.member_id, num)) throw new ServiceError(CODES.exists, '该身份证号已被其他账号认证')
+    submitCertificate(deps, row.member_id, name, num, imgs)
     return ok(c, memberRecord(c, deps, me(c, deps)), { msg: '提交成功，请等待审核' })
   })
 
@@ -137,7 +137,7 @@ export function register(app: App, deps: Deps): void {
     const password = f.text('password', '请输入支付密码', 64)
     if (!/^\d{6}$/.test(password)) throw invalid('支付密码应为6位数字')
     deps.codes.checkSms(row.mobile, 'WALLET', smsCode)
-    deps.db.prepare('UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(await hashPasswordAsync(password), row.member_id)
+    setPayPasswordHash(deps, row.member_id, await hashPasswordAsync(password))
     return ok(c, null, { msg: '支付密码设置成功' })
   })
 
@@ -152,10 +152,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/member/team/subordinates', member, (c) => {
     const page = readPage(queryFields(c))
     const id = c.get('memberId')
-    const total = (deps.db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(id) as { n: number }).n
-    const rows = deps.db
-      .prepare('SELECT nickname, certificate_audit, mobile, invite_time FROM members WHERE inviter_id = ? ORDER BY invite_time DESC, member_id DESC LIMIT ? OFFSET ?')
-      .all(id, page.page_size, page.offset) as { nickname: string; certificate_audit: string; mobile: string; invite_time: number }[]
+    const { total, rows } = teamMembers(deps, id, page)
     return paged(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
   })
 }
