@@ -2,7 +2,7 @@
 // answer to it. Money is integer cents throughout; what the client shows or sends is never used.
 import { postMessage } from './member-centre'
 import type { Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
+import { countAndPage, nowSeconds, tx, type PageWindow } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { grant } from './points'
 import { PROVIDERS } from './payments'
@@ -235,4 +235,31 @@ function closeWhenAllRefunded(deps: Deps, orderSn: string): void {
   transitionOrder(deps, orderSn, { from, to: 'DEAL_CLOSE', set: { pay_status: 'REFUNDED', cancel_reason: '全部商品已退款' } })
   // the units came back one refund at a time; nothing is held for the order any more
   deps.db.prepare("UPDATE orders SET stock_state = 'RELEASED' WHERE order_id = ?").run(order.order_id)
+}
+
+export type ItemWithOrder = OrderItemRow & { order_status: string; payment_method_name: string }
+
+const ITEM_WITH_ORDER = 'SELECT i.*, o.order_status, o.payment_method_name FROM order_items i JOIN orders o ON o.order_id = i.order_id'
+
+export function itemWithOrder(deps: Deps, itemId: number): ItemWithOrder | undefined {
+  return deps.db.prepare(`${ITEM_WITH_ORDER} WHERE i.item_id = ?`).get(itemId) as ItemWithOrder | undefined
+}
+
+/** The member's items a refund may still be asked for: mall items, delivered or on the way, not all refunded. */
+export function refundableItems(deps: Deps, memberId: number, page: PageWindow) {
+  const statuses = REFUNDABLE_ITEM_STATUSES.map(() => '?').join(', ')
+  const refundable = `i.member_id = ? AND i.platform_type = ? AND i.status IN (${statuses}) AND i.refund_status != 'PROCEED' AND i.num > i.refunded_num`
+  return countAndPage<ItemWithOrder>(
+    deps.db,
+    { sql: `${ITEM_WITH_ORDER} WHERE ${refundable}`, order: 'i.item_id DESC', args: [memberId, REFUNDABLE_PLATFORM, ...REFUNDABLE_ITEM_STATUSES] },
+    page,
+  )
+}
+
+export function refundsOfMember(deps: Deps, memberId: number, status: string, page: PageWindow) {
+  return countAndPage<RefundRow>(deps.db, { sql: 'SELECT * FROM refunds WHERE member_id = ? AND status = ?', order: 'id DESC', args: [memberId, status] }, page)
+}
+
+export function refundReasons(deps: Deps) {
+  return deps.db.prepare('SELECT id, name FROM refund_reasons ORDER BY sort, id').all() as { id: number; name: string }[]
 }

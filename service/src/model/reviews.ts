@@ -1,7 +1,7 @@
 // Reviews of received order items: one per item, one follow-up later. A review is written as a
 // goods comment, so the goods detail shows it with the others.
 import type { Deps } from '../deps'
-import { nowSeconds, tx } from '../db'
+import { countAndPage, nowSeconds, tx, type PageWindow } from '../db'
 import { CODES, ServiceError, invalid, notFound } from '../lib/errors'
 import { memberById } from './members'
 import { transitionOrder, type OrderItemRow } from './orders'
@@ -87,4 +87,41 @@ export function appendReview(deps: Deps, memberId: number, commentId: number, co
       .run(content, JSON.stringify(images), nowSeconds(deps.settings.now), commentId)
     if (changes !== 1) throw new ServiceError(CODES.state, '该评价已追评')
   })
+}
+
+export interface ReviewRow {
+  comment_id: number
+  item_id: number
+  order_sn: string
+  audit_status: string
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  grade: string
+  content: string
+  images: string
+  create_time: number
+  additional_content: string | null
+  additional_images: string
+  additional_audit: string | null
+  additional_time: number | null
+}
+
+const REVIEW_SELECT = `SELECT r.comment_id, r.item_id, r.order_sn, r.audit_status, i.goods_id, i.name AS goods_name, i.image AS goods_image,
+  g.grade, g.content, g.images, g.create_time, g.additional_content, g.additional_images, g.additional_audit, g.additional_time
+  FROM item_reviews r JOIN goods_comments g ON g.comment_id = r.comment_id JOIN order_items i ON i.item_id = r.item_id`
+
+export function reviewOfItem(deps: Deps, itemId: number): ReviewRow | undefined {
+  return deps.db.prepare(`${REVIEW_SELECT} WHERE r.item_id = ?`).get(itemId) as ReviewRow | undefined
+}
+
+/** The member's reviews with (`followedUp`) or without their follow-up, newest first; `audit` ('' for any) filters. */
+export function reviewsOfMember(deps: Deps, memberId: number, followedUp: boolean, audit: string, page: PageWindow) {
+  const where = ['r.member_id = ?', followedUp ? 'g.additional_content IS NOT NULL' : 'g.additional_content IS NULL']
+  const args: (string | number)[] = [memberId]
+  if (audit) {
+    where.push('r.audit_status = ?')
+    args.push(audit)
+  }
+  return countAndPage<ReviewRow>(deps.db, { sql: `${REVIEW_SELECT} WHERE ${where.join(' AND ')}`, order: 'r.comment_id DESC', args }, page)
 }

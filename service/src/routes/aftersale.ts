@@ -7,14 +7,23 @@ import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../lib/urls'
-import type { OrderItemRow } from '../model/orders'
 import { settleDueOrders } from '../model/rewards'
-import { applyForRefund, quoteRefund, refundById, refundMethodName, REFUNDABLE_ITEM_STATUSES, REFUNDABLE_PLATFORM, usableNum, type RefundRow } from '../model/refunds'
+import {
+  applyForRefund,
+  itemWithOrder,
+  quoteRefund,
+  refundableItems,
+  refundById,
+  refundMethodName,
+  refundReasons,
+  refundsOfMember,
+  usableNum,
+  type ItemWithOrder,
+  type RefundRow,
+} from '../model/refunds'
 
 const EXPLAIN_MAX = 50
 const yuan = (cents: number) => cents / 100
-
-type ItemWithOrder = OrderItemRow & { order_status: string; payment_method_name: string }
 
 function goodsFields(c: Context, deps: Deps, item: ItemWithOrder) {
   return {
@@ -80,20 +89,14 @@ function pictureField(c: Context, deps: Deps, f: Fields, key: string): string {
 }
 
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
   const member = requireMember(deps)
-  const ITEM_WITH_ORDER = 'SELECT i.*, o.order_status, o.payment_method_name FROM order_items i JOIN orders o ON o.order_id = i.order_id'
-  const itemOf = (itemId: number) => db.prepare(`${ITEM_WITH_ORDER} WHERE i.item_id = ?`).get(itemId) as ItemWithOrder | undefined
-  const statuses = REFUNDABLE_ITEM_STATUSES.map(() => '?').join(', ')
-  const refundable = `i.member_id = ? AND i.platform_type = ? AND i.status IN (${statuses}) AND i.refund_status != 'PROCEED' AND i.num > i.refunded_num`
+  const itemOf = (itemId: number) => itemWithOrder(deps, itemId)
 
   app.get('/trade/buyer/after-sale/items', member, (c) => {
     const page = readPage(queryFields(c))
     // received items whose after-sale window has ended are no longer offered
     settleDueOrders(deps)
-    const args = [c.get('memberId'), REFUNDABLE_PLATFORM, ...REFUNDABLE_ITEM_STATUSES]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM order_items i WHERE ${refundable}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`${ITEM_WITH_ORDER} WHERE ${refundable} ORDER BY i.item_id DESC LIMIT ? OFFSET ?`).all(...args, page.page_size, page.offset) as ItemWithOrder[]
+    const { total, rows } = refundableItems(deps, c.get('memberId'), page)
     const out = rows.map((item) => ({ ...goodsFields(c, deps, item), id: item.item_id, apply_refund_num: usableNum(item), status: '' }))
     return paged(c, out, total, page.page_no, page.page_size)
   })
@@ -104,12 +107,11 @@ export function register(app: App, deps: Deps): void {
     const status = f.text('status', '缺少status', 20)
     if (!['PROCEED', 'REFUSE', 'CONSENT'].includes(status)) throw invalid('status 无效')
     const memberId = c.get('memberId')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM refunds WHERE member_id = ? AND status = ?').get(memberId, status) as { n: number }).n
-    const rows = db.prepare('SELECT * FROM refunds WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(memberId, status, page.page_size, page.offset) as RefundRow[]
+    const { total, rows } = refundsOfMember(deps, memberId, status, page)
     return paged(c, rows.map((r) => recordFields(c, deps, r, itemOf(r.item_id)!)), total, page.page_no, page.page_size)
   })
 
-  app.get('/trade/buyer/after-sale/reasons', (c) => ok(c, db.prepare('SELECT id, name FROM refund_reasons ORDER BY sort, id').all()))
+  app.get('/trade/buyer/after-sale/reasons', (c) => ok(c, refundReasons(deps)))
 
   app.post('/trade/buyer/after-sale/refund', member, async (c) => {
     const f = await bodyFields(c)

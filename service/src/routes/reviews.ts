@@ -7,7 +7,7 @@ import { ok, paged } from '../http/envelope'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../lib/urls'
-import { appendReview, ownItem, REVIEW_PICTURES, writeReview } from '../model/reviews'
+import { appendReview, ownItem, reviewOfItem, reviewsOfMember, REVIEW_PICTURES, writeReview, type ReviewRow } from '../model/reviews'
 
 function pictureList(c: Context, deps: Deps, f: Fields): string[] {
   const list = f.list('images')
@@ -26,24 +26,6 @@ function pictures(c: Context, deps: Deps, json: string | null): string[] {
   } catch {
     return []
   }
-}
-
-interface ReviewRow {
-  comment_id: number
-  item_id: number
-  order_sn: string
-  audit_status: string
-  goods_id: number
-  goods_name: string
-  goods_image: string
-  grade: string
-  content: string
-  images: string
-  create_time: number
-  additional_content: string | null
-  additional_images: string
-  additional_audit: string | null
-  additional_time: number | null
 }
 
 function reviewRecord(c: Context, deps: Deps, r: ReviewRow) {
@@ -66,17 +48,12 @@ function reviewRecord(c: Context, deps: Deps, r: ReviewRow) {
   }
 }
 
-const REVIEW_SELECT = `SELECT r.comment_id, r.item_id, r.order_sn, r.audit_status, i.goods_id, i.name AS goods_name, i.image AS goods_image,
-  g.grade, g.content, g.images, g.create_time, g.additional_content, g.additional_images, g.additional_audit, g.additional_time
-  FROM item_reviews r JOIN goods_comments g ON g.comment_id = r.comment_id JOIN order_items i ON i.item_id = r.item_id`
-
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
   const member = requireMember(deps)
 
   app.get('/trade/trade/comments/item/:id{[0-9]+}', member, (c) => {
     const item = ownItem(deps, c.get('memberId'), Number(c.req.param('id')))
-    const review = db.prepare(`${REVIEW_SELECT} WHERE r.item_id = ?`).get(item.item_id) as ReviewRow | undefined
+    const review = reviewOfItem(deps, item.item_id)
     return ok(c, {
       item: { item_id: item.item_id, goods_id: item.goods_id, name: item.name, image: absolute(c, deps.settings, item.image), spec_json: item.spec_json, num: item.num, status: item.status },
       comment: review ? reviewRecord(c, deps, review) : null,
@@ -112,15 +89,7 @@ export function register(app: App, deps: Deps): void {
     const stage = f.text('comment_status', '缺少comment_status', 20)
     if (stage !== 'WAIT_CHASE' && stage !== 'FINISHED') throw invalid('comment_status 无效')
     const audit = f.optText('audit_status', 20)
-    const where = ['r.member_id = ?', stage === 'FINISHED' ? 'g.additional_content IS NOT NULL' : 'g.additional_content IS NULL']
-    const args: (string | number)[] = [c.get('memberId')]
-    if (audit) {
-      where.push('r.audit_status = ?')
-      args.push(audit)
-    }
-    const sql = `${REVIEW_SELECT} WHERE ${where.join(' AND ')}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n
-    const rows = db.prepare(`${sql} ORDER BY r.comment_id DESC LIMIT ? OFFSET ?`).all(...args, page.page_size, page.offset) as ReviewRow[]
+    const { total, rows } = reviewsOfMember(deps, c.get('memberId'), stage === 'FINISHED', audit, page)
     return paged(c, rows.map((r) => reviewRecord(c, deps, r)), total, page.page_no, page.page_size)
   })
 }
