@@ -7,7 +7,7 @@ import { openLink, recordsOf } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { createList, type ListModel, type LoadingType } from '@/page/list'
 import { getActivityGoods, getActivitySlides, type GoodsRecord, type PictureLink } from '@/service/api'
-import { SORT_ICON, type SortItem } from '@/pages/category/search-list'
+import { SORT_ICON, type SortItem } from '@/components/goods-search/search-list'
 
 export const PAGE_SIZE = 10
 const FLAGS: Record<number, string> = { 2: 'sort_bybuynum', 3: 'sort_byprice', 4: 'sort_bydiscount' }

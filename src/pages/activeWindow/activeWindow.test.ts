@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
 import { activitySortItems, createActivityPage } from './activeWindow.page'
-import { SORT_ICON } from '@/pages/category/search-list'
+import { SORT_ICON } from '@/components/goods-search/search-list'
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, price: 5 }))
 

@@ -3,7 +3,7 @@ import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { FIRST_PARAMS, routeSearch } from './category.reads'
-import { createSearchList, sortItems } from './search-list'
+import { createSearchList, sortItems } from '@/components/goods-search/search-list'
 
 export function createCategoryPage(ctx: PageContext) {
   const list = createSearchList(ctx, { ...FIRST_PARAMS })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, fail } from '@/testing/harness'
 import { createCategoryPage } from './category.page'
-import { SORT_ICON } from './search-list'
+import { SORT_ICON } from '@/components/goods-search/search-list'
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i}`, price: 8.5 }))
 

@@ -3,7 +3,7 @@
 import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
 import { openGoods } from '@/components/goods-list/goods-list.model'
-import { createSearchList, sortItems } from '@/pages/category/search-list'
+import { createSearchList, sortItems } from '@/components/goods-search/search-list'
 
 export function createShopGoodsListPage(ctx: PageContext) {
   const list = createSearchList(ctx, { page_no: 1, page_size: 10, sort: 'def_desc' })
