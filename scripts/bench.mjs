@@ -234,11 +234,15 @@ try {
 
   let memory
   if (!args.has('--no-memory')) {
-    memory = await measureMemory(browser, app.url, member)
+    // A busy machine can outlast a wait: the figure is then missing, not the whole run's tables.
+    memory = await measureMemory(browser, app.url, member).catch((err) => {
+      console.log(`\nMemory: not measured (${err.message.split('\n')[0]})`)
+      return undefined
+    })
     const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`
-    console.log('\nMemory: the first screen, then 20 screens opened and closed again, three times (after garbage collection)')
-    md.push('', '| memory | JS heap | documents | nodes | listeners |', '| --- | --- | --- | --- | --- |')
-    memory.forEach((r, i) => {
+    if (memory) console.log('\nMemory: the first screen, then 20 screens opened and closed again, three times (after garbage collection)')
+    if (memory) md.push('', '| memory | JS heap | documents | nodes | listeners |', '| --- | --- | --- | --- | --- |')
+    memory?.forEach((r, i) => {
       const label = i === 0 ? 'first screen' : `after cycle ${i}`
       console.log(`  ${label.padEnd(14)} heap ${mb(r.heap)}, documents ${r.documents}, nodes ${r.nodes}, listeners ${r.listeners}`)
       md.push(`| ${label} | ${mb(r.heap)} | ${r.documents} | ${r.nodes} | ${r.listeners} |`)

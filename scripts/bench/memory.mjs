@@ -57,13 +57,13 @@ export async function measureMemory(browser, baseUrl, storage, cycles = 3) {
       for (const screen of SCREENS) {
         const before = await depth(page)
         await page.evaluate((url) => window.__qindraRouter.push(url), screen)
-        await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length > n, before)
+        await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length > n, before, { timeout: 90_000 })
         await page.waitForLoadState('networkidle')
       }
       for (let i = 0; i < SCREENS.length; i++) {
         const before = await depth(page)
         await page.evaluate(() => window.__qindraRouter.back(1))
-        await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length < n, before)
+        await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length < n, before, { timeout: 90_000 })
       }
       await page.waitForLoadState('networkidle')
       readings.push(await reading(cdp))
