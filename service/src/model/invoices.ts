@@ -1,7 +1,7 @@
 // Qualifications for special VAT invoices: one per member, reviewed by the platform. A member
 // may change or delete it except while it is under review; every change goes back to review.
 import type { Deps } from '../deps'
-import { nowSeconds } from '../db'
+import { countAndPage, nowSeconds, type PageWindow } from '../db'
 import { CODES, ServiceError, notFound } from '../lib/errors'
 
 export const QUALIFICATION_STATUS = { review: 'NEW_APPLY', passed: 'PASS_AUDIT', refused: 'REFUSE_AUDIT' } as const
@@ -82,4 +82,19 @@ export function auditQualification(deps: Deps, memberId: number, passed: boolean
     .prepare(`UPDATE vat_qualifications SET status = ?, audit_remark = ?, update_time = ? WHERE member_id = ? AND status = 'NEW_APPLY'`)
     .run(passed ? QUALIFICATION_STATUS.passed : QUALIFICATION_STATUS.refused, remark, nowSeconds(deps.settings.now), memberId)
   return changes > 0
+}
+
+export interface ReceiptRow {
+  receipt_id: number
+  order_sn: string
+  receipt_type: string
+  receipt_title: string
+  receipt_amount_cents: number
+  goods_json: string
+  add_time: number
+}
+
+/** The member's issued invoices, newest first. */
+export function receiptsPage(deps: Deps, memberId: number, page: PageWindow) {
+  return countAndPage<ReceiptRow>(deps.db, { sql: 'SELECT * FROM receipts WHERE member_id = ?', order: 'add_time DESC, receipt_id DESC', args: [memberId] }, page)
 }

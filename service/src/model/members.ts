@@ -166,3 +166,7 @@ export function teamMembers(deps: Deps, inviterId: number, page: PageWindow) {
     page,
   )
 }
+
+export function setPasswordHash(deps: Deps, memberId: number, hash: string): void {
+  deps.db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, memberId)
+}

@@ -11,6 +11,7 @@ import {
   changeQualification,
   deleteQualification,
   qualificationOf,
+  receiptsPage,
   decodeEntities,
   DIGITS,
   MOBILE,
@@ -19,16 +20,6 @@ import {
   type QualificationFields,
   type QualificationRow,
 } from '../model/invoices'
-
-interface ReceiptRow {
-  receipt_id: number
-  order_sn: string
-  receipt_type: string
-  receipt_title: string
-  receipt_amount_cents: number
-  goods_json: string
-  add_time: number
-}
 
 /** The qualification form; texts outside the basic plane arrive as numeric entities. */
 function readQualification(f: Fields): QualificationFields {
@@ -75,16 +66,12 @@ function goodsWithPictures(json: string, full: (path: string) => string): unknow
 }
 
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
   const member = requireMember(deps)
 
   app.get('/member/members/receipt', member, (c) => {
     const page = readPage(queryFields(c))
     const memberId = c.get('memberId')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE member_id = ?').get(memberId) as { n: number }).n
-    const rows = db
-      .prepare('SELECT * FROM receipts WHERE member_id = ? ORDER BY add_time DESC, receipt_id DESC LIMIT ? OFFSET ?')
-      .all(memberId, page.page_size, page.offset) as ReceiptRow[]
+    const { total, rows } = receiptsPage(deps, memberId, page)
     const out = rows.map((r) => ({
       receipt_id: r.receipt_id,
       order_sn: r.order_sn,

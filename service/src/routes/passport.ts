@@ -11,7 +11,7 @@ import { endOtherSessions, endSession, lookupAccess, renewSession, requireMember
 import { hashPasswordAsync, isMd5, verifyPasswordAsync } from '../lib/crypto'
 import { locked, type LockRule } from '../lib/limits'
 import { clientAddress, senderOf } from '../http/middleware'
-import { MOBILE, insertMember, memberByInviteCode, memberByMobile, type MemberRow } from '../model/members'
+import { MOBILE, insertMember, memberByInviteCode, memberByMobile, setPasswordHash, type MemberRow } from '../model/members'
 import { sendSms } from '../model/sms'
 
 export const SCENES = ['LOGIN', 'KESTOLOGIN', 'VALIDATE_MOBILE'] as const
@@ -140,7 +140,7 @@ export function register(app: App, deps: Deps): void {
     const hash = await hashPasswordAsync(password)
     const asking = lookupAccess(deps, c)
     tx(deps.db, () => {
-      deps.db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, member.member_id)
+      setPasswordHash(deps, member.member_id, hash)
       // Other devices must log in again; the member who changed it from the app stays logged in.
       endOtherSessions(deps, member.member_id, asking.kind === 'ok' && asking.memberId === member.member_id ? asking.sessionId : undefined)
     })

@@ -6,6 +6,7 @@ import { ok, paged } from '../http/envelope'
 import { queryFields, readPage, type Fields } from '../http/fields'
 import { absolute } from '../lib/urls'
 import { goodsCard, priceRange, searchGoods } from '../model/goods'
+import { activityExists, activitySlides } from '../model/storefront'
 
 /** Sort flags in the order they count; ORDER BY parts come only from here. */
 const FLAGS: [field: string, column: string][] = [
@@ -16,16 +17,14 @@ const FLAGS: [field: string, column: string][] = [
 
 function activityId(deps: Deps, f: Fields): number {
   const id = f.int('activity_id', '缺少活动编号', '活动编号')
-  if (!deps.db.prepare('SELECT 1 FROM activities WHERE activity_id = ?').get(id)) throw notFound('活动不存在')
+  if (!activityExists(deps, id)) throw notFound('活动不存在')
   return id
 }
 
 export function register(app: App, deps: Deps): void {
   app.get('/system/pages/activity/listRotationChart', (c) => {
     const id = activityId(deps, queryFields(c))
-    const rows = deps.db
-      .prepare('SELECT id, activity_id, image, link_type, link_value FROM activity_slides WHERE activity_id = ? ORDER BY sort, id')
-      .all(id) as { image: string }[]
+    const rows = activitySlides(deps, id)
     return ok(c, rows.map((r) => ({ ...r, image: absolute(c, deps.settings, r.image) })))
   })
 

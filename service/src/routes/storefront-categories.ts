@@ -6,16 +6,7 @@ import { invalid } from '../lib/errors'
 import { ok } from '../http/envelope'
 import { queryFields } from '../http/fields'
 import { absolute } from '../lib/urls'
-
-interface CategoryRow {
-  category_id: number
-  parent_id: number
-  name: string
-  image: string
-  is_show: string
-  platform_type: number
-  banner_list: string
-}
+import { categoriesOf, type CategoryRow } from '../model/storefront'
 
 interface CategoryNode extends Omit<CategoryRow, 'banner_list'> {
   banner_list: { banner_picture: string; banner_url: string }[]
@@ -34,9 +25,7 @@ function banners(c: Context, deps: Deps, text: string): CategoryNode['banner_lis
 }
 
 export function categoryTree(c: Context, deps: Deps, platformType: number, parentId: number): CategoryNode[] {
-  const rows = deps.db
-    .prepare('SELECT category_id, parent_id, name, image, is_show, platform_type, banner_list FROM goods_categories WHERE platform_type = ? ORDER BY sort, category_id')
-    .all(platformType) as CategoryRow[]
+  const rows = categoriesOf(deps, platformType)
   const byParent = new Map<number, CategoryRow[]>()
   for (const r of rows) byParent.set(r.parent_id, [...(byParent.get(r.parent_id) ?? []), r])
   const build = (parent: number, depth: number): CategoryNode[] =>

@@ -5,6 +5,7 @@ import { invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
 import { queryFields, readPage, type Fields } from '../http/fields'
 import { goodsCard, priceRange, searchGoods, sortOrder, type GoodsFilter } from '../model/goods'
+import { hotKeywords } from '../model/storefront'
 
 const STAFF_PLATFORM = 5
 
@@ -71,7 +72,6 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const num = f.optInt('num', '数量') ?? 10
     if (num < 1 || num > 50) throw invalid('数量应在1到50之间')
-    const rows = deps.db.prepare('SELECT id, hot_name FROM hot_keywords WHERE platform_type = 7 ORDER BY sort, id LIMIT ?').all(num)
-    return ok(c, rows)
+    return ok(c, hotKeywords(deps, num))
   })
 }

@@ -7,7 +7,7 @@ import { ok } from '../http/envelope'
 import { queryFields, type Fields } from '../http/fields'
 import { absolute } from '../lib/urls'
 import { storePictureSvg } from '../model/storefront-pictures'
-import type { GoodsRow } from '../model/goods'
+import { designedPage, focusPictures, goodsOnMarket, siteNavigations } from '../model/storefront'
 
 const CLIENT_TYPE = /^[A-Z]{1,20}$/
 
@@ -37,7 +37,7 @@ function livePageData(c: Context, deps: Deps, stored: string): string {
   } catch {
     return '[]'
   }
-  const goodsStmt = deps.db.prepare('SELECT * FROM goods WHERE goods_id = ? AND market_enable = 1')
+  const goodsById = goodsOnMarket(deps)
   const abs = (p: string) => absolute(c, deps.settings, p)
   const out = floors.map((floor) => ({
     ...floor,
@@ -48,7 +48,7 @@ function livePageData(c: Context, deps: Deps, stored: string): string {
       }
       if (block.block_type === 'IMAGE') return [{ ...block, block_value: abs(String(block.block_value)) }]
       if (block.block_type === 'GOODS') {
-        const g = goodsStmt.get(Number(block.block_value?.goods_id)) as GoodsRow | undefined
+        const g = goodsById(Number(block.block_value?.goods_id))
         if (!g) return []
         return [{ ...block, block_value: { goods_id: g.goods_id, goods_name: g.goods_name, goods_image: abs(g.picture), goods_price: g.price, discount: g.discount } }]
       }
@@ -66,15 +66,11 @@ const STORY_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8
 <p>感谢每一位会员的信任。</p></main></body></html>`
 
 export function register(app: App, deps: Deps): void {
-  const { db } = deps
-
   app.get('/system/pages/:client_type{[A-Z]{1,20}}/:page_type{[A-Z_]{1,40}}', (c) => {
     const f = queryFields(c)
     const pt = platformType(f)
     const { client_type, page_type } = c.req.param()
-    const row = db
-      .prepare('SELECT page_name, page_data FROM designed_pages WHERE client_type = ? AND page_type = ? AND platform_type = ?')
-      .get(client_type, page_type, pt) as { page_name: string; page_data: string } | undefined
+    const row = designedPage(deps, client_type, page_type, pt)
     return ok(c, {
       client_type,
       page_type,
@@ -88,17 +84,13 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const ct = clientType(f, 'WAP')
     const pt = platformType(f)
-    const rows = db
-      .prepare('SELECT id, client_type, platform_type, pic_url, opt_type, opt_value FROM focus_pictures WHERE client_type = ? AND platform_type = ? ORDER BY sort, id')
-      .all(ct, pt) as { pic_url: string }[]
+    const rows = focusPictures(deps, ct, pt)
     return ok(c, rows.map((r) => ({ ...r, pic_url: absolute(c, deps.settings, r.pic_url) })))
   })
 
   app.get('/system/pages/site-navigations', (c) => {
     const ct = clientType(queryFields(c), 'MOBILE')
-    const rows = db
-      .prepare('SELECT navigation_id, client_type, navigation_name, image, url FROM site_navigations WHERE client_type = ? ORDER BY sort, navigation_id')
-      .all(ct) as { image: string }[]
+    const rows = siteNavigations(deps, ct)
     return ok(c, rows.map((r) => ({ ...r, image: absolute(c, deps.settings, r.image) })))
   })
 
