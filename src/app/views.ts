@@ -2,7 +2,7 @@
 // src/pages/goods/goods.vue. Each view is loaded on first use, as its own chunk.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import Placeholder from './placeholder.vue'
-import LoadFailed from './load-failed.vue'
+import ViewLoadFailed from './view-load-failed.vue'
 
 // Folders starting with "_" hold a screen's parts, not routes; the one route that lives in one
 // is named on its own.
@@ -21,7 +21,7 @@ function load(path: string): (() => Promise<Component>) | undefined {
     let p = loading.get(path)
     if (!p) {
       p = loader()
-      // A failed fetch may be retried (the load-failed screen's "重新加载").
+      // A failed fetch may be retried (the view-load-failed screen's "重新加载").
       p.catch(() => loading.delete(path))
       loading.set(path, p)
     }
@@ -44,7 +44,7 @@ export function viewFor(path: string): Component {
     const loader = load(path)
     // A route whose screen is not written yet shows the placeholder; a screen whose code
     // cannot be fetched says so, rather than passing for one that is not written yet.
-    view = markRaw(loader ? defineAsyncComponent({ loader, errorComponent: LoadFailed }) : Placeholder)
+    view = markRaw(loader ? defineAsyncComponent({ loader, errorComponent: ViewLoadFailed }) : Placeholder)
     cache.set(path, view)
   }
   return view
