@@ -121,6 +121,8 @@ export function createCartPage(ctx: PageContext) {
       router.switchTab('/pages/index/index')
     },
     platformText: (id: unknown) => $request.getPlatformTxt(id),
+    /** A member's cart is read; a visitor's is empty at once. */
+    signedIn: loggedIn,
   }
 }
 
