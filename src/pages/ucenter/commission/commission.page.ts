@@ -8,6 +8,7 @@ import { storedUser } from '../../../service/session'
 import { applyDraw, getCommissionTotal, getDrawList, getLastBankAccount, getPointsList, getWithdrawRule, type DrawForm, type WithdrawRule } from '../../../service/api/rewards'
 import { reloadOnShow } from '../reward/_shared/reload-on-show'
 import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
+import { readTotal } from '../_shared/read-total'
 
 export interface CommissionTab {
   id: string
@@ -79,10 +80,8 @@ export function createCommissionPage(ctx: PageContext) {
 
   async function loadTotals(): Promise<void> {
     state.failed = false
-    let data: Record<string, any>
-    try {
-      data = asRecord((await getCommissionTotal($request)).data)
-    } catch {
+    const data = await readTotal(() => getCommissionTotal($request))
+    if (!data) {
       state.failed = !state.loaded
       return
     }

@@ -9,6 +9,7 @@ import { KEYS } from '@/service/session'
 import { LOGIN_PAGE } from '@/app/routes'
 import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/service/api'
 import type { MemberRecord, SignState } from '@/service/api'
+import { readTotal } from '../_shared/read-total'
 
 export const RECOMMEND_PAGE_SIZE = 10
 export const ORDER_COUNT_STATUSES = ['STAY_PAY', 'STAY_SHIPMENTS', 'STAY_DELIVERY'] as const
@@ -83,12 +84,9 @@ export function createMemberCentrePage(ctx: PageContext) {
   }
 
   async function loadBalances(): Promise<void> {
-    try {
-      const d = asRecord((await getPointsTotal($request, { isLoadingHide: true })).data)
-      state.totalPoint = [d.health_points, d.points_sum, d.consumption_points, d.old_age_points].map(balanceText)
-    } catch {
-      /* the balances stay */
-    }
+    const d = await readTotal(() => getPointsTotal($request, { isLoadingHide: true }))
+    // A failed read leaves the balances as they were.
+    if (d) state.totalPoint = [d.health_points, d.points_sum, d.consumption_points, d.old_age_points].map(balanceText)
   }
 
   /** The three counts one after the other; a failure stops the chain for this show. */

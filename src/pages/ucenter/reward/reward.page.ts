@@ -3,8 +3,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
-import { asNumber, asRecord } from '../../../utils/json'
+import { asNumber } from '../../../utils/json'
 import { getPointsList, getPointsTotal } from '../../../service/api/rewards'
+import { readTotal } from '../_shared/read-total'
 import { reloadOnShow } from './_shared/reload-on-show'
 import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
 
@@ -43,10 +44,8 @@ export function createRewardPage(ctx: PageContext) {
 
   async function loadTotals(): Promise<void> {
     state.failed = false
-    let total: Record<string, any>
-    try {
-      total = asRecord((await getPointsTotal($request)).data)
-    } catch {
+    const total = await readTotal(() => getPointsTotal($request))
+    if (!total) {
       state.failed = true
       return
     }
