@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { STAFF, makeService } from './helpers'
-import { startSession } from '../src/http/auth'
+import { startSession } from '../src/model/sessions'
 import { insertMember } from '../src/model/members'
 import { balance, grant } from '../src/model/points'
 import { transitionOrder } from '../src/model/orders'

@@ -1,5 +1,5 @@
 import { insertMember } from '../src/model/members'
-import { startSession } from '../src/http/auth'
+import { startSession } from '../src/model/sessions'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO, STAFF, makeService } from './helpers'
 import { balance, grant } from '../src/model/points'

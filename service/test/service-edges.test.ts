@@ -10,7 +10,7 @@ import { createService } from '../src/app'
 import { diskFiles } from '../src/lib/files'
 import { SVG_POLICY, withSecurityHeaders } from '../src/http/security-headers'
 import { insertMember } from '../src/model/members'
-import { startSession } from '../src/http/auth'
+import { startSession } from '../src/model/sessions'
 import { UUID, makeService } from './helpers'
 
 describe('SVG pictures', () => {
