@@ -40,7 +40,7 @@ describe('the new-build offer', () => {
     const { app, offer, go, updates, dialogs } = setup()
     app.platform.answers.dialog.push({ confirm: true, cancel: false })
     await offer.found()
-    expect(dialogs()).toEqual([{ title: '提示', content: '发现新版本，是否立即更新？', showCancel: true, confirmText: '立即更新', cancelText: '稍后' }])
+    expect(dialogs()).toEqual([{ title: '提示', message: '发现新版本，是否立即更新？', showCancelButton: true, confirmButtonText: '立即更新', cancelButtonText: '稍后' }])
     expect(updates()).toBe(1)
     // Heard of again (another waiting event, a page change): never asked twice.
     await offer.found()

@@ -2,18 +2,19 @@
 // deployed; the member is asked once per start, in the app's own dialog, and the page reloads into
 // the new build only when they agree. The offer waits while a payment may be under way (the
 // checkout, the cashier) and while a launch dialog is up; it comes when the member leaves them.
-import type { UiPort } from '../platform/types'
+import type { DialogOptions, UiPort } from '../platform/types'
 
 /** While one of these is on top, a reload could lose a trade or a payment: the offer waits. */
 export const NO_OFFER_ROUTES: readonly string[] = ['/pages/shopping/checkout/checkout', '/pages/cashier/cashier', '/pages/cashier/webvue']
 
+// `satisfies` so that a field the dialog does not know fails the type check.
 export const NEW_BUILD_DIALOG = {
   title: '提示',
-  content: '发现新版本，是否立即更新？',
-  showCancel: true,
-  confirmText: '立即更新',
-  cancelText: '稍后',
-} as const
+  message: '发现新版本，是否立即更新？',
+  showCancelButton: true,
+  confirmButtonText: '立即更新',
+  cancelButtonText: '稍后',
+} as const satisfies DialogOptions
 
 export interface NewBuildDeps {
   ui: Pick<UiPort, 'dialog'>
