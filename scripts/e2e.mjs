@@ -56,7 +56,7 @@ const extra = process.argv.slice(2).filter((a) => a !== '--no-build')
 const status = await new Promise((done) => {
   const child = spawn('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...extra], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_DATA_DIR: service.dataDir, CHROMIUM_PATH: chromium },
+    env: { ...process.env, QINDRA_DIST: dist, E2E_BASE_URL: baseUrl, E2E_DATA_DIR: service.dataDir, CHROMIUM_PATH: chromium },
   })
   child.once('exit', (code) => done(code ?? 1))
   child.once('error', () => done(1))
