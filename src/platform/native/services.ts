@@ -3,7 +3,7 @@ import { Clipboard } from '@capacitor/clipboard'
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications'
 import { Share } from '@capacitor/share'
 import type { ClipboardPort, PaymentPort, PushPort, SharePort, UiPort } from '../types'
-import { createWebPayment, createWebPush, parseSandboxOrder } from '../web/services'
+import { copyLink, createWebPayment, createWebPush, parseSandboxOrder } from '../web/services'
 import { Qindra } from './plugins'
 
 /**
@@ -79,13 +79,7 @@ export function createNativeShare(clipboard: ClipboardPort, ui: UiPort): SharePo
         // Closing the sheet rejects too; only a sheet that could not open falls through.
         if (/cancel/i.test(String((err as Error)?.message ?? err))) return false
       }
-      try {
-        await clipboard.setText(o.href)
-      } catch {
-        return false
-      }
-      ui.toast({ title: '链接已复制', icon: 'none' })
-      return true
+      return copyLink(clipboard, ui, o.href)
     },
   }
 }

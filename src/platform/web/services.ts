@@ -91,15 +91,20 @@ export function createWebShare(clipboard: ClipboardPort, ui: UiPort): SharePort 
           // Any other refusal (no user gesture, unsupported data): copy the link instead.
         }
       }
-      try {
-        await clipboard.setText(o.href)
-      } catch {
-        return false
-      }
-      ui.toast({ title: '链接已复制', icon: 'none' })
-      return true
+      return copyLink(clipboard, ui, o.href)
     },
   }
+}
+
+/** Where no share sheet can take a link, it is copied for the member to paste. */
+export async function copyLink(clipboard: ClipboardPort, ui: UiPort, href: string): Promise<boolean> {
+  try {
+    await clipboard.setText(href)
+  } catch {
+    return false
+  }
+  ui.toast({ title: '链接已复制', icon: 'none' })
+  return true
 }
 
 export function createWebPhone(): PhonePort {
