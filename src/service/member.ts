@@ -8,7 +8,7 @@ import { getMember } from './api/account'
 export async function fetchMember(
   ctx: Pick<PageContext, '$request'>,
   options: Omit<RequestOptions, 'data'> = {},
-): Promise<Record<string, any> | undefined> {
+): Promise<Record<string, unknown> | undefined> {
   let res
   try {
     res = await getMember(ctx.$request, options)
@@ -19,7 +19,7 @@ export async function fetchMember(
 }
 
 /** A copy of the member record in an answer's data; a success that carries no record is no record. */
-export function memberOf(data: unknown): Record<string, any> | undefined {
+export function memberOf(data: unknown): Record<string, unknown> | undefined {
   const record = asRecord(data)
   return record === data ? { ...record } : undefined
 }

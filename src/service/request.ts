@@ -6,7 +6,7 @@ import { tryParseJson } from '../utils/json'
 import { LOGIN_PAGE, NETWORK_TIMEOUT } from '../app/routes'
 import { clearLoginState, platformLabel } from './session'
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: string | number
   msg?: string
   data: T
@@ -124,16 +124,16 @@ export class ServiceClient {
     this.config = config
   }
 
-  get<T = any>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
     return this.call('GET', path, options)
   }
-  post<T = any>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  post<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
     return this.call('POST', path, options)
   }
-  put<T = any>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  put<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
     return this.call('PUT', path, options)
   }
-  delete<T = any>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
     return this.call('DELETE', path, options)
   }
 

@@ -45,7 +45,7 @@ export function isLoggedIn(store: StoragePort): boolean {
   return token !== undefined && token !== null && token !== ''
 }
 
-export function storedUser<T extends object = Record<string, any>>(store: StoragePort): T | undefined {
+export function storedUser<T extends object = Record<string, unknown>>(store: StoragePort): T | undefined {
   const user = store.get(KEYS.user)
   return user && typeof user === 'object' ? (user as T) : undefined
 }

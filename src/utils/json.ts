@@ -31,12 +31,12 @@ export function tryParseJson(text: string | undefined): unknown {
 }
 
 /** A list from the service, or an empty list for anything that is not one. */
-export function asList<T = any>(value: unknown): T[] {
+export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
 /** A record from the service, or an empty record for anything that is not one. */
-export function asRecord<T extends object = Record<string, any>>(value: unknown): T {
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T)
 }
 

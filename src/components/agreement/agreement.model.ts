@@ -24,7 +24,7 @@ export function createAgreement(ctx: AgreementContext) {
   const state = reactive({
     isAgree: 0 as AgreeState,
     /** The update answer's data, with `url` for this platform. */
-    update: {} as Record<string, any>,
+    update: {} as Record<string, unknown>,
   })
   // While the check is on its way a dialog may still come: the new-build offer waits for it too.
   let checking = false
@@ -57,7 +57,7 @@ export function createAgreement(ctx: AgreementContext) {
   async function askForUpdate(): Promise<void> {
     const app = platform.system.appInfo()
     const query = encodeForm({ app_id: app.appId, version_code: app.versionCode, version_name: app.versionName, imei: app.imei })
-    let body: Record<string, any>
+    let body: Record<string, unknown>
     try {
       const res = await platform.http.request({
         url: `${ctx.config.baseUrl}/system/app/update?${query}`,

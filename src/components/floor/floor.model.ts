@@ -8,7 +8,7 @@ import { isKnownRoute, isTabRoute } from '../../app/routes'
 export { FLOOR_TEMPLATES, firstFloorPicture, isKnownTemplate, parseFloors, pictureOf, type Block, type BlockOpt, type Floor } from './floor-data'
 
 /** The records of a list from the service; entries that are not records are left out. */
-export function recordsOf<T extends object = Record<string, any>>(value: unknown): T[] {
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return asList(value).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
 }
 

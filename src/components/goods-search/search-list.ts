@@ -43,7 +43,7 @@ export function sortItems(sort: unknown, priceLabel = '价格', showDiscount = t
 }
 
 export interface SearchListState {
-  params: Record<string, any>
+  params: Record<string, unknown>
   readonly goodsList: GoodsRecord[]
   readonly loadingType: LoadingType
   showbgc: boolean
@@ -51,7 +51,7 @@ export interface SearchListState {
   data_height_price: string
 }
 
-export function createSearchList(ctx: PageContext, params: Record<string, any>) {
+export function createSearchList(ctx: PageContext, params: Record<string, unknown>) {
   // A failed page keeps what was shown and may be asked for again at the end of the list.
   const pages: ListModel<GoodsRecord> = createList<GoodsRecord>({
     pageSize: () => asNumber(state.params.page_size, 10),
@@ -82,7 +82,7 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
   }
 
   /** Starts over from page 1 with the given query. */
-  function restart(next: Record<string, any>): Promise<void> {
+  function restart(next: Record<string, unknown>): Promise<void> {
     state.params = { ...next, page_no: 1 }
     return requestPage()
   }
@@ -107,7 +107,7 @@ export function createSearchList(ctx: PageContext, params: Record<string, any>) 
      * The price panel's confirm: with both inputs filled, closes the panel and starts over with
      * the query the screen builds from the range ("low_high"); an empty input only gets a toast.
      */
-    confirmPriceRange(query: (price: string) => Record<string, any>): Promise<void> | undefined {
+    confirmPriceRange(query: (price: string) => Record<string, unknown>): Promise<void> | undefined {
       const low = String(state.data_low_price ?? '').trim()
       const high = String(state.data_height_price ?? '').trim()
       if (low === '' || high === '') {

@@ -49,7 +49,7 @@ export function activitySortItems(active: number): (SortItem & { report: number 
 export function createActivityPage(ctx: PageContext) {
   const state = reactive({
     id: '',
-    params: {} as Record<string, any>,
+    params: {} as Record<string, unknown>,
     get sendGoodsList(): GoodsRecord[] {
       return goods.state.list
     },

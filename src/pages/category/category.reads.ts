@@ -8,8 +8,8 @@ import { searchGoods } from '@/service/api/goods'
 export const FIRST_PARAMS = { page_no: 1, page_size: 10, sort: 'def_asc' }
 
 /** The search the route asks for: every route parameter, unknown ones (title) included. */
-export function routeSearch(query: Query): Record<string, any> {
-  const params: Record<string, any> = { ...FIRST_PARAMS, ...query }
+export function routeSearch(query: Query): Record<string, unknown> {
+  const params: Record<string, unknown> = { ...FIRST_PARAMS, ...query }
   params.page_no = asNumber(params.page_no, 1)
   params.page_size = asNumber(params.page_size, 10)
   return params

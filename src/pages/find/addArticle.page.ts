@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../page/page'
 import { htmlText } from '../../utils/html'
 import { asList, asRecord, asText } from '../../utils/json'
+import type { Id } from '../../service/api/types'
 import type { Query } from '../../platform/types'
 import { addArticle, editArticle, getArticle, getPublishCategories } from '../../service/api'
 import { createAddArticleMedia } from './add-article-media'
@@ -45,7 +46,7 @@ export function createAddArticlePage(ctx: PageContext) {
   const state = reactive({
     id: '',
     categories: [] as Category[],
-    pageData: emptyArticle() as Record<string, any>,
+    pageData: emptyArticle() as Record<string, unknown>,
   })
   let editor: EditorHandle | undefined
   // The loaded content waits here when the editor is not there yet.
@@ -56,7 +57,7 @@ export function createAddArticlePage(ctx: PageContext) {
       const res = await getPublishCategories($request)
       state.categories = asList(res.data)
         .map((c) => asRecord(c))
-        .map((c) => ({ id: c.id, name: asText(c.name), type: asText(c.type) }))
+        .map((c) => ({ id: c.id as Id, name: asText(c.name), type: asText(c.type) }))
     } catch {
       return
     }
@@ -110,7 +111,7 @@ export function createAddArticlePage(ctx: PageContext) {
       const current = state.pageData.category_id
       ctx.widgets.selectss.show(
         {
-          ids: current === '' || current === undefined ? [] : [current],
+          ids: current === '' || current === undefined ? [] : [current as Id],
           key: 'category_id',
           selMaxNum: 1,
           title: '选择发表栏目',

@@ -2,7 +2,7 @@
 import type { FirstReads } from '../../page/page'
 import type { Envelope } from '../../service/request'
 import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
-import type { Client } from '../../service/api/types'
+import type { Client, Id } from '../../service/api/types'
 import { getArticleCategories, getCategoryArticles, getHotNews } from '../../service/api/reading'
 import type { Query } from '../../platform/types'
 
@@ -21,7 +21,7 @@ export function feedTabs(res: Envelope): FeedTab[] {
   const categories = asList(res.data).map((c) => asRecord(c))
   return [
     ...categories.map((c) => ({
-      id: c.id,
+      id: c.id as Id,
       type: asText(c.type),
       name: asText(c.name),
       imgUrl: isSet(c.banner_img) ? asText(c.banner_img).split(',').filter((u) => u !== '') : [],

@@ -8,6 +8,7 @@ import { KEYS } from '../../service/session'
 import type { Query } from '../../platform/types'
 import { contentSegments, segmentTarget } from './segments'
 import { addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../service/api'
+import type { Id } from '../../service/api/types'
 import { createReadCountdown, rewardText, type PopupView } from './read-countdown'
 
 export { BADGE_SECONDS, HIDE_DELAY_MS, POPUP_MARGIN_UNITS, POPUP_NOTICE, POPUP_SIZE, POPUP_TOP_UNITS, START_DELAY_MS, TICK_MS, rewardText, type PopupView } from './read-countdown'
@@ -23,7 +24,7 @@ export function createReadPage(ctx: PageContext) {
     isHide: true,
     /** True while the countdown ticks. */
     counting: false,
-    pageData: {} as Record<string, any>,
+    pageData: {} as Record<string, unknown>,
     popup: { visible: false, fade: 0, width: 0, height: 0, top: 0, right: 0 } as PopupView,
   })
   const isWeb = () => state.url !== ''
@@ -78,7 +79,7 @@ export function createReadPage(ctx: PageContext) {
 
     async toggleCollect(): Promise<void> {
       const collected = asNumber(state.pageData.is_collect, 0) === 1
-      const articleId = state.pageData.article_id
+      const articleId = state.pageData.article_id as Id
       try {
         if (collected) await cancelCollectArticle($request, articleId)
         else await collectArticle($request, articleId)

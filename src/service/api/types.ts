@@ -4,7 +4,7 @@ export type Client = Pick<ServiceClient, 'get' | 'post' | 'put' | 'delete'>
 export type Id = string | number
 export type Paging = { page_no: number; page_size: number }
 export type Opts = Omit<RequestOptions, 'data'>
-export type Answer<T = any> = Promise<Envelope<T>>
+export type Answer<T = unknown> = Promise<Envelope<T>>
 
 /** Fields the service may add beyond those a screen reads. */
 type Open = { [field: string]: unknown }

@@ -7,7 +7,7 @@ import type { Query } from '../../../platform/types'
 import { getArticle } from '@/service/api'
 
 export function createPolicyPage(ctx: PageContext) {
-  const state = reactive({ id: '', data: {} as Record<string, any> })
+  const state = reactive({ id: '', data: {} as Record<string, unknown> })
   return {
     state,
     async onOpened(query: Query) {

@@ -43,7 +43,7 @@ export interface TaskButton {
   grey: boolean
 }
 
-export function taskButton(row: TaskRow, user: Record<string, any> | undefined): TaskButton {
+export function taskButton(row: TaskRow, user: Record<string, unknown> | undefined): TaskButton {
   switch (row.type) {
     case 'SIGN':
       return row.sign ? { text: '已签到', grey: true } : { text: '签到', grey: false }
@@ -61,7 +61,7 @@ export function createEarnGrainPage(ctx: PageContext) {
   const state = reactive({
     dayData: {} as SignState,
     configList: [] as TaskRow[],
-    user: undefined as Record<string, any> | undefined,
+    user: undefined as Record<string, unknown> | undefined,
     dataTxt: DAY_CAPTIONS,
     loaded: false,
     failed: false,

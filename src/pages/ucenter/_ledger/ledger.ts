@@ -44,7 +44,7 @@ export interface LedgerRow {
 }
 
 /** The formatting every ledger row gets when it arrives. */
-export function formatRow(row: Record<string, any>, f: Pick<Foundation, 'unixToDate'>, zero: 'keep' | 'format' = 'keep'): LedgerRow {
+export function formatRow(row: Record<string, unknown>, f: Pick<Foundation, 'unixToDate'>, zero: 'keep' | 'format' = 'keep'): LedgerRow {
   const out: LedgerRow = { ...row }
   if ('draw_time' in row) out.draw_time = String(f.unixToDate(row.draw_time, 'yyyy-MM-dd hh:mm'))
   if ('apply_time' in row) out.apply_time = String(f.unixToDate(row.apply_time, 'yyyy-MM-dd hh:mm'))

@@ -6,7 +6,7 @@ import type { Envelope } from '../../../service/request'
 import { confirmItemReceipt, getRefundDetail } from '../../../service/api'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { copy } from '../../../utils/copy'
-import { goodsRoute, openRefundForm, recordStatusText, shopRoute, specList } from '../after-sale/after-sale-shared'
+import { goodsRoute, openRefundForm, recordStatusText, shopRoute, specList, type SpecValue } from '../after-sale/after-sale-shared'
 
 const RECEIPT_TYPES: Record<string, string> = {
   VATORDINARY: '增值税普通发票',
@@ -16,11 +16,23 @@ const RECEIPT_TYPES: Record<string, string> = {
 
 export const receiptTypeText = (code: unknown) => RECEIPT_TYPES[asText(code)] ?? '不开发票'
 
-export type RefundRecord = Record<string, any>
+/** The refund as the service sends it, with the fields this screen prepares typed. */
+export type RefundRecord = Record<string, unknown> & {
+  shop_name?: string
+  goods_image?: string
+  goods_name?: string
+  price?: string | number
+  apply_refund_num?: string | number
+  goods_spec_json: SpecValue[]
+  apply_images: string[]
+  gift_coupon?: Record<string, unknown>
+  /** Left as sent (absent when the service sends none). */
+  receipt_history: Record<string, unknown>
+}
 
 /** The record as the screen shows it: dates and amounts as texts, option lists decoded. */
 export function prepareRecord(raw: unknown, fmt: PageContext['$Foundation']): RefundRecord {
-  const r: RefundRecord = { ...asRecord(raw) }
+  const r = { ...asRecord(raw) } as RefundRecord
   for (const key of ['create_time', 'audit_time', 'apply_time', 'refund_time']) r[key] = fmt.unixToDate(r[key])
   for (const key of ['apply_refund_money', 'price', 'discount_price', 'shipping_price']) r[key] = fmt.formatPrice(r[key])
   for (const key of ['coupon_price', 'cash_back']) if (asNumber(r[key], 0) !== 0) r[key] = fmt.formatPrice(r[key])

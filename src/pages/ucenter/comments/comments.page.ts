@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { getOrderList, getWaitAppendComments } from '../../../service/api'
 import { createList } from '../../../page/list'
+import type { Id } from '../../../service/api/types'
 import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
 
 export const PAGE_SIZE = 10
@@ -17,7 +18,28 @@ export const INITIAL = 'INITIAL'
 export const tabCode = (index: number): CommentTab => TABS[index] ?? TABS[0]
 export const tabIndex = (code: string): number => Math.max(0, TABS.indexOf(code as CommentTab))
 
-export type CommentRow = Record<string, any>
+/** One goods line of an order awaiting review. */
+export type CommentItem = Record<string, unknown> & { goods_image?: string; image?: string; name?: string; goods_id?: Id; item_id?: Id }
+
+/**
+ * An order awaiting review (first tab) or a review (the others) as the service sends it; the list
+ * gives order rows their `items` and review rows their `images`, so the other stays empty.
+ */
+export type CommentRow = Record<string, unknown> & {
+  sn?: string
+  shop_name?: string
+  order_amount?: string
+  items: CommentItem[]
+  comment_id?: Id
+  goods_image?: string
+  goods_name?: string
+  goods_id?: Id
+  grade?: string
+  create_date?: string
+  content?: string
+  images: string[]
+  additional_comment?: { content?: string }
+}
 
 export function createCommentsPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
@@ -43,12 +65,12 @@ export function createCommentsPage(ctx: PageContext) {
       return getWaitAppendComments($request, { ...rest, comment_status: order_status })
     },
     map: (r) => {
-      if (state.tabIndex !== 0) return { ...r, images: asList(decodeJsonField(r.images, [])), create_date: $Foundation.unixToDate(asNumber(r.create_time, 0) / 1000, 'yyyy-MM-dd') }
+      if (state.tabIndex !== 0) return { ...r, images: asList(decodeJsonField(r.images, [])), create_date: $Foundation.unixToDate(asNumber(r.create_time, 0) / 1000, 'yyyy-MM-dd') } as CommentRow
       return {
         ...r,
         order_amount: $Foundation.formatPrice(r.order_amount),
         items: asList(decodeJsonField(r.items_json, r.order_items_list ?? [])).map((i) => asRecord(i)),
-      }
+      } as CommentRow
     },
   })
 

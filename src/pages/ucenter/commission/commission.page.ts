@@ -133,7 +133,7 @@ export function createCommissionPage(ctx: PageContext) {
 
     async onTitleButtonTap() {
       let rule: WithdrawRule
-      let account: Record<string, any>
+      let account: Record<string, unknown>
       try {
         rule = asRecord((await getWithdrawRule($request)).data)
         account = asRecord((await getLastBankAccount($request)).data)

@@ -17,7 +17,7 @@ export interface DistributionView {
   rules: string[]
 }
 
-export function distributionView(data: Record<string, any>): DistributionView {
+export function distributionView(data: Record<string, unknown>): DistributionView {
   return {
     earned: fixed(data.commission_earned, 2),
     orders: asNumber(data.commission_orders, 0),

@@ -128,7 +128,7 @@ export function createMemberCentrePage(ctx: PageContext) {
       try {
         const res = await getMemberCentreShop($request, { isLoadingHide: true })
         const first = asList(res.data)[0]
-        if (first && typeof first === 'object') state.shopId = asRecord(first).shop_id ?? ''
+        if (first && typeof first === 'object') state.shopId = asRecord<{ shop_id?: string | number }>(first).shop_id ?? ''
       } catch {
         /* no staff-mall shop */
       }

@@ -13,7 +13,7 @@ export const GO_TOP_FROM = 200
 export function createMyCouponPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
   const state = reactive({ showType: 0, scrollTop: 0, showGoTop: false })
-  const coupons = createList<Record<string, any>>({
+  const coupons = createList<Record<string, unknown>>({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getCoupons($request, { ...paging, status: TAB_STATUS[state.showType] }),
@@ -43,7 +43,7 @@ export function createMyCouponPage(ctx: PageContext) {
       platform.router.scrollTo(0)
       state.showGoTop = false
     },
-    useCoupon(c: Record<string, any>) {
+    useCoupon(c: Record<string, unknown>) {
       if (c.seller_id) platform.router.push(`/pages/shop/shop_id/shop_id?id=${c.seller_id}`)
       else platform.router.switchTab('/pages/index/index')
     },

@@ -20,7 +20,7 @@ export function createMyPointsPage(ctx: PageContext) {
     showType: 0,
     points: { consum_point: FETCHING as string | number, grade_point: FETCHING as string | number },
   })
-  const ledger = createList<Record<string, any>>({
+  const ledger = createList<Record<string, unknown>>({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getPointsData($request, paging),

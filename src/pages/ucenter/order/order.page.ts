@@ -30,7 +30,7 @@ export interface OrderRow extends OrderListEntry {
 export type OrderAction = 'kesto' | 'rog' | 'cancel' | 'pay' | 'comment' | 'detail'
 
 /** Formats an order of the list answer for the card. */
-export function orderRow(raw: Record<string, any>, formatPrice: (v: unknown) => string): OrderRow {
+export function orderRow(raw: Record<string, unknown>, formatPrice: (v: unknown) => string): OrderRow {
   const row = { ...raw, sn: asText(raw.sn), items: decodeJsonField<OrderListItem[]>(raw.items_json, []).filter((i) => i && typeof i === 'object') } as OrderRow
   if (isSet(row.consumption_maoney)) row.consumption_maoney = formatPrice(row.consumption_maoney)
   if (isSet(row.sum_discount)) row.sum_discount = formatPrice(row.sum_discount)

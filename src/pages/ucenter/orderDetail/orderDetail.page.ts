@@ -32,7 +32,7 @@ export interface DetailOrder extends OrderDetail {
 
 export function formatOrder(raw: unknown, f: PageContext['$Foundation']): DetailOrder {
   const o = asRecord<OrderDetail>(raw)
-  const items = asList(o.order_items_list)
+  const items = asList<OrderDetailItem>(o.order_items_list)
     .filter((i) => i && typeof i === 'object')
     .map((i: OrderDetailItem) => ({ ...i, specs: decodeJsonField<SpecValue[]>(i.spec_json, []).filter((s) => s && typeof s === 'object') }))
   return {

@@ -37,7 +37,7 @@ export function maskIdNumber(num: unknown): string {
 }
 
 export function createRealNamePage(ctx: PageContext) {
-  const state = reactive({ formData: {} as Record<string, any>, loaded: false })
+  const state = reactive({ formData: {} as Record<string, unknown>, loaded: false })
 
   async function load() {
     const record = await fetchMember(ctx)

@@ -18,7 +18,7 @@ export interface RewardTab {
 }
 
 /** The three tab records from the points total. */
-export function rewardTabs(total: Record<string, any>): RewardTab[] {
+export function rewardTabs(total: Record<string, unknown>): RewardTab[] {
   const n = (k: string) => asNumber(total[k], 0)
   return [
     { id: '1', name: '健康值', points: fixed(n('health_points') + n('unconfirmed_health_points'), 1), num: fixed(n('health_points'), 3), ispoints: fixed(n('unconfirmed_health_points'), 1) },

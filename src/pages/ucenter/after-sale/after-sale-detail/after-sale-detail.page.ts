@@ -85,7 +85,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
       state.txtList = asList(res.data)
         .map((r) => asRecord(r))
         .filter((r) => asText(r.name) !== '')
-        .map((r) => ({ id: r.id ?? r.name, name: asText(r.name) }))
+        .map((r) => ({ id: (r.id ?? r.name) as string | number, name: asText(r.name) }))
     } catch {
       // the sheet stays empty; the client has shown why
     }
