@@ -272,7 +272,7 @@ describe('list model joining and loading marks', () => {
       pageSize: 2,
       end: 'short-page',
       fetch: async () => answers.shift()!,
-      map: (r) => ({ day: r.day, n: [r.n] }),
+      map: (r: { day: string; n: number }) => ({ day: r.day, n: [r.n] }),
       append: (shown, rows) => {
         for (const row of rows) {
           const last = shown[shown.length - 1]

@@ -56,7 +56,7 @@ export interface ListOptions<T> {
   /** Rows of an answer; `data` as a list by default. Non-records are dropped. */
   rows?(res: Envelope): unknown[]
   /** Turns a row of the service into what the screen shows; undefined drops the row. */
-  map?(row: Record<string, any>, paging: Paging): T | undefined
+  map?(row: Record<string, unknown>, paging: Paging): T | undefined
   /** State when the first page is empty (99 by default). */
   emptyState?: LoadingType
   /** First page of a restart: clear the rows at once (default) or when the answer arrives. */
@@ -113,7 +113,7 @@ export function onPageLanded(fn: () => void): () => void {
   return () => landedListeners.delete(fn)
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
@@ -133,7 +133,7 @@ function ended(rule: EndRule, rows: unknown[], res: Envelope, paging: Paging): b
   }
 }
 
-export function createList<T = Record<string, any>>(options: ListOptions<T>): ListModel<T> {
+export function createList<T = Record<string, unknown>>(options: ListOptions<T>): ListModel<T> {
   const state = reactive({ list: [], loadingType: LOAD.none, page_no: 1, loaded: false, failed: false }) as ListState<T>
   let generation = 0
   let inFlight = false
@@ -161,7 +161,7 @@ export function createList<T = Record<string, any>>(options: ListOptions<T>): Li
     }
     if (mine !== generation) return
     // A malformed answer counts as a failed page: it must not leave the footer spinning.
-    let raw: Record<string, any>[]
+    let raw: Record<string, unknown>[]
     let rows: T[]
     let last: boolean
     let envelope: Envelope

@@ -40,7 +40,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
       if (Array.isArray(res.data) && res.data.length === 0) state.finished = true
       return res
     },
-    map: (r) => ({ ...(r as AskRecord), create_time: String($Foundation.unixToDate(r.create_time, 'yyyy-MM-dd')) }),
+    map: (r) => ({ ...asRecord<AskRecord>(r), create_time: String($Foundation.unixToDate(r.create_time, 'yyyy-MM-dd')) }),
   })
 
   const post = $request.throttle(async () => {

@@ -5,19 +5,25 @@ import { CONFIRM_RED } from '@/platform/types'
 import { asText } from '@/utils/json'
 import { createList } from '@/page/list'
 import { deleteGoodsCollection, deleteShopCollection, getGoodsCollection, getShopCollection } from '@/service/api'
+import type { Id } from '@/service/api/types'
 
 export const PAGE_SIZE = 10
+
+/** A collected goods as the service lists it; the price arrives formatted. */
+export type CollectedGoods = Record<string, unknown> & { goods_id?: Id; goods_img?: string; goods_name?: string; goods_price?: string }
+/** A collected shop as the service lists it. */
+export type CollectedShop = Record<string, unknown> & { shop_id?: Id; logo?: string; shop_name?: string }
 
 export function createIntegralPage(ctx: PageContext) {
   const { platform, $request } = ctx
   const state = reactive({ tab: 0 })
-  const goods = createList<Record<string, any>>({
+  const goods = createList<CollectedGoods>({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getGoodsCollection($request, paging),
     map: (row) => ({ ...row, goods_price: ctx.$Foundation.formatPrice(row.goods_price) }),
   })
-  const shops = createList<Record<string, any>>({ pageSize: PAGE_SIZE, end: 'total', fetch: (paging) => getShopCollection($request, paging) })
+  const shops = createList<CollectedShop>({ pageSize: PAGE_SIZE, end: 'total', fetch: (paging) => getShopCollection($request, paging) })
   const current = () => (state.tab === 0 ? goods : shops)
 
   async function confirmAndRemove(content: string, remove: () => Promise<unknown>, list: typeof goods): Promise<void> {
@@ -32,8 +38,8 @@ export function createIntegralPage(ctx: PageContext) {
     await list.restart()
   }
 
-  const removeShop = $request.throttle((row: Record<string, any>) =>
-    confirmAndRemove('确定要删除这个店铺收藏吗？', () => deleteShopCollection($request, row.shop_id), shops),
+  const removeShop = $request.throttle((row: CollectedShop) =>
+    confirmAndRemove('确定要删除这个店铺收藏吗？', () => deleteShopCollection($request, row.shop_id as Id), shops),
   )
 
   return {
@@ -47,14 +53,14 @@ export function createIntegralPage(ctx: PageContext) {
       state.tab = tab
       return current().restart()
     },
-    removeGoods(row: Record<string, any>) {
-      return confirmAndRemove('确定要删除这个商品收藏吗？', () => deleteGoodsCollection($request, row.goods_id), goods)
+    removeGoods(row: CollectedGoods) {
+      return confirmAndRemove('确定要删除这个商品收藏吗？', () => deleteGoodsCollection($request, row.goods_id as Id), goods)
     },
     removeShop,
-    openGoods(row: Record<string, any>) {
+    openGoods(row: CollectedGoods) {
       platform.router.push(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
     },
-    openShop(row: Record<string, any>) {
+    openShop(row: CollectedShop) {
       platform.router.push(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
     },
   }

@@ -70,7 +70,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
     failure: 'retry',
     fetch: (paging) => queryReceiptInfoList($request, paging),
     map: (r) => ({
-      receipt_id: r.receipt_id ?? r.id ?? '',
+      receipt_id: (r.receipt_id ?? r.id ?? '') as number | string,
       receipt_type: asText(r.receipt_type),
       receipt_type_name: receiptTypeName(r.receipt_type),
       receipt_title: asText(r.receipt_title),

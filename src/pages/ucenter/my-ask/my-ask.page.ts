@@ -12,7 +12,18 @@ export const PAGE_SIZE = 10
 export const DELETE_UNITS = 120
 export const TAB_NAMES = ['我的提问', '我的回答', '邀请回答']
 
-export type AskRow = Record<string, any> & { key: string }
+/** A question or answer as the service lists it, keyed for the list. */
+export type AskRow = Record<string, unknown> & {
+  key: string
+  content?: string
+  reply_content?: string
+  ask_content?: string
+  goods_img?: string
+  goods_image?: string
+  goods_name?: string
+  create_time?: string | number
+  reply_num?: number
+}
 
 export function createMyAskPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx

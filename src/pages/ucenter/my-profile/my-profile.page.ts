@@ -8,6 +8,7 @@ import { chooseAndUploadPicture } from './upload-picture'
 import { fetchMember } from '../../../service/member'
 import { KEYS, logout as clearLogout } from '../../../service/session'
 import { logout } from '@/service/api'
+import type { Id } from '@/service/api/types'
 
 export const NO_FACE = '/static/img/icon-noface.jpg'
 export const NEWS_FEED = '/pages/find/myRead'
@@ -37,10 +38,13 @@ export interface RegionChoice {
   local_name: string
 }
 
+/** The member record as the service sends it, with the fields this screen edits or shows. */
+type ProfileForm = Record<string, unknown> & { face?: string; sex?: Id; birthday?: Id; mobile?: string; region_id?: Id }
+
 export function createMyProfilePage(ctx: PageContext) {
   const { storage, ui, router, system } = ctx.platform
   const state = reactive({
-    profileForm: {} as Record<string, any>,
+    profileForm: {} as ProfileForm,
     nickname: '',
     addressForm: { addrs: '', region: '' as string | number },
     isAPP: false,

@@ -28,7 +28,7 @@ export function createAskDetailPage(ctx: PageContext) {
       if (Array.isArray(res.data) && res.data.length === 0) state.finished = true
       return res
     },
-    map: (r) => ({ ...(r as ReplyRecord), reply_time: date(r.reply_time) }),
+    map: (r) => ({ ...asRecord<ReplyRecord>(r), reply_time: date(r.reply_time) }),
   })
 
   async function loadAsk() {

@@ -5,7 +5,7 @@ import type { Query } from '../../../../../platform/types'
 import { getGoodsComments } from '../../../../../service/api/goods'
 import type { CommentRecord } from '../../../../../service/api/goods-types'
 import { createList } from '../../../../../page/list'
-import { asText } from '../../../../../utils/json'
+import { asRecord, asText } from '../../../../../utils/json'
 import { showComment } from '../comments.model'
 
 export const PAGE_SIZE = 10
@@ -25,7 +25,7 @@ export function createAllCommentsPage(ctx: PageContext) {
     end: 'exact-page',
     // A second page that comes back empty ends the list; the first gives 99.
     fetch: (paging) => getGoodsComments($request, { ...paging, goods_id: state.goodsId, ...(state.grade ? { grade: state.grade } : {}) }),
-    map: (r) => showComment(ctx.$Foundation, r as CommentRecord),
+    map: (r) => showComment(ctx.$Foundation, asRecord<CommentRecord>(r)),
   })
   return {
     state,
