@@ -110,8 +110,8 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
       followBlock(ctx, block)
     },
     /** A focus picture carries a tap target like a floor block's. */
-    openBanner(pic: { opt_type?: string; opt_value?: unknown }) {
-      followBlock(ctx, { block_type: 'IMAGE', block_opt: { opt_type: pic?.opt_type, opt_value: pic?.opt_value } })
+    openBanner(pic: PictureLink) {
+      followBlock(ctx, { block_type: 'IMAGE', block_opt: { opt_type: pic?.opt_type as string | undefined, opt_value: pic?.opt_value } })
     },
     openSearch() {
       ctx.platform.router.push('/pages/search/search')

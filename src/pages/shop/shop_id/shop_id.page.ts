@@ -17,22 +17,29 @@ export function shopLinkTarget(path: string): string {
   return ('/pages/' + path).replace('//', '/')
 }
 
+// Records as the service sends them, with the fields the shop home shows.
+type ShopInfo = Record<string, unknown> & { shop_name?: string; shop_logo?: string; goods_num?: number | string }
+type ShopSlide = Record<string, unknown> & { img?: string; silde_url?: string }
+type ShopCoupon = Record<string, unknown> & { coupon_id?: number | string; coupon_price?: number | string; coupon_threshold_price?: number | string }
+/** A goods card of a section; the price arrives formatted. */
+type PricedGoods = Record<string, unknown> & { price: string }
+
 export function createShopPage(ctx: PageContext) {
   const state = reactive({
     shop_id: 0,
-    shop: {} as Record<string, any>,
+    shop: {} as ShopInfo,
     collection_num: 0,
     is_collection: false,
-    shopsildes: [] as any[],
-    coupons: [] as any[],
-    hotGoods: [] as any[],
-    newGoods: [] as any[],
-    recGoods: [] as any[],
+    shopsildes: [] as ShopSlide[],
+    coupons: [] as ShopCoupon[],
+    hotGoods: [] as PricedGoods[],
+    newGoods: [] as PricedGoods[],
+    recGoods: [] as PricedGoods[],
     showGoTop: false,
   })
   const r = ctx.$request
-  const priced = (list: unknown) => asList(list).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) }))
-  const section = async (call: () => Promise<{ data: unknown; [k: string]: unknown }>, apply: (res: any) => void) => {
+  const priced = (list: unknown): PricedGoods[] => asList(list).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) }))
+  const section = async <A>(call: () => Promise<A>, apply: (res: A) => void) => {
     try {
       apply(await call())
     } catch {
