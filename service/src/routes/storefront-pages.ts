@@ -23,7 +23,7 @@ function clientType(f: Fields, fallback: string): string {
   return t
 }
 
-type Block = { block_type?: string; block_value?: any; block_opt?: { opt_type?: string; opt_value?: string } }
+type Block = { block_type?: string; block_value?: unknown; block_opt?: { opt_type?: string; opt_value?: string } }
 
 /**
  * The stored floors as the app reads them: pictures as absolute addresses, GOODS blocks filled
@@ -48,7 +48,8 @@ function livePageData(c: Context, deps: Deps, stored: string): string {
       }
       if (block.block_type === 'IMAGE') return [{ ...block, block_value: abs(String(block.block_value)) }]
       if (block.block_type === 'GOODS') {
-        const g = goodsById(Number(block.block_value?.goods_id))
+        const v = block.block_value
+        const g = goodsById(Number(v && typeof v === 'object' ? (v as { goods_id?: unknown }).goods_id : undefined))
         if (!g) return []
         return [{ ...block, block_value: { goods_id: g.goods_id, goods_name: g.goods_name, goods_image: abs(g.picture), goods_price: g.price, discount: g.discount } }]
       }

@@ -59,7 +59,7 @@ describe('bottom frame', () => {
     const [req] = app.platform.http.requests
     expect(req.method).toBe('PUT')
     expect(req.path).toBe('/member/members/edit')
-    expect(new URLSearchParams(req.body).get('region_id')).toBe('110101')
+    expect(new URLSearchParams(req.body as Record<string, string>).get('region_id')).toBe('110101')
     await app.advance(FRAME_LEAVE_MS)
     expect(frame.state.visible).toBe(false)
   })

@@ -1,6 +1,6 @@
 // A scripted stand-in for the service: matches method + path, answers with an envelope or an
 // HTTP status, can delay answers on the fake clock, and records every request.
-import type { DownloadTask, HttpMethod, HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../types'
+import type { DownloadProgress, DownloadTask, HttpMethod, HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../types'
 import type { FakeClock } from './clock'
 
 export interface RecordedRequest {
@@ -10,7 +10,7 @@ export interface RecordedRequest {
   query: Record<string, string | string[]>
   headers: Record<string, string>
   /** Decoded body: JSON object, or the form fields. */
-  body: Record<string, any>
+  body: Record<string, unknown>
   rawBody?: string
 }
 
@@ -60,6 +60,8 @@ function decodeParams(text: string): Record<string, string | string[]> {
 export class FakeService implements HttpPort {
   readonly requests: RecordedRequest[] = []
   readonly downloads: { url: string; aborted: boolean; task: DownloadTask }[] = []
+  /** How finishDownload() drives each task it has handed out. */
+  private readonly downloadEnds = new Map<DownloadTask, { progress(p: DownloadProgress): void; finish(status: number): void }>()
   private routes: Route[] = []
   private clock: FakeClock
   /** Answer for a request no route matches. */
@@ -98,7 +100,7 @@ export class FakeService implements HttpPort {
 
   private record(method: RecordedRequest['method'], url: string, headers: Record<string, string>, rawBody?: string): RecordedRequest {
     const u = new URL(url, 'http://service.test')
-    let body: Record<string, any> = {}
+    let body: Record<string, unknown> = {}
     if (rawBody) {
       const type = headers['content-type'] ?? ''
       if (type.includes('json')) {
@@ -148,7 +150,7 @@ export class FakeService implements HttpPort {
   }
 
   download(url: string): DownloadTask {
-    const listeners: ((p: any) => void)[] = []
+    const listeners: ((p: DownloadProgress) => void)[] = []
     let settle: (v: { status: number; filePath?: string }) => void = () => {}
     const entry = { url, aborted: false, task: undefined as unknown as DownloadTask }
     const task: DownloadTask = {
@@ -161,17 +163,20 @@ export class FakeService implements HttpPort {
     }
     entry.task = task
     // Tests finish downloads with finishDownload().
-    ;(task as any)._progress = (p: any) => listeners.forEach((cb) => cb(p))
-    ;(task as any)._finish = (status: number) => settle({ status, filePath: status === 200 ? `/downloads/${url.split('/').pop()}` : undefined })
+    this.downloadEnds.set(task, {
+      progress: (p) => listeners.forEach((cb) => cb(p)),
+      finish: (status) => settle({ status, filePath: status === 200 ? `/downloads/${url.split('/').pop()}` : undefined }),
+    })
     this.downloads.push(entry)
     return task
   }
 
   /** Reports progress on, then ends, the newest download. */
   finishDownload(status = 200, progress = [50, 100]): void {
-    const task = this.downloads[this.downloads.length - 1]?.task as any
+    const last = this.downloads[this.downloads.length - 1]
+    const task = last && this.downloadEnds.get(last.task)
     if (!task) return
-    for (const p of progress) task._progress({ progress: p, loaded: p * 1000, total: 100000 })
-    task._finish(status)
+    for (const p of progress) task.progress({ progress: p, loaded: p * 1000, total: 100000 })
+    task.finish(status)
   }
 }
