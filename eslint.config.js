@@ -19,6 +19,13 @@ export default [
     },
   },
   {
+    // App and service code types what it reads (records, unknown plus the json readers, generics);
+    // tests may keep a loose fixture.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'service/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // A page's sheets, dialogs and masks mount in its own layer (usePageLayer), which is hidden
     // with the page; the body is only for the app-wide selection sheet.
     files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],

@@ -9,6 +9,9 @@ export interface BlockOpt {
 
 export interface Block {
   block_type?: string
+  // A picture address, a text or a goods record, by block_type; the floor templates and their
+  // tests read it by that type, so it stays loose until Block is a union per type.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   block_value?: any
   block_opt?: BlockOpt
 }

@@ -29,8 +29,11 @@ export function activityLink(type: unknown, value: unknown): string | undefined 
 }
 
 /** The sort bar for the current signed key; a tap on the key in force reports its other direction. */
-export function activitySortItems(active: number): (SortItem & { report: number })[] {
-  const keyed = (key: number, label: string): SortItem & { report: number } => ({
+/** A sort control with the key a tap reports (negated when it turns the order round). */
+export type ActivitySortItem = SortItem & { report: number }
+
+export function activitySortItems(active: number): ActivitySortItem[] {
+  const keyed = (key: number, label: string): ActivitySortItem => ({
     id: key,
     label,
     highlighted: Math.abs(active) === key,
