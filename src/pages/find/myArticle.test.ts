@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/memory/fake-service'
 import { auditText, createMyArticlePage } from './myArticle.page'
 import { createAddArticlePage, type EditorHandle } from './addArticle.page'
 
@@ -7,7 +8,7 @@ const LIST = '/system/pages/articles/list'
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ article_id: from + i, article_name: `我的${from + i}`, create_time: 1766455200, is_audit: 0 }))
 
 function pagedList(total: number) {
-  return (req: any) => {
+  return (req: RecordedRequest) => {
     const no = Number(req.query.page_no)
     const size = Number(req.query.page_size)
     const all = rows(total)

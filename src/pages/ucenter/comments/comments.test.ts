@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/memory/fake-service'
 import { createCommentsPage, tabCode, tabIndex } from './comments.page'
 import { createMyAskPage } from '../my-ask/my-ask.page'
 
 const ORDERS = '/trade/trade/orders'
 const WAIT = '/member/members/comments/wait-append'
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ sn: `S${i}`, comment_id: i + 1, order_amount: 12.5, create_time: 1766455200000, images: '[]' }))
-const paged = (total: number) => (req: any) => {
+const paged = (total: number) => (req: RecordedRequest) => {
   const no = Number(req.query.page_no)
   return ok(rows(total).slice((no - 1) * 10, no * 10), { data_total: total })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/memory/fake-service'
 import { createInvoicePage } from './invoice.page'
 import { createMyReceiptPage } from '../my-receipt/my-receipt.page'
 import { goodsRows, receiptTypeName } from './receipt-list'
@@ -9,7 +10,7 @@ const receipts = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ receipt_id: from + i, receipt_type: 'ELECTRO', add_time: 1766455200, goods_json: '[]' }))
 
 function paged(total: number) {
-  return (req: any) => {
+  return (req: RecordedRequest) => {
     const no = Number(req.query.page_no)
     const all = receipts(total)
     return ok(all.slice((no - 1) * 10, no * 10), { data_total: total })

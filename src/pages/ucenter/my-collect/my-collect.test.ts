@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/memory/fake-service'
 import { createMyCollectPage } from './my-collect.page'
 
 const GOODS = '/member/members/collection/goods'
 const goodsRows = (total: number) => Array.from({ length: total }, (_, i) => ({ goods_id: i + 1, goods_name: `商品${i + 1}`, goods_price: 10, market_enable: i === 0 ? 0 : 1 }))
 
 function paged(all: Record<string, unknown>[]) {
-  return (req: any) => {
+  return (req: RecordedRequest) => {
     const no = Number(req.query.page_no)
     const size = Number(req.query.page_size)
     return ok(all.slice((no - 1) * size, no * size), { data_total: all.length, page_no: no, page_size: size })
