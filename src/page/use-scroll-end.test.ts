@@ -105,6 +105,30 @@ describe('useScrollEnd', () => {
     expect(onEnd).toHaveBeenCalledTimes(1)
   })
 
+  it('a distance ahead counts only on the member\'s scroll: the first page asks nothing more until it is scrolled', () => {
+    const reports = new Map<string, (near: boolean) => void>()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: Entry[]) => void, init: { rootMargin: string }) {
+          reports.set(init.rootMargin, (near) => cb([{ isIntersecting: near }]))
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const { onEnd, scroll } = listWith({ margin: 60, ahead: 1600, repeat: 'every-scroll' })
+    reports.get('0px 0px 60px 0px')?.(false)
+    reports.get('0px 0px 1600px 0px')?.(true) // the end is two screens away, nothing scrolled
+    expect(onEnd).not.toHaveBeenCalled()
+    scroll()
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    reports.get('0px 0px 1600px 0px')?.(false)
+    scroll()
+    expect(onEnd).toHaveBeenCalledTimes(1)
+  })
+
   it('without an observer in the browser it never calls, and scrolling does not throw', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const { onEnd, scroll } = listWith({ margin: 50, repeat: 'every-scroll' })

@@ -22,6 +22,11 @@ export interface ScrollEndOptions {
    * area of its own, so the end of the page is in view whatever the list holds.
    */
   scrollOnly?: () => boolean
+  /**
+   * A larger distance that counts only while the member scrolls: the next page is asked for well
+   * before the end, and a list that fills the screen asks for nothing more until it is scrolled.
+   */
+  ahead?: number
 }
 
 /**
@@ -41,9 +46,11 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
   const mark = ref<HTMLElement>()
   inject(INNER_SCROLL_END, undefined)?.()
   let near = false
+  let nearAhead = false
   let scrolled = false
   let rechecking = false
   let observer: IntersectionObserver | undefined
+  let aheadObserver: IntersectionObserver | undefined
   let stopListening: (() => void) | undefined
 
   onMounted(() => {
@@ -62,6 +69,15 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
       { root: root.value, rootMargin: `0px 0px ${options.margin}px 0px` },
     )
     observer.observe(mark.value)
+    if (options.ahead !== undefined) {
+      aheadObserver = new IntersectionObserver(
+        (entries) => {
+          nearAhead = entries[entries.length - 1].isIntersecting
+        },
+        { root: root.value, rootMargin: `0px 0px ${options.ahead}px 0px` },
+      )
+      aheadObserver.observe(mark.value)
+    }
     // Observing the mark afresh makes the observer report where it is once the new rows are laid
     // out, with no layout read here.
     stopListening = onPageLanded(() => {
@@ -73,13 +89,14 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
   })
   onBeforeUnmount(() => {
     observer?.disconnect()
+    aheadObserver?.disconnect()
     stopListening?.()
   })
   return {
     mark,
     onScroll() {
       scrolled = true
-      if (near && options.repeat === 'every-scroll') onEnd()
+      if ((near || nearAhead) && options.repeat === 'every-scroll') onEnd()
     },
   }
 }
