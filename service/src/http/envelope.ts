@@ -4,7 +4,8 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 
 export const OK = '0000'
 
-export function ok(c: Context, data: unknown = null, extra: Record<string, unknown> = {}) {
+/** `T` is the contract's `Sent<>` of the answer, so a required field left out fails the type check. */
+export function ok<T = unknown>(c: Context, data: T = null as T, extra: Record<string, unknown> = {}) {
   return c.json({ code: OK, msg: '', data, ...extra })
 }
 
@@ -12,6 +13,6 @@ export function fail(c: Context, code: string, msg: string, status: ContentfulSt
   return c.json({ code, msg }, status)
 }
 
-export function paged(c: Context, rows: unknown[], total: number, page_no: number, page_size: number) {
+export function paged<T = unknown>(c: Context, rows: T[], total: number, page_no: number, page_size: number) {
   return c.json({ code: OK, msg: '', data: rows, data_total: total, page_no, page_size })
 }

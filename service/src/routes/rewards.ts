@@ -3,6 +3,8 @@
 import type { App, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { maskMobile, memberById } from '../model/members'
@@ -28,7 +30,7 @@ const MOBILE = /^1\d{10}$/
 export function register(app: App, deps: Deps): void {
   const member = requireMember(deps)
 
-  app.get('/member/points/total', member, (c) => ok(c, pointsTotal(deps, c.get('memberId'))))
+  app.get('/member/points/total', member, (c) => ok<Sent<typeof contract.PointsTotal>>(c, pointsTotal(deps, c.get('memberId'))))
 
   app.get('/member/points/list', member, (c) => {
     const f = queryFields(c)
@@ -38,7 +40,7 @@ export function register(app: App, deps: Deps): void {
     const memberId = c.get('memberId')
     releasePending(deps, memberId)
     const { rows, total } = entriesPage(deps, memberId, [kind], page)
-    return paged(
+    return paged<Sent<typeof contract.PointsEntry>>(
       c,
       rows.map((r) => ({
         id: r.id,
@@ -53,14 +55,14 @@ export function register(app: App, deps: Deps): void {
     )
   })
 
-  app.get('/member/members/sign', member, (c) => ok(c, signState(deps, c.get('memberId'))))
-  app.post('/member/members/sign', member, (c) => ok(c, signIn(deps, c.get('memberId'))))
+  app.get('/member/members/sign', member, (c) => ok<Sent<typeof contract.SignState>>(c, signState(deps, c.get('memberId'))))
+  app.post('/member/members/sign', member, (c) => ok<number>(c, signIn(deps, c.get('memberId'))))
 
   app.get('/member/points/rule/config-status', member, (c) => {
     const s = deps.settings
     const row = memberById(deps, c.get('memberId'))
     const first = s.signRewards[0] ?? 0
-    return ok(c, [
+    return ok<Sent<typeof contract.TaskRow>[]>(c, [
       { type: 'SIGN', title: '签到', notice: `+${first}健康值起`, check: true },
       { type: 'REGISTER', title: '注册成功', notice: '已获得', check: true },
       { type: 'CERTIFICATION', title: '实名认证', notice: '得健康值', check: true, done: !!row?.certificate_num },
@@ -74,13 +76,13 @@ export function register(app: App, deps: Deps): void {
 
   // ---- commission -----------------------------------------------------------------------
 
-  app.get('/member/member/commission/draw/total', member, (c) => ok(c, drawTotals(deps, c.get('memberId'))))
+  app.get('/member/member/commission/draw/total', member, (c) => ok<Sent<typeof contract.CommissionTotal>>(c, drawTotals(deps, c.get('memberId'))))
 
   app.get('/member/member/commission/draw/list', member, (c) => {
     const page = readPage(queryFields(c))
     const id = c.get('memberId')
     const { total, rows } = drawsPage(deps, id, page)
-    return paged(
+    return paged<Sent<typeof contract.DrawEntry>>(
       c,
       rows.map((r) => ({
         id: r.draw_id,
@@ -99,13 +101,13 @@ export function register(app: App, deps: Deps): void {
     )
   })
 
-  app.get('/member/points/rule/withdraw', member, (c) => ok(c, withdrawRule(deps)))
+  app.get('/member/points/rule/withdraw', member, (c) => ok<Sent<typeof contract.WithdrawRule>>(c, withdrawRule(deps)))
 
   app.get('/member/member/bank-account/last', member, (c) => {
     const id = c.get('memberId')
     const { bank, zfb } = lastDrawAccounts(deps, id)
     if (!bank && !zfb) return ok(c, null)
-    return ok(c, {
+    return ok<Sent<typeof contract.BankAccount>>(c, {
       bank_account: bank?.bank_account ?? '',
       bank_branch: bank?.bank_branch ?? '',
       zfb_account: zfb?.zfb_account ?? '',
@@ -122,7 +124,7 @@ export function register(app: App, deps: Deps): void {
       bank_account: f.optText('bank_account', 26, '银行卡号'),
       bank_branch: f.optText('bank_branch', 50, '所属支行'),
     })
-    return ok(c, { id: result.draw_id, fee: result.fee_units / UNIT, receive_amount: result.receive_units / UNIT })
+    return ok<Sent<typeof contract.DrawAnswer>>(c, { id: result.draw_id, fee: result.fee_units / UNIT, receive_amount: result.receive_units / UNIT })
   })
 
   // ---- distribution centre ----------------------------------------------------------------
@@ -133,7 +135,7 @@ export function register(app: App, deps: Deps): void {
     const { earned_units, orders, first, second } = distributionFigures(deps, id)
     const totals = drawTotals(deps, id)
     const rate = deps.settings.commissionRateBp / 100
-    return ok(c, {
+    return ok<Sent<typeof contract.DistributionSummary>>(c, {
       invite_code: me?.invite_code ?? '',
       commission_earned: earned_units / UNIT,
       commission_orders: orders,
@@ -156,7 +158,7 @@ export function register(app: App, deps: Deps): void {
     const row = stationOfMember(deps, c.get('memberId'))
     if (!row) return ok(c, null)
     const master = memberById(deps, row.master_id)
-    return ok(c, {
+    return ok<Sent<typeof contract.StationMaster>>(c, {
       station_id: row.station_id,
       station_name: row.station_name,
       address: row.address,
@@ -170,7 +172,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/service-station/apply', member, (c) => {
     const row = stationOf(deps, c.get('memberId'))
     if (!row) return ok(c, null)
-    return ok(c, { station_name: row.station_name, real_name: row.real_name, mobile: maskMobile(row.mobile), address: row.address, status: row.status, create_time: row.create_time })
+    return ok<Sent<typeof contract.StationApply>>(c, { station_name: row.station_name, real_name: row.real_name, mobile: maskMobile(row.mobile), address: row.address, status: row.status, create_time: row.create_time })
   })
 
   app.post('/member/service-station/apply', member, async (c) => {
@@ -194,7 +196,7 @@ export function register(app: App, deps: Deps): void {
     monthStart.setDate(1)
     monthStart.setHours(0, 0, 0, 0)
     const { served, total_units, month_units } = stationFigures(deps, row, Math.floor(monthStart.getTime() / 1000))
-    return ok(c, {
+    return ok<Sent<typeof contract.MyStation>>(c, {
       station_id: row.station_id,
       station_name: row.station_name,
       address: row.address,
@@ -211,6 +213,6 @@ export function register(app: App, deps: Deps): void {
     const row = stationOf(deps, c.get('memberId'))
     if (!row || row.status !== 'PASS') throw notFound('您还不是服务站长')
     const { total, rows } = stationMembers(deps, row.station_id, page)
-    return paged(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.StationMember>>(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
   })
 }

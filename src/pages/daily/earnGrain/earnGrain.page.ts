@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
-import { getSignState, getTaskStatus, signIn, type SignState, type TaskRow } from '../../../service/api/rewards'
+import { getSignState, getTaskStatus, signIn } from '../../../service/api/rewards'
+import type { SignState, TaskRow } from '../../../service/contract'
 
 export const DAY_CAPTIONS = ['第1天', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天']
 

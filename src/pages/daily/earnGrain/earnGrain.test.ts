@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
+import { decode, SignState, TaskRow } from '@/service/contract'
 import { createEarnGrainPage, dayStrip, taskButton, windowOf } from './earnGrain.page'
+
+// Pure helpers read decoded answers, as the operations hand them over.
+const day = (fields: object) => decode(SignState, fields)
+const row = (fields: object): TaskRow => decode(TaskRow, fields)
 
 const seven = [5, 5, 10, 10, 15, 20, 30]
 
@@ -10,15 +15,15 @@ describe('day strip', () => {
     [{ continued_days: 3, sign: false, sign_array: seven }, ['已签到', '已签到', '已签到', '未签到', '第5天', '第6天', '第7天'], 3],
     [{ continued_days: 2, sign: true, sign_array: [...seven, 30, 50, 50] }, ['已签到', '已签到', '第3天', '第4天', '第5天', '第6天', '7-10天'], 2],
     [{ sign_array: seven }, ['未签到', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天'], 0],
-  ])('%j', (day, captions, lit) => {
-    const cells = dayStrip(day)
+  ])('%j', (fields, captions, lit) => {
+    const cells = dayStrip(day(fields))
     expect(cells.map((c) => c.caption)).toEqual(captions)
     expect(cells.filter((c) => c.on)).toHaveLength(lit)
-    expect(cells[0].text).toBe(`+${day.sign_array[0]}`)
+    expect(cells[0].text).toBe(`+${fields.sign_array[0]}`)
   })
 
   it('draws nothing without sign_array', () => {
-    expect(dayStrip({ continued_days: 3 })).toEqual([])
+    expect(dayStrip(day({ continued_days: 3 }))).toEqual([])
   })
 })
 
@@ -35,10 +40,10 @@ describe('sign windows and task buttons', () => {
   })
 
   it('names each button', () => {
-    expect(taskButton({ type: 'SIGN', sign: true }, undefined)).toEqual({ text: '已签到', grey: true })
-    expect(taskButton({ type: 'CERTIFICATION' }, { certificate_num: '' })).toEqual({ text: '去认证', grey: false })
-    expect(taskButton({ type: 'CERTIFICATION' }, { certificate_num: '1101' })).toEqual({ text: '已认证', grey: true })
-    expect(taskButton({ type: 'ANYTHING' }, undefined).text).toBe('健康值')
+    expect(taskButton(row({ type: 'SIGN', sign: true }), undefined)).toEqual({ text: '已签到', grey: true })
+    expect(taskButton(row({ type: 'CERTIFICATION' }), { certificate_num: '' })).toEqual({ text: '去认证', grey: false })
+    expect(taskButton(row({ type: 'CERTIFICATION' }), { certificate_num: '1101' })).toEqual({ text: '已认证', grey: true })
+    expect(taskButton(row({ type: 'ANYTHING' }), undefined).text).toBe('健康值')
   })
 })
 
@@ -93,13 +98,13 @@ describe('sign-in screen', () => {
     const app = signApp(9)
     const page = await app.open(createEarnGrainPage)
     expect(page.state.configList[0].sign).toBe(true) // morning already signed
-    await page.model.sign({ type: 'SIGN', sign: false })
+    await page.model.sign(row({ type: 'SIGN', sign: false }))
     expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/auth/login/login' })
 
     app.login()
     app.platform.http.on('POST', '/member/members/sign', fail('本时段已签到，请稍后再来', '1010'))
     const before = app.platform.http.calls('GET', '/member/members/sign').length
-    await page.model.sign({ type: 'SIGN', sign: false })
+    await page.model.sign(row({ type: 'SIGN', sign: false }))
     expect(app.platform.http.calls('GET', '/member/members/sign')).toHaveLength(before)
   })
 })

@@ -3,12 +3,13 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { asRecord, asText, isSet } from '../../../utils/json'
-import { getMyStationMaster, getStationApply, type StationApply, type StationMaster } from '../../../service/api/rewards'
+import { getMyStationMaster, getStationApply } from '../../../service/api/rewards'
+import type { StationApply, StationMaster } from '../../../service/contract'
 
 export type ApplyStep = { text: string; action: 'apply' | 'station' | 'none'; button?: string }
 
 /** What the member's own application leads to. */
-export function applyStep(apply: StationApply | undefined): ApplyStep {
+export function applyStep(apply: Pick<StationApply, 'status'> | null | undefined): ApplyStep {
   switch (apply?.status) {
     case 'PENDING':
       return { text: '您的服务站长申请正在审核中', action: 'none' }

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { asRecord, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
-import { applyStation, getStationApply, type StationApply, type StationForm } from '../../../service/api/rewards'
+import { applyStation, getStationApply } from '../../../service/api/rewards'
+import type { StationApply, StationForm } from '../../../service/contract'
 
 /** The form's checks in order; the first failing one's toast. */
 export function stationCheck(f: StationForm, isMobile: (v: unknown) => boolean): string | undefined {

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
 import { createList } from '../../../page/list'
-import { getSubordinates, getSuperior, type Superior, type TeamMember } from '../../../service/api/rewards'
+import { getSubordinates, getSuperior } from '../../../service/api/rewards'
+import type { Superior, TeamMember } from '../../../service/contract'
 
 export const TEAM_PAGE_SIZE = 10
 /** What the header says while its read is on its way, instead of "无" or 0. */

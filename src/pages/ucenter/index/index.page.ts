@@ -8,7 +8,8 @@ import { createList } from '@/page/list'
 import { KEYS } from '@/service/session'
 import { LOGIN_PAGE } from '@/app/routes'
 import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/service/api'
-import type { MemberRecord, SignState } from '@/service/api'
+import type { MemberRecord } from '@/service/api'
+import type { SignState } from '@/service/contract'
 import { readTotal } from '../_shared/read-total'
 
 export const RECOMMEND_PAGE_SIZE = 10

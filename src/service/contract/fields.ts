@@ -1,0 +1,56 @@
+// The field kinds answers are described with. Every kind is tolerant: a wrong type becomes the
+// kind's fallback ('' for text, 0 for a number, [] for a list, an empty record), so decoding never
+// throws. Records keep the fields they do not describe, since some are stored whole.
+import * as v from 'valibot'
+
+/** Any field kind or record. */
+export type Kind = v.GenericSchema
+
+/** Text; a number sent where text belongs becomes its text. */
+export const text = v.fallback(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String)), '')
+
+/** A number; numeric text sent where a number belongs becomes its number. */
+export const num = v.fallback(
+  v.pipe(
+    v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty())]),
+    v.transform(Number),
+    v.finite(),
+  ),
+  0,
+)
+
+/** An id: the service sends numbers, some screens text; kept as sent. */
+export const id = v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite())]), '')
+
+/** A time the service sends as seconds or as text: kept as sent. */
+export const stamp = id
+
+/** A flag or a value read as one (`isSet`): kept as sent; left out, it is null. */
+export const flag = v.fallback(v.unknown(), null)
+
+/** A value the screens pass on without reading it: kept as sent; left out, it is null. */
+export const raw = v.fallback(v.unknown(), null)
+
+/** A list of one kind; anything that is not a list becomes an empty one. */
+export function list<T extends Kind>(item: T) {
+  return v.fallback(v.array(item), () => [])
+}
+
+/** A record of described fields; anything that is not a record becomes one of fallbacks. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  const shape = v.looseObject(entries)
+  return v.fallback(shape, () => v.parse(shape, {}))
+}
+
+/** A field the service may leave out: absent stays absent, a wrong type still gets the fallback. */
+export const maybe = v.optional
+
+/** An answer that is a record or null ("nothing yet"); anything else becomes null. */
+export function orNull<T extends Kind>(kind: T) {
+  return v.fallback(v.nullable(kind), null)
+}
+
+/** What a decoded record holds. */
+export type Decoded<T extends Kind> = v.InferOutput<T>
+/** What the service must send for a record: required fields present, extra fields allowed. */
+export type Sent<T extends Kind> = v.InferInput<T>
