@@ -5,6 +5,8 @@ import type { App, Deps } from '../deps'
 import { nowSeconds } from '../db'
 import { CODES, ServiceError, invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { isHttpUrl, storable } from '../lib/urls'
@@ -28,6 +30,8 @@ import {
 import { sendSms } from '../model/sms'
 import { senderOf } from '../http/middleware'
 import { deviceId, mobileField } from './passport'
+
+type Member = Sent<typeof contract.MemberRecord>
 
 function me(c: Context, deps: Deps): MemberRow {
   const row = memberById(deps, c.get('memberId'))
@@ -70,14 +74,14 @@ function profileChanges(c: Context, deps: Deps, f: Fields): Record<string, strin
 export function register(app: App, deps: Deps): void {
   const member = requireMember(deps)
 
-  app.get('/member/members', member, (c) => ok(c, memberRecord(c, deps, me(c, deps))))
+  app.get('/member/members', member, (c) => ok<Member>(c, memberRecord(c, deps, me(c, deps))))
 
   const save = async (c: Context) => {
     const row = me(c, deps)
     const set = profileChanges(c, deps, await bodyFields(c))
     if ('nickname' in set && set.nickname === '') throw invalid('请输入昵称')
     saveProfile(deps, row.member_id, set)
-    return ok(c, memberRecord(c, deps, me(c, deps)))
+    return ok<Member>(c, memberRecord(c, deps, me(c, deps)))
   }
   app.put('/member/members', member, save)
   app.put('/member/members/edit', member, save)
@@ -102,7 +106,7 @@ export function register(app: App, deps: Deps): void {
     if (memberByMobile(deps, mobile)) throw new ServiceError(CODES.exists, '该手机号已被其他账号使用')
     deps.codes.checkSms(mobile, 'MOBILE', smsCode)
     changeMobile(deps, row.member_id, mobile)
-    return ok(c, memberRecord(c, deps, me(c, deps)))
+    return ok<Member>(c, memberRecord(c, deps, me(c, deps)))
   })
 
   app.post('/member/members/certificate', member, async (c) => {
@@ -117,7 +121,7 @@ export function register(app: App, deps: Deps): void {
     if (row.certificate_audit === 'WAIT_AUDIT') throw new ServiceError(CODES.state, '实名信息审核中，请耐心等待')
     if (certificateTaken(deps, row.member_id, num)) throw new ServiceError(CODES.exists, '该身份证号已被其他账号认证')
     submitCertificate(deps, row.member_id, name, num, imgs)
-    return ok(c, memberRecord(c, deps, me(c, deps)), { msg: '提交成功，请等待审核' })
+    return ok<Member>(c, memberRecord(c, deps, me(c, deps)), { msg: '提交成功，请等待审核' })
   })
 
   // Pay password: the code goes to the account's own number; the image is the "LOGIN" one.
@@ -141,18 +145,18 @@ export function register(app: App, deps: Deps): void {
     return ok(c, null, { msg: '支付密码设置成功' })
   })
 
-  app.get('/member/members/recommending-code', member, (c) => ok(c, { code: me(c, deps).invite_code }))
+  app.get('/member/members/recommending-code', member, (c) => ok<Sent<typeof contract.RecommendingCode>>(c, { code: me(c, deps).invite_code }))
 
   app.get('/member/member/team/superior', member, (c) => {
     const row = me(c, deps)
     const inviter = row.inviter_id ? memberById(deps, row.inviter_id) : undefined
-    return ok(c, inviter ? { nickname: inviter.nickname, mobile: maskMobile(inviter.mobile) } : null)
+    return ok<Sent<typeof contract.Superior>>(c, inviter ? { nickname: inviter.nickname, mobile: maskMobile(inviter.mobile) } : null)
   })
 
   app.get('/member/member/team/subordinates', member, (c) => {
     const page = readPage(queryFields(c))
     const id = c.get('memberId')
     const { total, rows } = teamMembers(deps, id, page)
-    return paged(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.TeamMember>>(c, rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) })), total, page.page_no, page.page_size)
   })
 }

@@ -6,6 +6,7 @@ import type { App, Deps } from '../deps'
 import { tx } from '../db'
 import { CODES, ServiceError, invalid } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type { LoginAnswer, Sent } from '../../../src/service/contract'
 import { bodyFields, type Fields } from '../http/fields'
 import { lookupAccess, requireMember } from '../http/auth'
 import { endOtherSessions, endSession, renewSession, startSession } from '../model/sessions'
@@ -84,7 +85,7 @@ export function register(app: App, deps: Deps): void {
     const right = await verifyPasswordAsync(pwd, member?.password_hash)
     if (!member || !isMd5(pwd) || !right) throw failedLogin(deps, rules, badLogin())
     deps.limits.logins.succeed(rules[0].key)
-    return ok(c, { ...startSession(deps, member.member_id), uid: member.member_id })
+    return ok<Sent<typeof LoginAnswer>>(c, { ...startSession(deps, member.member_id), uid: member.member_id })
   })
 
   app.post('/usercenter/passport/token', async (c) => {
@@ -115,7 +116,7 @@ export function register(app: App, deps: Deps): void {
     deps.codes.checkSms(mobile, 'REGISTER', smsCode)
     const hash = await hashPasswordAsync(password)
     const memberId = tx(deps.db, () => insertMember(deps, { mobile, nickname, password_hash: hash, inviter_id: inviter.member_id }))
-    return ok(c, { ...startSession(deps, memberId), uid: memberId })
+    return ok<Sent<typeof LoginAnswer>>(c, { ...startSession(deps, memberId), uid: memberId })
   })
 
   // Two screens send this: the reset screen (mobile and area code) and the change-password
@@ -173,7 +174,7 @@ export function register(app: App, deps: Deps): void {
     }
     if (!(await verifyPasswordAsync(password, member.password_hash))) throw failedLogin(deps, rules, badLogin())
     deps.limits.logins.succeed(rules[0].key)
-    return ok(c, { ...startSession(deps, member.member_id), uid: member.member_id })
+    return ok<Sent<typeof LoginAnswer>>(c, { ...startSession(deps, member.member_id), uid: member.member_id })
   })
 
   app.post('/usercenter/members/logout', requireMember(deps), (c) => {

@@ -2,8 +2,9 @@
 // Method, path and encoding of each operation, one line each.
 import type { Answer, Client, Id, Opts, Paging } from './types'
 import type { MemberMessage, SiteMessage } from './member-centre-types'
+import { StaffMallShops, decoded } from '../contract'
 
-export const getMemberCentreShop = (r: Client, o?: Opts): Answer => r.get(`/member/shops/list`, { ...o, data: { page_no: 1, page_size: 1, platform_type: 5 } })
+export const getMemberCentreShop = (r: Client, o?: Opts) => decoded(r.get(`/member/shops/list`, { ...o, data: { page_no: 1, page_size: 1, platform_type: 5 } }), StaffMallShops)
 export const getArticleCollections = (r: Client, data: Paging, o?: Opts): Answer => r.get(`/system/pages/articleCollect/collectList`, { ...o, data })
 export const cancelArticleCollections = (r: Client, article_ids: Id | Id[], o?: Opts): Answer => r.post(`/system/pages/articleCollect/cancelCollect`, { ...o, data: { article_ids: [article_ids].flat().join(',') } })
 export const removeGoodsCollections = (r: Client, goods_ids: Id[], o?: Opts): Answer => r.delete(`/member/members/collection/goods/goods_ids`, { ...o, data: { goods_ids } })

@@ -87,23 +87,5 @@ export type ArticleRecord = ArticleRow & {
 /** The read marks of a page of articles. */
 export type ReadMarks = Open & { article_ids?: Id[]; time?: number }
 
-/** The signed-in member's record. */
-export type MemberRecord = Open & {
-  member_id?: Id
-  nickname?: string
-  face?: string
-  mobile?: string
-  grade?: unknown
-  certificate_audit?: string
-  certificate_num?: string
-  staff?: unknown
-  name?: string
-  sex?: Id
-  birthday?: Id
-  province?: string
-  city?: string
-  county?: string
-}
-
-/** The login answer: the member's tokens. */
-export type LoginAnswer = Open & { access_token?: string; refresh_token?: string; uid?: Id }
+/** The member record and the login answer are kinds of the contract. */
+export type { LoginAnswer, MemberRecord } from '../contract'

@@ -45,12 +45,18 @@ export function record<E extends v.ObjectEntries>(entries: E) {
 /** A field the service may leave out: absent stays absent, a wrong type still gets the fallback. */
 export const maybe = v.optional
 
-/** An answer that is a record or null ("nothing yet"); anything else becomes null. */
-export function orNull<T extends Kind>(kind: T) {
-  return v.fallback(v.nullable(kind), null)
+/** An answer that is a record or null ("nothing yet"); anything else (a text, a list, nothing) becomes null. */
+export function orNull<E extends v.ObjectEntries>(kind: ReturnType<typeof record<E>>) {
+  // Not the record's own fallback, which would turn a text into a record of fallbacks.
+  const answer = v.fallback(v.nullable(v.looseObject(kind.entries)), null)
+  // valibot takes a list for an object; a list is no record either.
+  const run: typeof answer['~run'] = (dataset, config) => answer['~run'](Array.isArray(dataset.value) ? { ...dataset, value: null } : dataset, config)
+  return { ...answer, '~run': run }
 }
 
 /** What a decoded record holds. */
 export type Decoded<T extends Kind> = v.InferOutput<T>
 /** What the service must send for a record: required fields present, extra fields allowed. */
 export type Sent<T extends Kind> = v.InferInput<T>
+/** A decoded record with some fields replaced by what the screen keeps (a price as display text). */
+export type Shown<T, R> = { [K in keyof T as K extends keyof R ? never : K]: T[K] } & R
