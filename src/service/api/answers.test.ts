@@ -14,17 +14,19 @@ type Op = (client: Client, ...args: unknown[]) => Promise<Envelope>
 const ops = Object.entries(api).filter(([, v]) => typeof v === 'function') as [string, Op][]
 
 describe('answers on the seeded service', async () => {
-  const service = makeService()
+  // Samples send several codes to one number within one second of the fake clock.
+  const service = makeService({ smsIntervalSeconds: 0 })
   const tokens: Record<Caller, string | undefined> = {
     demo: (await service.login(DEMO)).access_token,
     staff: (await service.login(STAFF)).access_token,
     guest: undefined,
   }
 
-  function clientAs(who: Caller): Client {
+  const device = 'answers-test'
+  function clientWith(token: string | undefined): Client {
     const send = (method: string) => async (path: string, options: RequestOptions = {}) => {
-      const headers: Record<string, string> = { uuid: 'answers-test', systemType: 'H5' }
-      if (tokens[who]) headers.Authorization = tokens[who]!
+      const headers: Record<string, string> = { uuid: device, systemType: 'H5' }
+      if (token) headers.Authorization = token
       let url = path
       let body: string | undefined
       if (method === 'GET' || method === 'DELETE') url += (url.includes('?') ? '&' : '?') + encodeForm(options.data)
@@ -46,10 +48,12 @@ describe('answers on the seeded service', async () => {
   }
 
   const byName = new Map(ops)
-  const context = (who: Caller): SampleContext => {
-    const client = clientAs(who)
-    return { client, data: async (op, ...args) => (await byName.get(op)!(client, ...args)).data }
-  }
+  const context = (client: Client): SampleContext => ({
+    client,
+    data: async (op, ...args) => (await byName.get(op)!(client, ...args)).data,
+    captcha: (scene) => service.captcha(scene, device),
+    sms: (mobile) => service.deps.codes.peekSms(mobile) ?? '',
+  })
 
   it('lists every operation, and only operations', () => {
     const listed = new Set(samples.map((s) => s.op))
@@ -61,9 +65,10 @@ describe('answers on the seeded service', async () => {
     const faults: string[] = []
     for (const sample of samples.filter((s) => !s.skip && byName.has(s.op))) {
       const who = sample.as ?? 'demo'
-      const ctx = context(who)
-      const label = `${sample.op} (${who})`
+      let ctx = context(clientWith(tokens[who]))
+      const label = `${sample.op} (${sample.token ? 'own member' : who})`
       try {
+        if (sample.token) ctx = context(clientWith(await sample.token(ctx)))
         const args = typeof sample.args === 'function' ? await sample.args(ctx) : (sample.args ?? [])
         const missing = new Set<string>()
         const stop = watchMissingFields((paths) => paths.forEach((p) => missing.add(p.replace(/\[\d+\]/g, '[]'))))

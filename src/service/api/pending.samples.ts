@@ -4,24 +4,6 @@ import type { Sample } from './samples'
 const pending = (ops: string[]): Sample[] => ops.map((op) => ({ op, skip: 'answer not described yet' }))
 
 export const samples: Sample[] = [
-  // account.ts
-  ...pending([
-    'login',
-    'sendKestoSmsCode',
-    'loginWithSms',
-    'sendRegisterSmsCode',
-    'register',
-    'sendFindPwdSmsCode',
-    'updatePassword',
-    'logout',
-    'getMember',
-    'saveRegion',
-    'sendMobileSmsCode',
-    'changeMobile',
-    'sendWalletSmsCode',
-    'setPayPassword',
-    'submitCertificate',
-  ]),
   // aftersale.ts
   ...pending([
     'getRefundableItems',
@@ -52,7 +34,6 @@ export const samples: Sample[] = [
   ]),
   // member-centre.ts
   ...pending([
-    'getMemberCentreShop',
     'getArticleCollections',
     'cancelArticleCollections',
     'removeGoodsCollections',

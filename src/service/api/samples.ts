@@ -9,6 +9,10 @@ export interface SampleContext {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- samples chain ops of every shape
   data(op: string, ...args: unknown[]): Promise<any>
   client: Client
+  /** The text of a fresh image captcha of a scene, as a person reads it off the picture. */
+  captcha(scene: string): Promise<string>
+  /** The last SMS code sent to a number, as its owner reads it. */
+  sms(mobile: string): string
 }
 
 export interface Sample {
@@ -17,6 +21,8 @@ export interface Sample {
   args?: unknown[] | ((ctx: SampleContext) => Promise<unknown[]>)
   /** Who calls (default demo). An operation may appear once per caller where answers differ. */
   as?: Caller
+  /** Calls with this access token instead: a member the samples registered, so writes spoil no seeded member. */
+  token?: (ctx: SampleContext) => Promise<string>
   /** Why the operation is not called here (an upload, a payment outcome, an unserved path). */
   skip?: string
 }
