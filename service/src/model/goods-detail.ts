@@ -99,7 +99,7 @@ export function skuRecords(c: Context, deps: Deps, g: DetailRow, where = '', arg
       enable_quantity: s.enable_quantity,
       thumbnail: typeof first?.thumbnail === 'string' ? first.thumbnail : pic,
       ...(specs ? { specs: JSON.stringify(specs) } : {}),
-      sku_reward_list: rewards.all(s.sku_id),
+      sku_reward_list: rewards.all(s.sku_id) as { reward_target: number; discount: number; active_discount: number }[],
     }
   })
 }

@@ -35,9 +35,26 @@ export function promotionsOfGoods(db: Db, goodsId: number, now: number): Promoti
 }
 
 /** A promotion as the goods detail reads it: one entry per SKU, the type's own record filled. */
-export function promotionRecord(p: PromotionSkuRow, goodsId: number, now: number) {
+/** A promotion as the goods detail receives it: the record of its own type rides along. */
+export type PromotionAnswer = {
+  activity_id: number
+  promotion_type: PromotionType
+  title: string
+  sku_id: number
+  goods_id: number
+  start_time: number
+  end_time: number
+  groupbuy_goods_vo?: { price: number; original_price: number; start_time: number; end_time: number }
+  seckill_goods_vo?: { seckill_price: number; original_price: number; start_time: number; end_time: number; distance_start_time: number }
+  exchange?: { exchange_point: number; exchange_money: number; goods_price: number }
+  minus_vo?: { single_reduction_value: number; description: string }
+  full_discount_vo?: { full_money: number; minus_value: number; description: string }
+  half_price_vo?: { description: string }
+}
+
+export function promotionRecord(p: PromotionSkuRow, goodsId: number, now: number): PromotionAnswer {
   const original = p.sku_price
-  const record: Record<string, unknown> = {
+  const record: PromotionAnswer = {
     activity_id: p.activity_id,
     promotion_type: p.promotion_type,
     title: p.title,

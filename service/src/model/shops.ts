@@ -48,7 +48,19 @@ export function shopSlides(deps: Deps, shopId: number) {
   }[]
 }
 
-export type CouponOffer = { mine: number; create_num: number; received_num: number; limit_num: number } & Record<string, unknown>
+export type CouponOffer = {
+  coupon_id: number
+  seller_id: number
+  title: string
+  coupon_price: number
+  coupon_threshold_price: number
+  start_time: number
+  end_time: number
+  mine: number
+  create_num: number
+  received_num: number
+  limit_num: number
+}
 
 /** A shop's coupons that can be received now; `mine` counts those the member (if any) holds. */
 export function receivableCoupons(deps: Deps, sellerId: number, memberId: number | undefined): CouponOffer[] {

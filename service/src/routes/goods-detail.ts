@@ -7,6 +7,8 @@ import type { App, AppEnv, Deps } from '../deps'
 import { nowSeconds } from '../db'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, fields, queryFields, readPage } from '../http/fields'
 import { optionalMember, requireMember } from '../http/auth'
 import { absolute, storable } from '../lib/urls'
@@ -75,19 +77,19 @@ export function register(app: App, deps: Deps): void {
     const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
     const memberId = c.get('memberId') as number | undefined
     if (memberId !== undefined) recordGoodsVisit(deps, memberId, g.goods_id)
-    return ok(c, goodsRecord(c, deps, g))
+    return ok<Sent<typeof contract.GoodsDetail>>(c, goodsRecord(c, deps, g))
   })
 
   app.get('/goods/goods/:id{[0-9]+}/skus', maybe, (c) => {
     const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
-    return ok(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g) })
+    return ok<Sent<typeof contract.GoodsSkus>>(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g) })
   })
 
   app.get('/promotion/promotions/:id{[0-9]+}', maybe, (c) => {
     const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
-    if (!isBuyable(g)) return ok(c, [])
+    if (!isBuyable(g)) return ok<Sent<typeof contract.GoodsPromotion>[]>(c, [])
     const t = now()
-    return ok(c, promotionsOfGoods(deps.db, g.goods_id, t).map((p) => promotionRecord(p, g.goods_id, t)))
+    return ok<Sent<typeof contract.GoodsPromotion>[]>(c, promotionsOfGoods(deps.db, g.goods_id, t).map((p) => promotionRecord(p, g.goods_id, t)))
   })
 
   // The group purchase of one SKU, with the groups still open.
@@ -96,7 +98,7 @@ export function register(app: App, deps: Deps): void {
     const found = pintuanOfSku(deps, skuId)
     if (!found) throw notFound('该规格暂无拼团活动')
     const { offer: p, groups } = found
-    return ok(c, {
+    return ok<Sent<typeof contract.AssembleDetail>>(c, {
       sku_id: p.sku_id,
       pintuan_id: p.pintuan_id,
       origin_price: p.price,
@@ -112,12 +114,12 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const pintuanId = f.optInt('pintuan_id', '拼团编号')
     const where = pintuanId === undefined ? 'AND sku_id IN (SELECT sku_id FROM pintuan_goods)' : 'AND sku_id IN (SELECT sku_id FROM pintuan_goods WHERE pintuan_id = ?)'
-    return ok(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g, where, pintuanId === undefined ? [] : [pintuanId]) })
+    return ok<Sent<typeof contract.GoodsSkus>>(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g, where, pintuanId === undefined ? [] : [pintuanId]) })
   })
 
   app.get('/member/members/collection/goods/:id{[0-9]+}', member, (c) => {
     const collected = isCollected(deps, c.get('memberId'), idParam(c, 'id', '商品编号'))
-    return ok(c, collected, { message: collected })
+    return ok<boolean>(c, collected, { message: collected })
   })
 
   // Collecting twice succeeds: the cart's "move to collection" may send a goods again.
@@ -164,7 +166,7 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const shopId = f.int('shop_id', '缺少店铺编号', '店铺编号')
     f.optInt('shop_cat_id', '店铺分类')
-    return ok(c, serviceContacts(deps, shopId).map((r) => ({ ...r, qr_code: absolute(c, deps.settings, r.qr_code) })))
+    return ok<Sent<typeof contract.ServiceContact>[]>(c, serviceContacts(deps, shopId).map((r) => ({ ...r, qr_code: absolute(c, deps.settings, r.qr_code) })))
   })
 
   // The customer-service code of a shop: a QR picture of its service account.
@@ -175,7 +177,7 @@ export function register(app: App, deps: Deps): void {
   })
 
   // Questions and answers.
-  const askRecord = (c: Context, a: AskRow) => ({
+  const askRecord = (c: Context, a: AskRow): Sent<typeof contract.GoodsAsk> => ({
     ask_id: a.ask_id,
     goods_id: a.goods_id,
     goods_name: a.goods_name,
@@ -194,7 +196,7 @@ export function register(app: App, deps: Deps): void {
     const goodsId = idParam(c, 'id', '商品编号')
     const page = readPage(queryFields(c))
     const { total, rows } = asksOfGoods(deps, goodsId, page)
-    return paged(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.GoodsAsk>>(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
   })
 
   app.post('/member/members/asks', member, async (c) => {
@@ -213,10 +215,10 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/members/asks/detail/:id{[0-9]+}', maybe, (c) => {
     const a = askById(deps, idParam(c, 'id', '问题编号'))
     if (!a) throw notFound('问题不存在')
-    return ok(c, askRecord(c, a))
+    return ok<Sent<typeof contract.GoodsAsk>>(c, askRecord(c, a))
   })
 
-  const replyRecord = (c: Context, r: ReplyRow) => ({
+  const replyRecord = (c: Context, r: ReplyRow): Sent<typeof contract.AskReply> => ({
     reply_id: r.reply_id,
     id: r.reply_id,
     ask_id: r.ask_id,
@@ -234,7 +236,7 @@ export function register(app: App, deps: Deps): void {
     const askId = idParam(c, 'id', '问题编号')
     const page = readPage(queryFields(c))
     const { total, rows } = repliesOfAsk(deps, askId, page)
-    return paged(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.AskReply>>(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
   })
 
   // A member's own questions and answers; deleting one of somebody else's answers as not found.
@@ -278,7 +280,7 @@ export function register(app: App, deps: Deps): void {
         return []
       }
     }
-    return paged(
+    return paged<Sent<typeof contract.GoodsComment>>(
       c,
       rows.map((r) => ({
         comment_id: r.comment_id,

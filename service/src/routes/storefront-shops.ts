@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, fields, queryFields, readPage } from '../http/fields'
 import { optionalMember, requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
@@ -71,7 +73,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/shops/:id{[0-9]+}', (c) => {
     const shop = shopById(deps, shopIdParam(c))
     if (!shop) throw notFound('店铺不存在')
-    return ok(c, shopRecord(c, deps, shop))
+    return ok<Sent<typeof contract.ShopInfo>>(c, shopRecord(c, deps, shop))
   })
 
   app.get('/shops/sildes/:id', (c) => {
@@ -86,7 +88,7 @@ export function register(app: App, deps: Deps): void {
     const f = queryFields(c)
     const sellerId = f.int('seller_id', '缺少店铺编号', '店铺编号')
     const rows = receivableCoupons(deps, sellerId, c.get('memberId') as number | undefined)
-    return ok(
+    return ok<Sent<typeof contract.ShopCoupon>[]>(
       c,
       rows.map(({ mine, ...cp }) => ({ ...cp, is_received: mine > 0 ? 1 : 0, is_finished: cp.received_num >= cp.create_num ? 1 : 0 })),
     )
@@ -101,7 +103,7 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/member/members/collection/shop/:id{[0-9]+}', member, (c) => {
     const collected = isShopCollected(deps, c.get('memberId'), shopIdParam(c))
-    return ok(c, { message: collected }, { message: collected })
+    return ok<Sent<typeof contract.ShopCollected>>(c, { message: collected }, { message: collected })
   })
 
   app.post('/member/members/collection/shop', member, async (c) => {

@@ -1,6 +1,7 @@
 // The chosen SKU on its way out: into the cart, bought at once, or bought as a group purchase.
 import type { PageContext } from '../../page/page'
-import { addToAssembleCart, addToCart, buyNow, type CartAddition } from '../../service/api/trade'
+import { addToAssembleCart, addToCart, buyNow } from '../../service/api/trade'
+import type { CartAddition } from '../../service/contract'
 import type { PromotionRecord, SkuRecord } from '../../service/api/goods-types'
 import { asText, isSet } from '../../utils/json'
 import { loginCheck } from './_goods/comments/comments.model'
