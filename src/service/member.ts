@@ -1,14 +1,14 @@
 // The signed-in member's own record, read afresh from the service.
 import type { PageContext } from '../page/page'
-import { asRecord } from '../utils/json'
 import { isSuccessCode, type RequestOptions } from './request'
 import { getMember } from './api/account'
+import type { MemberRecord } from './contract'
 
 /** A copy of the member record, or undefined when the service could not give one (the client said why). */
 export async function fetchMember(
   ctx: Pick<PageContext, '$request'>,
   options: Omit<RequestOptions, 'data'> = {},
-): Promise<Record<string, unknown> | undefined> {
+): Promise<MemberRecord | undefined> {
   let res
   try {
     res = await getMember(ctx.$request, options)
@@ -19,7 +19,6 @@ export async function fetchMember(
 }
 
 /** A copy of the member record in an answer's data; a success that carries no record is no record. */
-export function memberOf(data: unknown): Record<string, unknown> | undefined {
-  const record = asRecord(data)
-  return record === data ? { ...record } : undefined
+export function memberOf(data: MemberRecord | null): MemberRecord | undefined {
+  return data ? { ...data } : undefined
 }

@@ -1,6 +1,7 @@
 // The login state in the key-value store, and the device identifier.
 import { v1 as uuidv1 } from 'uuid'
 import type { PlatformName, StoragePort } from '../platform/types'
+import { MemberRecord, decode, type LoginAnswer } from './contract'
 
 export const KEYS = {
   accessToken: 'access_token',
@@ -17,12 +18,6 @@ export const KEYS = {
   id: 'id',
 } as const
 
-export interface LoginAnswer {
-  access_token?: unknown
-  refresh_token?: unknown
-  uid?: unknown
-}
-
 /** Removed on 401, on a renewal the service refuses and by the consent prompt. */
 export function clearLoginState(store: StoragePort): void {
   for (const key of [KEYS.cart, KEYS.user, KEYS.accessToken, KEYS.refreshToken]) store.remove(key)
@@ -33,10 +28,11 @@ export function logout(store: StoragePort): void {
   for (const key of [KEYS.user, KEYS.accessToken, KEYS.refreshToken, KEYS.uid, 'signInTime', 'login_result']) store.remove(key)
 }
 
+/** Stores the tokens and the member id the answer carries; a missing one leaves the stored one. */
 export function storeLogin(store: StoragePort, answer: LoginAnswer): void {
-  if (answer.access_token !== undefined) store.set(KEYS.accessToken, String(answer.access_token))
-  if (answer.refresh_token !== undefined) store.set(KEYS.refreshToken, String(answer.refresh_token))
-  if (answer.uid !== undefined) store.set(KEYS.uid, answer.uid)
+  if (answer.access_token) store.set(KEYS.accessToken, answer.access_token)
+  if (answer.refresh_token) store.set(KEYS.refreshToken, answer.refresh_token)
+  if (answer.uid !== '') store.set(KEYS.uid, answer.uid)
 }
 
 /** A stored refresh token counts as logged in. */
@@ -45,9 +41,10 @@ export function isLoggedIn(store: StoragePort): boolean {
   return token !== undefined && token !== null && token !== ''
 }
 
-export function storedUser<T extends object = Record<string, unknown>>(store: StoragePort): T | undefined {
+/** The stored member record, read with its kind; undefined when none is stored. */
+export function storedUser(store: StoragePort): MemberRecord | undefined {
   const user = store.get(KEYS.user)
-  return user && typeof user === 'object' ? (user as T) : undefined
+  return user && typeof user === 'object' && !Array.isArray(user) ? decode(MemberRecord, user) : undefined
 }
 
 /** Creates and stores the device identifier when none is stored; never replaces one. */

@@ -5,12 +5,13 @@ import type { PageContext } from '../../../page/page'
 import { asText } from '../../../utils/json'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { loginWithSms, sendKestoSmsCode } from '../../../service/api'
+import type { LoginAnswer } from '../../../service/contract'
 
 export interface KestoHost {
   uuid(): string
   mainForm(): { username: string; password: string }
   loadCaptcha(scene: 'KESTOLOGIN'): void
-  complete(data: unknown): Promise<void>
+  complete(data: LoginAnswer): Promise<void>
 }
 
 /** The partner says the account is unknown there too: nothing more to try in this layer. */
@@ -60,7 +61,7 @@ export function createKestoLayer(ctx: PageContext, host: KestoHost) {
   async function confirm() {
     const body = { ...state.form, password: await ctx.$request.encryptPwd(state.form.password) }
     state.form.captcha = ''
-    let data: unknown
+    let data: LoginAnswer
     try {
       const res = await loginWithSms(ctx.$request, body)
       data = res.data

@@ -2,11 +2,12 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
-import { asRecord, asText } from '../../../utils/json'
+import { asText } from '../../../utils/json'
 import { ensureUuid, KEYS, storeLogin } from '../../../service/session'
 import { fetchMember } from '../../../service/member'
 import { createKestoLayer } from './login-kesto'
 import { login } from '@/service/api'
+import type { LoginAnswer } from '@/service/contract'
 
 export const POLICY_PAGE = '/pages/auth/agreement/policy?id=3'
 export const MEMBER_HOME = '/pages/ucenter/index/index'
@@ -34,8 +35,7 @@ export function createLoginPage(ctx: PageContext) {
   }
 
   /** After a successful login: tokens, then the member record, then back to where the member was. */
-  async function loginComplete(data: unknown) {
-    const answer = asRecord(data)
+  async function loginComplete(answer: LoginAnswer) {
     store.set(KEYS.isLoginNum, '')
     storeLogin(store, answer)
     const member = await fetchMember(ctx, { isLoadingHide: true })
@@ -67,7 +67,7 @@ export function createLoginPage(ctx: PageContext) {
     if (!canLogin()) return
     const body = { ...state.accountForm, uuid: state.uuid, password: await ctx.$request.encryptPwd(state.accountForm.password) }
     store.set(KEYS.isLoginNum, '')
-    let data: unknown
+    let data: LoginAnswer
     try {
       const res = await login(ctx.$request, body)
       data = res.data

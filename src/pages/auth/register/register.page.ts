@@ -4,13 +4,14 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { areaCodeList, chooseAreaCode, DEFAULT_AREA_CODE, mobileMaxLength, needsMobileCheck } from '../../../utils/area-codes'
-import { asRecord, asText } from '../../../utils/json'
+import { asText } from '../../../utils/json'
 import { KEYS, storeLogin } from '../../../service/session'
 import { memberOf } from '../../../service/member'
 import { isSuccessCode } from '../../../service/request'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { POLICY_PAGE } from '../login/login.page'
 import { getMember, register, sendRegisterSmsCode } from '@/service/api'
+import type { LoginAnswer } from '@/service/contract'
 
 export const MALL_HOME = '/pages/index/index'
 /** The member record is asked for a moment after registration, once the account is settled. */
@@ -72,14 +73,14 @@ export function createRegisterPage(ctx: PageContext) {
       sms_code: f.sms_code,
       code: f.code.toLowerCase(),
     }
-    let data: unknown
+    let data: LoginAnswer
     try {
       const res = await register(ctx.$request, body)
       data = res.data
     } catch {
       return
     }
-    storeLogin(ctx.platform.storage, asRecord(data))
+    storeLogin(ctx.platform.storage, data)
     ctx.scope.setTimeout(() => void loadMemberAndGoHome(), MEMBER_READ_DELAY_MS)
   }
 

@@ -60,7 +60,7 @@ export function createReportPage(ctx: PageContext) {
     state,
     onOpened(query: Query) {
       state.id = /^\d{1,12}$/.test(asText(query.id)) ? asText(query.id) : ''
-      state.mobile = asText(storedUser(platform.storage)?.mobile)
+      state.mobile = storedUser(platform.storage)?.mobile ?? ''
     },
     chooseReason(r: string) {
       state.reason = r

@@ -2,7 +2,7 @@
 // presence and expiry (never a token), and the app version. Reached only by its route.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asNumber, asRecord, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
 import { getSessionStatus, ping } from '../../../service/api/rewards'
 
 export interface PingResult {
@@ -49,10 +49,10 @@ export function createTestRequestPage(ctx: PageContext) {
   async function checkSession() {
     state.checking = true
     try {
-      const d = asRecord((await getSessionStatus($request)).data)
-      const now = asNumber(d.now, Math.floor(platform.clock.now() / 1000))
-      const access = asNumber(d.access_expires_at, 0)
-      const refresh = asNumber(d.refresh_expires_at, 0)
+      const d = (await getSessionStatus($request)).data
+      const now = d.now || Math.floor(platform.clock.now() / 1000)
+      const access = d.access_expires_at ?? 0
+      const refresh = d.refresh_expires_at ?? 0
       state.session = {
         present: d.present === true,
         access: expiryText(access, now),

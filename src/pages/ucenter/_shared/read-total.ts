@@ -2,9 +2,10 @@
 // undefined when the read failed, so that each screen shows its own failure or keeps its figures.
 import { asRecord } from '@/utils/json'
 
-export async function readTotal(ask: () => Promise<{ data?: unknown }>): Promise<Record<string, unknown> | undefined> {
+export async function readTotal<T extends object>(ask: () => Promise<{ data?: T }>): Promise<T | undefined> {
   try {
-    return asRecord((await ask()).data)
+    // Decoded answers are records already; a hand-made ask may not be.
+    return asRecord<T>((await ask()).data)
   } catch {
     return undefined
   }

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
-import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
+import { asNumber, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 import { applyDraw, getCommissionTotal, getDrawList, getLastBankAccount, getPointsList, getWithdrawRule } from '../../../service/api/rewards'
-import type { DrawForm, WithdrawRule } from '../../../service/contract'
+import { WithdrawRule, decode, type BankAccount, type DrawForm } from '../../../service/contract'
 import { reloadOnShow } from '../reward/_shared/reload-on-show'
 import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
 import { readTotal } from '../_shared/read-total'
@@ -25,12 +25,12 @@ export const MONEY_TYPES: { id: MoneyType; name: string }[] = [
 ]
 
 /** Amount after the fee, 2 decimals; "0" when nothing is typed. */
-export function netAmount(amount: unknown, rate: unknown): string {
-  const text = asText(amount).trim()
+export function netAmount(amount: string, rate: number): string {
+  const text = amount.trim()
   if (text === '') return '0'
   const n = Number(text)
   if (!Number.isFinite(n)) return '0'
-  return fixed(n - n * asNumber(rate, 0), 2)
+  return fixed(n - n * rate, 2)
 }
 
 /** The form's own checks, in order; the first failing one's toast, or undefined. */
@@ -44,9 +44,8 @@ export function drawCheck(f: { moneyType: MoneyType; apply_amount: string; bank_
   return undefined
 }
 
-export function circleText(type: unknown): string {
-  const n = asNumber(type, 0)
-  return n === 2 ? '周' : n === 3 ? '月' : '日'
+export function circleText(type: number): string {
+  return type === 2 ? '周' : type === 3 ? '月' : '日'
 }
 
 export function createCommissionPage(ctx: PageContext) {
@@ -58,7 +57,7 @@ export function createCommissionPage(ctx: PageContext) {
     failed: false,
     layer: false,
     formData: {
-      data: {} as WithdrawRule,
+      data: decode(WithdrawRule, {}),
       moneyType: 'zfb' as MoneyType,
       apply_amount: '',
       real_name: '',
@@ -130,25 +129,25 @@ export function createCommissionPage(ctx: PageContext) {
     circleText,
 
     /** The fee rate as a percentage text, free of binary noise (0.05 → "5"). */
-    feePercent: () => String(Math.round(asNumber(state.formData.data.withdraw_fee_rate, 0) * 1e6) / 1e4),
+    feePercent: () => String(Math.round(state.formData.data.withdraw_fee_rate * 1e6) / 1e4),
 
     async onTitleButtonTap() {
       let rule: WithdrawRule
-      let account: Record<string, unknown>
+      let account: BankAccount | null
       try {
-        rule = asRecord((await getWithdrawRule($request)).data)
-        account = asRecord((await getLastBankAccount($request)).data)
+        rule = (await getWithdrawRule($request)).data
+        account = (await getLastBankAccount($request)).data
       } catch {
         return // the layer does not open
       }
       const f = state.formData
       f.data = rule
-      f.real_name = asText(storedUser(platform.storage)?.name)
-      if (isSet(account.bank_account) || isSet(account.zfb_account) || isSet(account.real_name) || isSet(account.bank_branch)) {
-        f.bank_account = asText(account.bank_account)
-        f.bank_branch = asText(account.bank_branch)
-        f.real_name = asText(account.real_name)
-        f.zfb_account = asText(account.zfb_account)
+      f.real_name = storedUser(platform.storage)?.name ?? ''
+      if (account && (isSet(account.bank_account) || isSet(account.zfb_account) || isSet(account.real_name) || isSet(account.bank_branch))) {
+        f.bank_account = account.bank_account
+        f.bank_branch = account.bank_branch
+        f.real_name = account.real_name
+        f.zfb_account = account.zfb_account
       }
       state.layer = true
     },

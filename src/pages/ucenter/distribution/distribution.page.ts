@@ -2,8 +2,8 @@
 // rules, and the ways to the team, the recommending code and the commission records.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asList, asNumber, asRecord, asText } from '../../../utils/json'
 import { getDistributionSummary } from '../../../service/api/rewards'
+import type { DistributionSummary } from '../../../service/contract'
 import { fixed } from '../_ledger/ledger'
 
 export interface DistributionView {
@@ -17,16 +17,16 @@ export interface DistributionView {
   rules: string[]
 }
 
-export function distributionView(data: Record<string, unknown>): DistributionView {
+export function distributionView(data: DistributionSummary): DistributionView {
   return {
     earned: fixed(data.commission_earned, 2),
-    orders: asNumber(data.commission_orders, 0),
+    orders: data.commission_orders,
     balance: fixed(data.balance, 2),
     withdrawn: fixed(data.draw_success, 2),
-    direct: asNumber(data.team_direct, 0),
-    indirect: asNumber(data.team_indirect, 0),
-    code: asText(data.invite_code),
-    rules: asList(data.rules).map((r) => asText(r)).filter(Boolean),
+    direct: data.team_direct,
+    indirect: data.team_indirect,
+    code: data.invite_code,
+    rules: data.rules.filter(Boolean),
   }
 }
 
@@ -37,7 +37,7 @@ export function createDistributionPage(ctx: PageContext) {
   async function load() {
     state.failed = false
     try {
-      state.view = distributionView(asRecord((await getDistributionSummary($request)).data))
+      state.view = distributionView((await getDistributionSummary($request)).data)
     } catch {
       state.failed = !state.view
     }

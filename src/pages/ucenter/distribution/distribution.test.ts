@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
 import { createDistributionPage, distributionView } from './distribution.page'
+import { DistributionSummary, decode } from '@/service/contract'
 
 describe('distribution centre', () => {
   it('reads the summary, tolerating missing and wrong fields', () => {
-    expect(distributionView({ commission_earned: 879.15, team_direct: 23, team_indirect: 4, rules: ['a', 3, null], invite_code: 'qd8k6m' })).toMatchObject({
+    expect(distributionView(decode(DistributionSummary, { commission_earned: 879.15, team_direct: 23, team_indirect: 4, rules: ['a', 3, null], invite_code: 'qd8k6m' }))).toMatchObject({
       earned: '879.15',
       balance: '0.00',
       direct: 23,
@@ -12,7 +13,7 @@ describe('distribution centre', () => {
       rules: ['a', '3'],
       code: 'qd8k6m',
     })
-    expect(distributionView({ team_direct: 'x', rules: 'nope' })).toMatchObject({ direct: 0, rules: [] })
+    expect(distributionView(decode(DistributionSummary, { team_direct: 'x', rules: 'nope' }))).toMatchObject({ direct: 0, rules: [] })
   })
 
   it('opens the team, the code and the withdrawal records', async () => {

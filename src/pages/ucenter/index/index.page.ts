@@ -3,13 +3,12 @@
 // on every show; each request stands alone, so a failure leaves its own part as it was.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
+import { asNumber, isSet } from '@/utils/json'
 import { createList } from '@/page/list'
-import { KEYS } from '@/service/session'
+import { KEYS, storedUser } from '@/service/session'
 import { LOGIN_PAGE } from '@/app/routes'
 import { getMember, getMemberCentreShop, getOrderCount, getPointsTotal, getRecommendGoods, getSignState, signIn } from '@/service/api'
-import type { MemberRecord } from '@/service/api'
-import type { SignState } from '@/service/contract'
+import type { MemberRecord, SignState } from '@/service/contract'
 import { readTotal } from '../_shared/read-total'
 
 export const RECOMMEND_PAGE_SIZE = 10
@@ -67,7 +66,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     try {
       const res = await getSignState($request, { isLoadingHide: true })
       const hour = asNumber(ctx.$Foundation.unixToDate('', 'h'), 0)
-      state.signIn = isSet(asRecord(res.data)[signWindow(hour)]) ? '已签到' : '未签到'
+      state.signIn = isSet(res.data[signWindow(hour)]) ? '已签到' : '未签到'
     } catch {
       /* the label stays */
     }
@@ -76,7 +75,8 @@ export function createMemberCentrePage(ctx: PageContext) {
   async function loadMember(): Promise<void> {
     try {
       const res = await getMember($request, { isLoadingHide: true })
-      const user = asRecord<MemberRecord>(res.data)
+      // An answer without a record stores and shows an empty one.
+      const user = res.data ?? {}
       platform.storage.set(KEYS.user, user)
       state.userInfo = user
     } catch {
@@ -128,8 +128,8 @@ export function createMemberCentrePage(ctx: PageContext) {
     async onOpened() {
       try {
         const res = await getMemberCentreShop($request, { isLoadingHide: true })
-        const first = asList(res.data)[0]
-        if (first && typeof first === 'object') state.shopId = asRecord<{ shop_id?: string | number }>(first).shop_id ?? ''
+        const first = res.data[0]
+        if (first) state.shopId = first.shop_id
       } catch {
         /* no staff-mall shop */
       }
@@ -138,7 +138,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     async onActivated() {
       platform.storage.set(KEYS.isLoginNum, 1)
       const user = platform.storage.get(KEYS.user)
-      state.userInfo = asRecord<MemberRecord>(user)
+      state.userInfo = storedUser(platform.storage) ?? {}
       state.showWxAuth = Boolean(platform.storage.get(KEYS.accessToken)) && Boolean(user)
       const work: Promise<void>[] = [recommend.restart()]
       if (loggedIn()) work.push(loadSign(), loadMember(), loadBalances(), loadOrderCounts())
@@ -157,14 +157,14 @@ export function createMemberCentrePage(ctx: PageContext) {
     },
 
     realNameText(): string {
-      const audit = asText(state.userInfo.certificate_audit)
+      const audit = state.userInfo.certificate_audit
       if (audit === 'PASS_AUDIT') return '已认证'
       if (audit === 'REFUSE_AUDIT') return '实名驳回'
       return '未实名'
     },
 
     openRealName() {
-      openPath('/ucenter/realName/realNameEdit', asText(state.userInfo.certificate_audit) === 'PASS_AUDIT')
+      openPath('/ucenter/realName/realNameEdit', state.userInfo.certificate_audit === 'PASS_AUDIT')
     },
 
     /** The order block is for role numbers below 11. */
@@ -178,7 +178,7 @@ export function createMemberCentrePage(ctx: PageContext) {
     },
 
     openStaffMall() {
-      openPath(`/shop/goods_list/goods_list?title=员工商城&platform_type=5&shop_id=${asText(state.shopId)}`)
+      openPath(`/shop/goods_list/goods_list?title=员工商城&platform_type=5&shop_id=${state.shopId}`)
     },
 
     async tapSign(): Promise<void> {
@@ -189,7 +189,7 @@ export function createMemberCentrePage(ctx: PageContext) {
       } catch {
         return // the label stays
       }
-      announce(`获得${asText(res.data)}健康值`)
+      announce(`获得${res.data}健康值`)
       state.signIn = '已签到'
     },
   }

@@ -20,7 +20,7 @@ export function createMemberPointsPage(ctx: PageContext) {
       state.failed = true
       return
     }
-    const figure = asNumber(state.type === 6 ? total.ks_point : total.staff_points, 0)
+    const figure = state.type === 6 ? total.ks_point : total.staff_points
     state.head = figure ? fixed(figure, 2) : '0'
     state.loaded = true
     await list.restart()

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { asNumber } from '../../../utils/json'
 import { getPointsList, getPointsTotal } from '../../../service/api/rewards'
+import type { PointsTotal } from '../../../service/contract'
 import { readTotal } from '../_shared/read-total'
 import { reloadOnShow } from './_shared/reload-on-show'
 import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
@@ -18,12 +19,11 @@ export interface RewardTab {
 }
 
 /** The three tab records from the points total. */
-export function rewardTabs(total: Record<string, unknown>): RewardTab[] {
-  const n = (k: string) => asNumber(total[k], 0)
+export function rewardTabs(t: PointsTotal): RewardTab[] {
   return [
-    { id: '1', name: '健康值', points: fixed(n('health_points') + n('unconfirmed_health_points'), 1), num: fixed(n('health_points'), 3), ispoints: fixed(n('unconfirmed_health_points'), 1) },
-    { id: '2', name: '积分', points: fixed(n('points'), 1), num: fixed(n('points_sum'), 3), ispoints: fixed(n('points_sum') - n('points'), 3) },
-    { id: '3', name: '消费金', points: fixed(n('consumption_points'), 1), num: fixed(n('consumption_points'), 3) },
+    { id: '1', name: '健康值', points: fixed(t.health_points + t.unconfirmed_health_points, 1), num: fixed(t.health_points, 3), ispoints: fixed(t.unconfirmed_health_points, 1) },
+    { id: '2', name: '积分', points: fixed(t.points, 1), num: fixed(t.points_sum, 3), ispoints: fixed(t.points_sum - t.points, 3) },
+    { id: '3', name: '消费金', points: fixed(t.consumption_points, 1), num: fixed(t.consumption_points, 3) },
   ]
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
 import { createRewardPage, rewardTabs } from './reward.page'
 import { createMemberPointsPage } from './member.page'
+import { PointsTotal, decode } from '@/service/contract'
 
 function pages(total: number) {
   return (req: { query: Record<string, any> }) => {
@@ -13,7 +14,7 @@ function pages(total: number) {
 
 describe('reward balances', () => {
   it('builds the tab figures, also without points_sum', () => {
-    const [health, points] = rewardTabs({ health_points: 10.1234, unconfirmed_health_points: 2.5, points: 7.25 })
+    const [health, points] = rewardTabs(decode(PointsTotal, { health_points: 10.1234, unconfirmed_health_points: 2.5, points: 7.25 }))
     expect([health.points, health.num, health.ispoints]).toEqual(['12.6', '10.123', '2.5'])
     expect([points.num, points.ispoints]).toEqual(['0.000', '-7.250'])
   })
