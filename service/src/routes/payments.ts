@@ -3,6 +3,8 @@
 import type { App, Deps } from '../deps'
 import { invalid } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { origin } from '../lib/urls'
@@ -30,17 +32,17 @@ export function register(app: App, deps: Deps): void {
     const trade = f.optText('trade_sn', 40)
     const type: TradeType = trade ? 'trade' : 'order'
     const sn = number(trade || f.text('order_sn', '缺少订单号', 40))
-    return ok(c, { ...cashierView(deps, c.get('memberId'), type, sn), trade_sn: type === 'trade' ? sn : '', order_sn: type === 'order' ? sn : '' })
+    return ok<Sent<typeof contract.CashierData>>(c, { ...cashierView(deps, c.get('memberId'), type, sn), trade_sn: type === 'trade' ? sn : '', order_sn: type === 'order' ? sn : '' })
   })
 
-  app.get('/trade/order/pay/payments', member, (c) => ok(c, paymentMethods()))
+  app.get('/trade/order/pay/payments', member, (c) => ok<Sent<typeof contract.PaymentMethod>[]>(c, paymentMethods()))
 
   app.get('/trade/order/pay/queryPayResult', member, (c) => {
     const f = queryFields(c)
     const kind = f.text('trade_type', '缺少交易类型', 10).toLowerCase()
     const result = paymentResult(deps, c.get('memberId'), tradeType(kind), number(f.text('sn', '缺少订单号', 40)), f.optText('payment_plugin_id', 40))
     // The cashier decodes this JSON text.
-    return ok(c, JSON.stringify(result))
+    return ok<Sent<typeof contract.PayResultText>>(c, JSON.stringify(result satisfies Sent<typeof contract.PayResultData>))
   })
 
   app.get('/trade/order/pay/cancelled/:trade_type/:sn', member, (c) => {
@@ -68,6 +70,6 @@ export function register(app: App, deps: Deps): void {
       f.text('pay_type', '请选择支付方式', 4),
       origin(c, deps.settings) + SANDBOX_CONFIRM_PATH,
     )
-    return ok(c, started)
+    return ok<Sent<typeof contract.PayStarted>>(c, { ...started })
   })
 }

@@ -5,6 +5,8 @@ import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, fields, queryFields, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
@@ -40,7 +42,7 @@ const flag = (f: Fields, key = 'checked') => {
   return n
 }
 
-function lineRecord(c: Context, deps: Deps, l: PricedLine) {
+function lineRecord(c: Context, deps: Deps, l: PricedLine): Sent<typeof contract.CartLine> {
   const r = l.row
   const chosen = l.price.promotion
   return {
@@ -78,7 +80,7 @@ function specsText(specs: string): string {
   }
 }
 
-function totalsRecord(t: Totals) {
+function totalsRecord(t: Totals): Sent<typeof contract.CheckoutTotals> {
   const after = t.total - t.credit
   return {
     goods_price: yuan(t.goods),
@@ -96,7 +98,7 @@ function totalsRecord(t: Totals) {
 }
 
 /** The shop groups of lines being bought, with each shop's figures and the trade's totals. */
-function inventory(c: Context, deps: Deps, memberId: number, lines: PricedLine[]) {
+function inventory(c: Context, deps: Deps, memberId: number, lines: PricedLine[]): Sent<typeof contract.CheckoutInventory> {
   const buying = lines.filter((l) => !l.invalid)
   const t = totalsOf(deps, memberId, buying)
   return {
@@ -151,7 +153,7 @@ export function register(app: App, deps: Deps): void {
     const t = totalsOf(deps, me(c), valid.filter((l) => l.row.checked === 1))
     const groups = new Map<number, PricedLine[]>()
     for (const l of valid) groups.set(l.row.seller_id, [...(groups.get(l.row.seller_id) ?? []), l])
-    return ok(c, {
+    return ok<Sent<typeof contract.Cart>>(c, {
       cart_list: [...groups.values()].map((g) => ({
         seller_id: g[0]!.row.seller_id,
         seller_name: g[0]!.row.shop_name,
@@ -231,7 +233,7 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/trade/trade/carts/pintuan', member, (c) => ok(c, inventory(c, deps, me(c), priceLines(deps, cartLines(deps, me(c), 'ASSEMBLE')))))
 
-  app.get('/trade/trade/checkout-params', member, (c) => ok(c, checkoutParams(deps, me(c))))
+  app.get('/trade/trade/checkout-params', member, (c) => ok<Sent<typeof contract.CheckoutParams>>(c, { ...checkoutParams(deps, me(c)) }))
 
   app.post('/trade/trade/checkout-params/address-id/:id', member, (c) => {
     const id = c.req.param('id')
@@ -255,7 +257,7 @@ export function register(app: App, deps: Deps): void {
       useDeduction,
       bargain: ['true', '1'].includes(f.optText('bargain', 10).toLowerCase()),
     })
-    return ok(c, { trade_sn: trade.trade_sn, total_price: yuan(trade.total_price), reused: trade.reused })
+    return ok<Sent<typeof contract.TradeCreated>>(c, { trade_sn: trade.trade_sn, total_price: yuan(trade.total_price), reused: trade.reused })
   })
 }
 

@@ -1,7 +1,7 @@
 // A line's promotion: the sheet of the promotions it may take part in, and the choice sent.
 import type { PageContext } from '../../page/page'
-import { changeActivity, cleanPromotion, type CartSkuLine } from '../../service/api'
-import { asNumber } from '../../utils/json'
+import { changeActivity, cleanPromotion } from '../../service/api'
+import type { CartSkuLine } from '../../components/cart-line/cart-line'
 import type { CartChange } from './cart-load'
 import type { ActivityOption, CartState } from './cart-state'
 
@@ -32,8 +32,7 @@ export function createCartActivity(ctx: PageContext, state: CartState, change: C
       state.cur_sku_id = line.sku_id
       // Lines rarely carry their shop: the promotion belongs to the shop group the line sits in.
       const group = state.shopList.find((g) => g.sku_list.some((l) => l === line || l.sku_id === line.sku_id))
-      const seller = line.seller_id ?? group?.seller_id
-      state.cur_seller_id = seller === undefined ? null : asNumber(seller)
+      state.cur_seller_id = line.seller_id ?? group?.seller_id ?? null
       state.showActivityActionsheet = true
     },
     handleActivitySelect(option: ActivityOption) {

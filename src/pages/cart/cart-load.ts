@@ -1,22 +1,17 @@
 // The cart as the service keeps it: read whole, and read whole again after every change.
 import type { PageContext } from '../../page/page'
-import { getCartAll, type CartGroup, type CartSkuLine } from '../../service/api'
-import { asList, asNumber, asRecord } from '../../utils/json'
-import { prepareLine } from '../../components/cart-line/cart-line'
-import type { CartState } from './cart-state'
+import { getCartAll } from '../../service/api'
+import type { Cart } from '../../service/contract'
+import { prepareLine, type CartSkuLine } from '../../components/cart-line/cart-line'
+import type { CartGroup, CartState } from './cart-state'
 
 export function createCartLoad(ctx: PageContext, state: CartState) {
   const { $request } = ctx
   const format = (v: unknown) => ctx.$Foundation.formatPrice(v)
 
-  function apply(answer: unknown) {
-    const data = asRecord(answer)
-    const groups: CartGroup[] = asList(data.cart_list).map((g) => {
-      const r = asRecord(g)
-      return { ...r, sku_list: asList(r.sku_list).map((l) => prepareLine(l, format)) } as CartGroup
-    })
-    const invalid = asList(data.invalid_sku_list)
-    if (invalid.length) groups.push({ sku_list: invalid.map((l) => prepareLine(l, format)) })
+  function apply(data: Cart) {
+    const groups: CartGroup[] = data.cart_list.map((g) => ({ ...g, sku_list: g.sku_list.map((l) => prepareLine(l, format)) }))
+    if (data.invalid_sku_list.length) groups.push({ sku_list: data.invalid_sku_list.map((l) => prepareLine(l, format)) })
     let checkedCount = 0
     let allCount = 0
     let goodsNum = 0
@@ -31,13 +26,12 @@ export function createCartLoad(ctx: PageContext, state: CartState) {
         lines.push(l)
       }
     }
-    const totals = asRecord(data.total_price)
-    const cashBack = asNumber(totals.cash_back)
+    const totals = data.total_price
     state.finished = true
     state.failed = false
     state.shopList = groups
     state.skuList = lines
-    state.cartTotal = { total_price: format(totals.total_price), cash_back: cashBack !== 0 ? format(totals.cash_back) : 0 }
+    state.cartTotal = { total_price: format(totals.total_price), cash_back: totals.cash_back !== 0 ? format(totals.cash_back) : 0 }
     state.checkedCount = checkedCount
     state.allCount = allCount
     state.data_goodsNum = goodsNum

@@ -1,6 +1,7 @@
 // A line's quantity: the steppers and the typed field, capped at the stock on the screen.
 import type { PageContext } from '../../page/page'
-import { updateSkuNum, type CartSkuLine } from '../../service/api'
+import { updateSkuNum } from '../../service/api'
+import type { CartSkuLine } from '../../components/cart-line/cart-line'
 import type { CartChange } from './cart-load'
 import type { CartState } from './cart-state'
 

@@ -1,6 +1,16 @@
 // What the cart shows, shared by the page model and the composables beside it.
 import { reactive } from 'vue'
-import type { CartGroup, CartSkuLine, CartTotals } from '../../service/api'
+import type { CartShop, Shown } from '../../service/contract'
+import type { CartSkuLine } from '../../components/cart-line/cart-line'
+
+/** A shop group as shown; the group of invalid lines made on the screen has only its lines. */
+export type CartGroup = Partial<Shown<CartShop, { sku_list: CartSkuLine[] }>> & { sku_list: CartSkuLine[] }
+
+/** The cart's total as display text; the cash back 0 when there is none. */
+export interface CartTotals {
+  total_price: string
+  cash_back: string | 0
+}
 
 export interface ActivityOption {
   name: string

@@ -2,11 +2,12 @@
 // service operation followed by a full reload; only the quantity field is capped on the screen.
 // Reading the cart, the quantities and the promotions are composables beside this file.
 import type { PageContext } from '../../page/page'
-import { checkAll, checkShop, collectionGoods, deleteSkuItem, getRecommendGoods, updateSkuChecked, type CartGroup, type CartSkuLine } from '../../service/api'
+import { checkAll, checkShop, collectionGoods, deleteSkuItem, getRecommendGoods, updateSkuChecked } from '../../service/api'
+import type { CartSkuLine } from '../../components/cart-line/cart-line'
 import { isSet } from '../../utils/json'
 import { createList, LOAD } from '../../page/list'
 import { KEYS } from '../../service/session'
-import { createCartState } from './cart-state'
+import { createCartState, type CartGroup } from './cart-state'
 import { createCartLoad } from './cart-load'
 import { createCartQuantity } from './cart-quantity'
 import { createCartActivity } from './cart-activity'

@@ -1,7 +1,6 @@
 // The payment methods the cashier offers: the service's list, kept to the plugins the screen
 // knows, points only on the points mall and never elsewhere.
-import type { PaymentMethod } from '@/service/api'
-import { asList, asRecord, asText } from '@/utils/json'
+import type { PaymentMethod } from '@/service/contract'
 
 export const POINTS_PLATFORM = 5
 
@@ -19,20 +18,16 @@ export const PLUGINS: Record<string, Plugin> = {
   PointPayPlugin: { pay_type: 11, provider: 'points', points: true },
 }
 
-export interface PayWay extends PaymentMethod {
-  plugin_id: string
-  pay_type: number
-}
+export type PayWay = PaymentMethod & { pay_type: number }
 
 /** The methods the screen offers for a platform, in the service's order; others are dropped. */
-export function offeredMethods(methods: unknown, platformType: number): PayWay[] {
+export function offeredMethods(methods: PaymentMethod[], platformType: number): PayWay[] {
   const points = platformType === POINTS_PLATFORM
   const out: PayWay[] = []
-  for (const raw of asList(methods)) {
-    const m = asRecord<PaymentMethod>(raw)
-    const plugin = PLUGINS[asText(m.plugin_id)]
+  for (const m of methods) {
+    const plugin = PLUGINS[m.plugin_id]
     if (!plugin || plugin.points !== points) continue
-    out.push({ plugin_id: asText(m.plugin_id), method_name: asText(m.method_name), image: asText(m.image), pay_type: plugin.pay_type })
+    out.push({ plugin_id: m.plugin_id, method_name: m.method_name, image: m.image, pay_type: plugin.pay_type })
   }
   return out
 }

@@ -1,7 +1,7 @@
 // The payment's result: asked of the service every POLL_STEP_MS until it is final or the
 // screen's budget is spent, then shown as the screen's final state.
 import { queryPayResult } from '@/service/api'
-import type { PayResultData } from '@/service/api'
+import type { PayResultData } from '@/service/contract'
 import type { PageContext } from '@/page/page'
 import { ServiceFailure } from '@/service/request'
 import { decodeJsonField } from '@/utils/json'

@@ -2,10 +2,11 @@
 // payment on the service, hands the order text to the phone's payment facility (or lets the
 // service settle points), then asks for the result until it is final or the budget is spent.
 import { reactive } from 'vue'
-import { cancelPay, getCashierData, getPaymentList, initiatePay, type CashierData } from '@/service/api'
+import { cancelPay, getCashierData, getPaymentList, initiatePay } from '@/service/api'
+import type { CashierData, PaymentMethod, Shown } from '@/service/contract'
 import type { PageContext } from '@/page/page'
 import { ServiceFailure, type Envelope } from '@/service/request'
-import { asList, asNumber, asRecord, asText } from '@/utils/json'
+import { asNumber, asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
 import { createCashierResult, PAY_BUDGET_MS, STATUS, type CashierStatus } from './cashier-result'
 import { offeredMethods, PLUGINS, POINTS_PLATFORM, type PayWay } from './cashier-methods'
@@ -26,7 +27,7 @@ export function createCashierPage(ctx: PageContext) {
     payTime: PAY_BUDGET_MS,
     isPay: false,
     /** The cashier data, with `need_pay_price` as display text; null until it has arrived. */
-    order: null as (CashierData & { need_pay_price: string }) | null,
+    order: null as Shown<CashierData, { need_pay_price: string }> | null,
     trade_sn: '',
     order_sn: '',
     platform_type: '',
@@ -39,8 +40,8 @@ export function createCashierPage(ctx: PageContext) {
 
   async function loadCashier(): Promise<void> {
     const sn = state.trade_sn ? { trade_sn: state.trade_sn } : { order_sn: state.order_sn }
-    let data: Envelope
-    let methods: Envelope
+    let data: Envelope<CashierData>
+    let methods: Envelope<PaymentMethod[]>
     try {
       ;[data, methods] = await Promise.all([getCashierData($request, sn), getPaymentList($request, 'WAP')])
     } catch {
@@ -49,10 +50,8 @@ export function createCashierPage(ctx: PageContext) {
       return
     }
     if (state.isPay) return
-    const order = asRecord<CashierData>(data.data)
-    state.order = { ...order, need_pay_price: ctx.$Foundation.formatPrice(order.need_pay_price) }
-    const offered = offeredMethods(methods.data, asNumber(state.platform_type, NaN))
-    if (asList(methods.data).length > 0) state.payWayList = offered
+    state.order = { ...data.data, need_pay_price: ctx.$Foundation.formatPrice(data.data.need_pay_price) }
+    if (methods.data.length > 0) state.payWayList = offeredMethods(methods.data, asNumber(state.platform_type, NaN))
     ui.stopLoading()
   }
 
@@ -71,7 +70,7 @@ export function createCashierPage(ctx: PageContext) {
     if (!plugin || state.status === STATUS.paying) return
     state.twoType = pluginId
     state.status = STATUS.paying
-    let res: Envelope
+    let res: Awaited<ReturnType<typeof initiatePay>>
     try {
       res = await initiatePay($request, tradeType(), number(), { client_type: 'WAP', pay_mode: 'normal', pay_type: String(plugin.pay_type) })
     } catch (err) {
@@ -92,7 +91,7 @@ export function createCashierPage(ctx: PageContext) {
       ui.toast({ title: '请安装微信，再进行支付', icon: 'none' })
       return
     }
-    const orderInfo = asText(asRecord(res.data).result)
+    const orderInfo = res.data.result
     let paid = false
     try {
       paid = (await platform.payment.pay({ provider: plugin.provider, orderInfo })).ok

@@ -1,25 +1,5 @@
-// Answers of the payment, order, bargain and logistics operations, with the field names the
-// service sends. Everything is optional: answers are checked field by field where they are read.
-
-/** `getCashierData` */
-export interface CashierData {
-  need_pay_price?: number | string
-  pay_type_text?: string
-  [field: string]: unknown
-}
-
-/** Entries of `getPaymentList` */
-export interface PaymentMethod {
-  plugin_id?: string
-  method_name?: string
-  image?: string
-}
-
-/** The decoded `data` of `queryPayResult` */
-export interface PayResultData {
-  Status?: number | string
-  [field: string]: unknown
-}
+// Answers of the order and logistics operations, with the field names the service sends.
+// Everything is optional: answers are checked field by field where they are read.
 
 export interface SpecValue {
   spec_name?: string
@@ -98,15 +78,6 @@ export interface OrderDetail {
   payment_method_name?: string
   order_items_list?: OrderDetailItem[]
   [field: string]: unknown
-}
-
-/** `getBargain` */
-export interface Bargain {
-  bargain_id?: number | string
-  bargain_start_time?: number | string
-  bargain_end_time?: number | string
-  bargain_num?: number | string
-  past_bargain_price?: number | string
 }
 
 /** One step of a shipment. */

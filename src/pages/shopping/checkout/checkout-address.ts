@@ -1,6 +1,7 @@
 // The checkout's delivery address: the one the parameters name, made the trade's on the service.
 import type { PageContext } from '../../../page/page'
-import { getAddressDetail, setAddressId, type Address, type CheckoutParams } from '../../../service/api'
+import { getAddressDetail, setAddressId, type Address } from '../../../service/api'
+import type { CheckoutParams } from '../../../service/contract'
 import { asRecord, asText, isSet } from '../../../utils/json'
 
 export const ADDRESS_CHOOSER = '/pages/ucenter/address/address?from=checkout'
@@ -15,14 +16,15 @@ export function createCheckoutAddress(ctx: PageContext, state: { address: Addres
 
   /** No address, or one that cannot be read, leaves the prompt to add one. */
   async function load(params: CheckoutParams): Promise<void> {
-    if (!isSet(params.address_id)) {
+    const id = params.address_id
+    if ((typeof id !== 'number' && typeof id !== 'string') || !isSet(id)) {
       state.address = null
       state.addressStr = ''
       return
     }
     try {
-      await setAddressId($request, params.address_id!)
-      const a = asRecord<Address>((await getAddressDetail($request, params.address_id!, { isLoadingHide: true })).data)
+      await setAddressId($request, id)
+      const a = asRecord<Address>((await getAddressDetail($request, id, { isLoadingHide: true })).data)
       state.address = a
       state.addressStr = addressLine(a)
     } catch {

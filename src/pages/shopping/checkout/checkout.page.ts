@@ -11,16 +11,13 @@ import {
   saveRemark,
   startBargain,
   type Address,
-  type CheckoutParams,
-  type InventoryGroup,
-  type OrderTotals,
 } from '../../../service/api'
-import { asRecord, asText } from '../../../utils/json'
+import type { CheckoutParams } from '../../../service/contract'
 import { createCheckoutAddress } from './checkout-address'
-import { prepareInventory } from './checkout-inventory'
+import { prepareInventory, type InventoryGroup, type OrderTotals } from './checkout-inventory'
 
 export { ADDRESS_CHOOSER, addressLine } from './checkout-address'
-export { prepareInventory } from './checkout-inventory'
+export { prepareInventory, type InventoryGroup, type OrderTotals } from './checkout-inventory'
 
 export const POINTS_PLATFORM = 5
 export const REMARK_MAX = 50
@@ -33,7 +30,7 @@ export function createCheckoutPage(ctx: PageContext) {
     way: '',
     isAssemble: false,
     orderId: '',
-    params: {} as CheckoutParams,
+    params: { address_id: null, remark: '' } as CheckoutParams,
     address: null as Address | null,
     addressStr: '',
     inventories: [] as InventoryGroup[],
@@ -64,15 +61,15 @@ export function createCheckoutPage(ctx: PageContext) {
     state.failed = false
     state.askingAddress = true
     try {
-      params = asRecord<CheckoutParams>((await getCheckoutParams($request)).data)
+      params = (await getCheckoutParams($request)).data
     } catch {
       state.failed = true
       state.askingAddress = false
       return
     }
     state.params = params
-    state.remark = asText(params.remark)
-    state.shownRemark = asText(params.remark)
+    state.remark = params.remark
+    state.shownRemark = params.remark
     await address.load(params)
     state.askingAddress = false
     try {
@@ -93,7 +90,7 @@ export function createCheckoutPage(ctx: PageContext) {
     let sn: string
     try {
       const res = await createTrade($request, { client: 'MINI', way: createWay(), use_deduction: state.can_consumption_deduction })
-      sn = asText(asRecord(res.data).trade_sn)
+      sn = res.data.trade_sn
     } catch {
       return
     }
@@ -106,7 +103,7 @@ export function createCheckoutPage(ctx: PageContext) {
       // The bargain is made of the lines this screen shows; the service hands back the member's
       // unpaid bargain trade of the same lines instead of making another one.
       const res = await createTrade($request, { client: 'MINI', way: createWay(), use_deduction: false, bargain: 1 })
-      sn = asText(asRecord(res.data).trade_sn)
+      sn = res.data.trade_sn
     } catch {
       return
     }

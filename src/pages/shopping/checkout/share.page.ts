@@ -1,18 +1,18 @@
 // The bargain share page: whoever opens a shared bargain link can help cut the price once.
 // The result layer, once shown, stays until the page is left.
 import { reactive } from 'vue'
-import { cutBargain, getBargain, type Bargain } from '@/service/api'
+import { cutBargain, getBargain } from '@/service/api'
+import type { Bargain } from '@/service/contract'
 import type { PageContext } from '@/page/page'
-import { asNumber, asRecord, asText, isSet } from '@/utils/json'
+import { asText, isSet } from '@/utils/json'
 import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 
 /** Over: no bargain, no id, or its end lies before now (seconds). */
-export function bargainOver(data: unknown, nowSeconds: number): boolean {
-  if (!data || typeof data !== 'object') return true
-  const b = asRecord<Bargain>(data)
-  if (!isSet(b.bargain_id)) return true
-  return isSet(b.bargain_end_time) && asNumber(b.bargain_end_time) < nowSeconds
+export function bargainOver(b: Bargain | null, nowSeconds: number): boolean {
+  if (!b || !isSet(b.bargain_id)) return true
+  const end = b.bargain_end_time ?? 0
+  return end !== 0 && end < nowSeconds
 }
 
 export function createSharePage(ctx: PageContext) {
@@ -44,7 +44,7 @@ export function createSharePage(ctx: PageContext) {
       state.cutting = true
       try {
         const res = await cutBargain($request, state.order_sn)
-        state.pic = asText(res.data)
+        state.pic = res.data
         state.isOver = false
         state.layerShow = true
       } catch {

@@ -1,6 +1,7 @@
 // The bargain block of a single-item order: its remaining time, and sharing it (started on the
 // service first when it has not been).
-import { getBargain, startBargain, type Bargain, type OrderDetail } from '@/service/api'
+import { getBargain, startBargain, type OrderDetail } from '@/service/api'
+import type { Bargain } from '@/service/contract'
 import type { PageContext } from '@/page/page'
 import { asRecord, asNumber, asText, isSet } from '@/utils/json'
 
