@@ -1,13 +1,11 @@
 // A shop's coupons for receiving: validity dates and amounts as texts, one tap to receive.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { getShopCoupons, receiveCoupons, type ShopCoupon } from '../../../service/api'
-import { asList, asNumber, asRecord, asText } from '../../../utils/json'
+import { getShopCoupons, receiveCoupons } from '../../../service/api'
+import type { ShopCoupon, Shown } from '../../../service/contract'
 
-export interface CouponRow extends ShopCoupon {
-  start_text: string
-  end_text: string
-}
+/** A coupon with its amounts as display texts and its dates as "yyyy-MM-dd". */
+export type CouponRow = Shown<ShopCoupon, { coupon_price: string; coupon_threshold_price: string; start_text: string; end_text: string }>
 
 export function createCouponsPage(ctx: PageContext) {
   const { ui } = ctx.platform
@@ -17,18 +15,13 @@ export function createCouponsPage(ctx: PageContext) {
   async function getList() {
     try {
       const res = await getShopCoupons(ctx.$request, state.shop_id)
-      state.couponList = asList(res.data).map((c) => {
-        const r = asRecord<ShopCoupon>(c)
-        return {
-          ...r,
-          coupon_id: asNumber(r.coupon_id),
-          title: asText(r.title),
-          start_text: String(f.unixToDate(r.start_time, 'yyyy-MM-dd')),
-          end_text: String(f.unixToDate(r.end_time, 'yyyy-MM-dd')),
-          coupon_threshold_price: f.formatPrice(r.coupon_threshold_price),
-          coupon_price: f.formatPrice(r.coupon_price),
-        }
-      })
+      state.couponList = res.data.map((c) => ({
+        ...c,
+        start_text: String(f.unixToDate(c.start_time, 'yyyy-MM-dd')),
+        end_text: String(f.unixToDate(c.end_time, 'yyyy-MM-dd')),
+        coupon_threshold_price: f.formatPrice(c.coupon_threshold_price),
+        coupon_price: f.formatPrice(c.coupon_price),
+      }))
       state.failed = false
     } catch {
       state.failed = true
