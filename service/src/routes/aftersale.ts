@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../lib/urls'
@@ -98,7 +100,7 @@ export function register(app: App, deps: Deps): void {
     settleDueOrders(deps)
     const { total, rows } = refundableItems(deps, c.get('memberId'), page)
     const out = rows.map((item) => ({ ...goodsFields(c, deps, item), id: item.item_id, apply_refund_num: usableNum(item), status: '' }))
-    return paged(c, out, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.AfterSaleEntry>>(c, out, total, page.page_no, page.page_size)
   })
 
   app.get('/trade/buyer/after-sale/refunds', member, (c) => {
@@ -108,10 +110,10 @@ export function register(app: App, deps: Deps): void {
     if (!['PROCEED', 'REFUSE', 'CONSENT'].includes(status)) throw invalid('status 无效')
     const memberId = c.get('memberId')
     const { total, rows } = refundsOfMember(deps, memberId, status, page)
-    return paged(c, rows.map((r) => recordFields(c, deps, r, itemOf(r.item_id)!)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.AfterSaleEntry>>(c, rows.map((r) => recordFields(c, deps, r, itemOf(r.item_id)!)), total, page.page_no, page.page_size)
   })
 
-  app.get('/trade/buyer/after-sale/reasons', (c) => ok(c, refundReasons(deps)))
+  app.get('/trade/buyer/after-sale/reasons', (c) => ok<Sent<typeof contract.RefundReason>[]>(c, refundReasons(deps)))
 
   app.post('/trade/buyer/after-sale/refund', member, async (c) => {
     const f = await bodyFields(c)
@@ -123,7 +125,7 @@ export function register(app: App, deps: Deps): void {
       explain,
       images: [pictureField(c, deps, f, 'apply_image_url1'), pictureField(c, deps, f, 'apply_image_url2'), pictureField(c, deps, f, 'apply_image_url3')],
     })
-    return ok(c, { id: refund.id, sn: refund.sn, apply_refund_money: yuan(refund.refund_money) })
+    return ok<Sent<typeof contract.RefundApplied>>(c, { id: refund.id, sn: refund.sn, apply_refund_money: yuan(refund.refund_money) })
   })
 
   // What a quantity would return, for a member looking at the form; the application computes it again.
@@ -138,6 +140,6 @@ export function register(app: App, deps: Deps): void {
   app.get('/trade/buyer/after-sale/refund/get/:id{[0-9]+}', member, (c) => {
     const refund = refundById(deps, Number(c.req.param('id')))
     if (!refund || refund.member_id !== c.get('memberId')) throw notFound('售后单不存在')
-    return ok(c, recordFields(c, deps, refund, itemOf(refund.item_id)!))
+    return ok<Sent<typeof contract.RefundDetail>>(c, recordFields(c, deps, refund, itemOf(refund.item_id)!))
   })
 }

@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../lib/urls'
@@ -44,7 +46,7 @@ function reviewRecord(c: Context, deps: Deps, r: ReviewRow) {
     additional_comment:
       r.additional_content === null
         ? null
-        : { content: r.additional_content, images: pictures(c, deps, r.additional_images), audit_status: r.additional_audit, create_time: r.additional_time },
+        : { content: r.additional_content, images: pictures(c, deps, r.additional_images), audit_status: r.additional_audit ?? '', create_time: r.additional_time ?? 0 },
   }
 }
 
@@ -54,7 +56,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/trade/trade/comments/item/:id{[0-9]+}', member, (c) => {
     const item = ownItem(deps, c.get('memberId'), Number(c.req.param('id')))
     const review = reviewOfItem(deps, item.item_id)
-    return ok(c, {
+    return ok<Sent<typeof contract.ReviewItem>>(c, {
       item: { item_id: item.item_id, goods_id: item.goods_id, name: item.name, image: absolute(c, deps.settings, item.image), spec_json: item.spec_json, num: item.num, status: item.status },
       comment: review ? reviewRecord(c, deps, review) : null,
     })

@@ -4,18 +4,6 @@ import type { Sample } from './samples'
 const pending = (ops: string[]): Sample[] => ops.map((op) => ({ op, skip: 'answer not described yet' }))
 
 export const samples: Sample[] = [
-  // aftersale.ts
-  ...pending([
-    'getRefundableItems',
-    'getRefunds',
-    'getRefundReasons',
-    'applyRefund',
-    'getRefundDetail',
-    'confirmItemReceipt',
-    'getReviewItem',
-    'postReview',
-    'appendReview',
-  ]),
   // goods.ts
   ...pending([
     'getTagGoods',
@@ -58,8 +46,6 @@ export const samples: Sample[] = [
     'addAddress',
     'editAddress',
   ]),
-  // order.ts
-  ...pending(['getOrderList', 'getOrderDetail', 'getOrderCount', 'confirmReceipt', 'cancelOrder', 'getLogistics']),
   // reading.ts
   ...pending([
     'getArticleCategories',

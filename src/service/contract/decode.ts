@@ -40,6 +40,8 @@ export function missingFields(kind: Kind, value: unknown, path = 'data'): string
     const rec = value as Record<string, unknown>
     return Object.entries(node.entries).flatMap(([key, entry]) => {
       const optional = entry.type === 'optional' || entry.type === 'nullish'
+      // an `orNull` field may be null, never left out
+      if (rec[key] === null && entry.type === 'nullable') return []
       if (rec[key] === undefined || rec[key] === null) return optional ? [] : [`${path}.${key}`]
       return missingFields(entry as unknown as Kind, rec[key], `${path}.${key}`)
     })

@@ -1,7 +1,8 @@
 // What the after-sale screens share: status texts, the option list (`spec_list`) of an entry, and the
 // hand-over of an item to the refund form.
 import type { PageContext } from '../../../page/page'
-import { asList, asRecord, asText, decodeJsonField } from '../../../utils/json'
+import { decode, list, SpecValue, type Id } from '../../../service/contract'
+import { decodeJsonField } from '../../../utils/json'
 
 export const REFUND_FORM = '/pages/ucenter/after-sale/after-sale-detail/after-sale-detail'
 export const RECORD_PAGE = '/pages/ucenter/afterSalePage/afterSalePage'
@@ -20,18 +21,14 @@ const ORDER_STATUS: Record<string, string> = {
   DEAL_CLOSE: '已取消',
 }
 
-export const recordStatusText = (status: unknown): string => RECORD_STATUS[asText(status)] ?? ''
-export const orderStatusText = (status: unknown): string => ORDER_STATUS[asText(status)] ?? ''
+export const recordStatusText = (status: string): string => RECORD_STATUS[status] ?? ''
+export const orderStatusText = (status: string): string => ORDER_STATUS[status] ?? ''
 
-export interface SpecValue {
-  spec_value: string
-}
+export type { SpecValue }
 
 /** An option list sent as a JSON text or as a list; anything else is no list. */
 export function specList(value: unknown): SpecValue[] {
-  return asList(decodeJsonField<unknown[]>(value, []))
-    .filter((s) => s !== null && typeof s === 'object')
-    .map((s) => ({ ...asRecord(s), spec_value: asText(asRecord(s).spec_value) }))
+  return decode(list(SpecValue), decodeJsonField<unknown[]>(value, []).filter((s) => s !== null && typeof s === 'object'))
 }
 
 /** Stores the item under "order" and opens the refund form, whoever hands it over. */
@@ -40,5 +37,5 @@ export function openRefundForm(ctx: Pick<PageContext, 'platform'>, item: Record<
   ctx.platform.router.push(REFUND_FORM)
 }
 
-export const shopRoute = (shopId: unknown) => `/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(shopId))}`
-export const goodsRoute = (goodsId: unknown) => `/pages/goods/goods?goods_id=${encodeURIComponent(asText(goodsId))}`
+export const shopRoute = (shopId: Id) => `/pages/shop/shop_id/shop_id?id=${encodeURIComponent(shopId)}`
+export const goodsRoute = (goodsId: Id) => `/pages/goods/goods?goods_id=${encodeURIComponent(goodsId)}`

@@ -1,10 +1,10 @@
 // After-sale list: the member's refundable items, then refund records by outcome.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import type { AfterSaleEntry } from '../../../service/api/aftersale'
+import type { AfterSaleEntry } from '../../../service/contract'
 import { getRefundableItems, getRefunds } from '../../../service/api'
 import { createList } from '../../../page/list'
-import { asNumber, asText, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
 import { goodsRoute, openRefundForm, orderStatusText, recordStatusText, RECORD_PAGE, shopRoute, specList, type SpecValue } from './after-sale-shared'
 
 export const PAGE_SIZE = 10
@@ -26,7 +26,7 @@ export function createAfterSalePage(ctx: PageContext) {
     end: 'total',
     fetch: (paging) =>
       state.tabIndex === 0 ? getRefundableItems($request, paging) : getRefunds($request, { ...paging, status: TABS[state.tabIndex].status }),
-    map: (r) => ({ ...(r as AfterSaleEntry), specs: specList(r.goods_spec_json) }),
+    map: (r: AfterSaleEntry) => ({ ...r, specs: specList(r.goods_spec_json) }),
   })
 
   return {
@@ -61,7 +61,7 @@ export function createAfterSalePage(ctx: PageContext) {
     price: (row: AfterSaleRow) => $Foundation.formatPrice(row.price),
     discount: (row: AfterSaleRow) => $Foundation.formatPrice(row.discount),
     /** The plain product of unit price and quantity. */
-    total: (row: AfterSaleRow) => $Foundation.formatPrice(asNumber(row.price, 0) * asNumber(row.apply_refund_num, 0)),
+    total: (row: AfterSaleRow) => $Foundation.formatPrice(row.price * row.apply_refund_num),
 
     openShop(row: AfterSaleRow) {
       if (isSet(row.shop_id)) platform.router.push(shopRoute(row.shop_id))
@@ -69,7 +69,7 @@ export function createAfterSalePage(ctx: PageContext) {
 
     openRow(row: AfterSaleRow) {
       if (state.tabIndex === 0) platform.router.push(goodsRoute(row.goods_id))
-      else platform.router.push(`${RECORD_PAGE}?id=${encodeURIComponent(asText(row.id))}`)
+      else platform.router.push(`${RECORD_PAGE}?id=${encodeURIComponent(row.id)}`)
     },
 
     apply(row: AfterSaleRow) {

@@ -3,6 +3,7 @@ import { createTestApp, fail, ok } from '@/testing/harness'
 import { createAfterSalePage } from './after-sale.page'
 import { createAfterSaleDetailPage, readItem } from './after-sale-detail/after-sale-detail.page'
 import { createAfterSalePagePage, prepareRecord, timeline } from '../afterSalePage/afterSalePage.page'
+import { decode, RefundDetail } from '@/service/contract'
 
 const ITEMS = '/trade/buyer/after-sale/items'
 const REFUNDS = '/trade/buyer/after-sale/refunds'
@@ -199,15 +200,15 @@ describe('after-sale record', () => {
 
   it('prepares dates, amounts and texts; a zero coupon stays the number 0', () => {
     const app = createTestApp()
-    const r = prepareRecord(record, app.$Foundation)
+    const r = prepareRecord(decode(RefundDetail, record), app.$Foundation)
     expect(r).toMatchObject({ apply_refund_money: '30.00', price: '10.00', coupon_price: 0, cash_back: '2.00', gift_list: [{ gift_price: '5.00' }], gift_coupon: { amount: '3.00' } })
-    expect(r.receipt_history.receipt_type).toBe('不开发票')
-    expect(prepareRecord({ receipt_history: { receipt_type: 'VATOSPECIAL' } }, app.$Foundation).receipt_history.receipt_type).toBe('增值税专用发票')
+    expect(r.receipt_history?.receipt_type).toBe('不开发票')
+    expect(prepareRecord(decode(RefundDetail, { receipt_history: { receipt_type: 'VATOSPECIAL' } }), app.$Foundation).receipt_history?.receipt_type).toBe('增值税专用发票')
     expect(r.goods_spec_json).toEqual([{ spec_value: '60粒' }])
     expect(r.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(timeline(r).map((s) => [s.title, s.done])).toEqual([['提交申请', true], ['审核未通过', true]])
     expect(timeline({ ...r, status: 'PROCEED' }).map((s) => s.done)).toEqual([true, false, false])
-    expect(prepareRecord('junk', app.$Foundation).goods_spec_json).toEqual([])
+    expect(prepareRecord(decode(RefundDetail, 'junk'), app.$Foundation).goods_spec_json).toEqual([])
   })
 
   it('reloads on every showing, confirms receipt without a dialog, applies again through "order"', async () => {

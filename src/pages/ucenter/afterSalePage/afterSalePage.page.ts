@@ -2,9 +2,9 @@
 // timeline (applied, reviewed, refunded) and the item's actions.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import type { Envelope } from '../../../service/request'
+import type { RefundDetail, Shown } from '../../../service/contract'
 import { confirmItemReceipt, getRefundDetail } from '../../../service/api'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
+import { asText, isSet } from '../../../utils/json'
 import { copy } from '../../../utils/copy'
 import { goodsRoute, openRefundForm, recordStatusText, shopRoute, specList, type SpecValue } from '../after-sale/after-sale-shared'
 
@@ -14,34 +14,51 @@ const RECEIPT_TYPES: Record<string, string> = {
   VATOSPECIAL: '增值税专用发票',
 }
 
-export const receiptTypeText = (code: unknown) => RECEIPT_TYPES[asText(code)] ?? '不开发票'
+export const receiptTypeText = (code: string) => RECEIPT_TYPES[code] ?? '不开发票'
 
-/** The refund as the service sends it, with the fields this screen prepares typed. */
-export type RefundRecord = Record<string, unknown> & {
-  shop_name?: string
-  goods_image?: string
-  goods_name?: string
-  price?: string | number
-  apply_refund_num?: string | number
+/** The refund as the screen shows it: dates and amounts as texts, the option list decoded. */
+export type RefundRecord = Shown<RefundDetail, {
+  create_time: string
+  audit_time: string
+  apply_time: string
+  refund_time: string
+  apply_refund_money: string
+  price: string
+  discount_price: string
+  shipping_price: string
+  /** Display texts when not 0; 0 stays the number. */
+  coupon_price: number | string
+  cash_back: number | string
   goods_spec_json: SpecValue[]
   apply_images: string[]
-  gift_coupon?: Record<string, unknown>
-  /** Left as sent (absent when the service sends none). */
-  receipt_history: Record<string, unknown>
-}
+  gift_list?: Shown<NonNullable<RefundDetail['gift_list']>[number], { gift_price: string }>[]
+  gift_coupon?: Shown<NonNullable<RefundDetail['gift_coupon']>, { amount: string }>
+  /** Left as sent (absent when the service sends none), its type as a text. */
+  receipt_history?: NonNullable<RefundDetail['receipt_history']>
+}>
 
 /** The record as the screen shows it: dates and amounts as texts, option lists decoded. */
-export function prepareRecord(raw: unknown, fmt: PageContext['$Foundation']): RefundRecord {
-  const r = { ...asRecord(raw) } as RefundRecord
-  for (const key of ['create_time', 'audit_time', 'apply_time', 'refund_time']) r[key] = fmt.unixToDate(r[key])
-  for (const key of ['apply_refund_money', 'price', 'discount_price', 'shipping_price']) r[key] = fmt.formatPrice(r[key])
-  for (const key of ['coupon_price', 'cash_back']) if (asNumber(r[key], 0) !== 0) r[key] = fmt.formatPrice(r[key])
-  if (Array.isArray(r.gift_list)) r.gift_list = asList(r.gift_list).map((g) => ({ ...asRecord(g), gift_price: fmt.formatPrice(asRecord(g).gift_price) }))
-  if (r.gift_coupon && typeof r.gift_coupon === 'object') r.gift_coupon = { ...r.gift_coupon, amount: fmt.formatPrice(r.gift_coupon.amount) }
-  if (r.receipt_history && typeof r.receipt_history === 'object') r.receipt_history = { ...r.receipt_history, receipt_type: receiptTypeText(r.receipt_history.receipt_type) }
-  r.goods_spec_json = specList(r.goods_spec_json)
-  r.apply_images = ['apply_image_url1', 'apply_image_url2', 'apply_image_url3'].map((k) => asText(r[k])).filter(Boolean)
-  return r
+export function prepareRecord(r: RefundDetail, fmt: PageContext['$Foundation']): RefundRecord {
+  const date = (v: unknown) => String(fmt.unixToDate(v))
+  const unlessZero = (n: number) => (n !== 0 ? fmt.formatPrice(n) : n)
+  return {
+    ...r,
+    create_time: date(r.create_time),
+    audit_time: date(r.audit_time),
+    apply_time: date(r.apply_time),
+    refund_time: date(r.refund_time),
+    apply_refund_money: fmt.formatPrice(r.apply_refund_money),
+    price: fmt.formatPrice(r.price),
+    discount_price: fmt.formatPrice(r.discount_price),
+    shipping_price: fmt.formatPrice(r.shipping_price),
+    coupon_price: unlessZero(r.coupon_price),
+    cash_back: unlessZero(r.cash_back),
+    gift_list: r.gift_list?.map((g) => ({ ...g, gift_price: fmt.formatPrice(g.gift_price) })),
+    gift_coupon: r.gift_coupon && { ...r.gift_coupon, amount: fmt.formatPrice(r.gift_coupon.amount) },
+    receipt_history: r.receipt_history && { ...r.receipt_history, receipt_type: receiptTypeText(r.receipt_history.receipt_type) },
+    goods_spec_json: specList(r.goods_spec_json),
+    apply_images: [r.apply_image_url1, r.apply_image_url2, r.apply_image_url3].filter(Boolean),
+  }
 }
 
 export interface TimelineStep {
@@ -53,24 +70,24 @@ export interface TimelineStep {
 
 /** Applied, reviewed, refunded: each step done once the service has a time for it. */
 export function timeline(r: RefundRecord): TimelineStep[] {
-  const status = asText(r.status)
-  const applied = asText(r.apply_time) || asText(r.create_time)
-  const audited = asText(r.audit_time)
+  const status = r.status
+  const applied = r.apply_time || r.create_time
+  const audited = r.audit_time
   const steps: TimelineStep[] = [
-    { title: '提交申请', time: applied, done: true, note: `申请退款 ${asNumber(r.apply_refund_num, 0)} 件` },
+    { title: '提交申请', time: applied, done: true, note: `申请退款 ${r.apply_refund_num} 件` },
     {
       title: status === 'REFUSE' ? '审核未通过' : '商家审核',
       time: audited,
       done: status === 'REFUSE' || status === 'CONSENT',
-      note: status === 'REFUSE' ? asText(r.refuse_reason) || '商家拒绝了退款申请' : status === 'CONSENT' ? '商家同意退款' : '等待商家审核',
+      note: status === 'REFUSE' ? r.refuse_reason || '商家拒绝了退款申请' : status === 'CONSENT' ? '商家同意退款' : '等待商家审核',
     },
   ]
   if (status !== 'REFUSE') {
     steps.push({
       title: '退款完成',
-      time: asText(r.refund_time),
+      time: r.refund_time,
       done: status === 'CONSENT',
-      note: status === 'CONSENT' ? asText(r.refund_way_text) || '退款已原路退回' : '',
+      note: status === 'CONSENT' ? r.refund_way_text || '退款已原路退回' : '',
     })
   }
   return steps
@@ -91,7 +108,7 @@ export function createAfterSalePagePage(ctx: PageContext) {
     state.record = undefined
     state.loaded = false
     state.failed = false
-    let res: Envelope
+    let res: Awaited<ReturnType<typeof getRefundDetail>>
     try {
       res = await getRefundDetail($request, encodeURIComponent(state.id))
     } catch {
@@ -123,20 +140,20 @@ export function createAfterSalePagePage(ctx: PageContext) {
     /** Refused records whose item may still be refunded can be applied for again. */
     canApplyAgain(): boolean {
       const r = state.record
-      return !!r && asText(r.status) === 'REFUSE' && asNumber(r.usable_refund_num, 0) > 0 && isSet(r.item_id)
+      return !!r && r.status === 'REFUSE' && r.usable_refund_num > 0 && isSet(r.item_id)
     },
 
     /** Goods not yet received can be confirmed here once a refund has failed. */
     canConfirmReceipt(): boolean {
       const r = state.record
-      return !!r && asText(r.status) === 'REFUSE' && asText(r.order_items_status) === 'STAY_DELIVERY' && isSet(r.item_id)
+      return !!r && r.status === 'REFUSE' && r.order_items_status === 'STAY_DELIVERY' && isSet(r.item_id)
     },
 
     async confirmReceipt() {
       const r = state.record
       if (!r) return
       try {
-        await confirmItemReceipt($request, asText(r.item_id))
+        await confirmItemReceipt($request, String(r.item_id))
       } catch {
         return
       }
@@ -156,14 +173,14 @@ export function createAfterSalePagePage(ctx: PageContext) {
         shop_id: r.shop_id,
         shop_name: r.shop_name,
         platform_type: r.platform_type,
-        price: asNumber(r.unit_price, 0),
+        price: r.unit_price,
         num: r.num,
         usable_refund_num: r.usable_refund_num,
       })
     },
 
-    copy(text: unknown) {
-      copy(platform, asText(text))
+    copy(text: string) {
+      copy(platform, text)
       platform.ui.toast({ title: '复制成功', icon: 'none' })
     },
 
@@ -172,15 +189,15 @@ export function createAfterSalePagePage(ctx: PageContext) {
     },
 
     openShop() {
-      if (isSet(state.record?.shop_id)) platform.router.push(shopRoute(state.record!.shop_id))
+      if (state.record && isSet(state.record.shop_id)) platform.router.push(shopRoute(state.record.shop_id))
     },
 
     openGoods() {
-      if (isSet(state.record?.goods_id)) platform.router.push(goodsRoute(state.record!.goods_id))
+      if (state.record && isSet(state.record.goods_id)) platform.router.push(goodsRoute(state.record.goods_id))
     },
 
     preview(index: number) {
-      const urls = asList<string>(state.record?.apply_images)
+      const urls = state.record?.apply_images ?? []
       if (urls.length) platform.media.previewImage(urls, index)
     },
   }

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { appendReview, getReviewItem, postReview } from '../../../service/api'
-import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../utils/json'
+import { decode, list, text } from '../../../service/contract'
+import { asText, decodeJsonField, isSet } from '../../../utils/json'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
 import { specList, type SpecValue } from '../after-sale/after-sale-shared'
 
@@ -43,7 +44,8 @@ export interface ExistingReview {
 /** `new`: no review yet; `append`: the follow-up may be written; `done`: both are written. */
 export type ReviewMode = 'new' | 'append' | 'done'
 
-const pictures = (v: unknown) => asList(decodeJsonField<unknown[]>(v, [])).map((p) => asText(p)).filter(Boolean)
+/** Picture addresses sent as a list or as JSON text of one. */
+const pictures = (v: unknown) => decode(list(text), decodeJsonField<unknown[]>(v, [])).filter(Boolean)
 
 export function createCommentPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
@@ -71,26 +73,24 @@ export function createCommentPage(ctx: PageContext) {
     state.failed = false
     try {
       const res = await getReviewItem($request, encodeURIComponent(state.item_id))
-      const data = asRecord(res.data)
-      const item = asRecord(data.item)
+      const { item, comment: c } = res.data
       state.goods = {
-        item_id: asText(item.item_id),
-        goods_id: asText(item.goods_id),
-        name: asText(item.name),
-        image: asText(item.image),
+        item_id: String(item.item_id),
+        goods_id: String(item.goods_id),
+        name: item.name,
+        image: item.image,
         specs: specList(item.spec_json),
       }
-      const c = data.comment && typeof data.comment === 'object' ? asRecord(data.comment) : undefined
-      const extra = c && c.additional_comment && typeof c.additional_comment === 'object' ? asRecord(c.additional_comment) : undefined
+      const extra = c?.additional_comment
       state.review = c
         ? {
-            comment_id: asText(c.comment_id),
-            grade: asText(c.grade),
-            content: asText(c.content),
+            comment_id: String(c.comment_id),
+            grade: c.grade,
+            content: c.content,
             images: pictures(c.images),
-            create_time: String($Foundation.unixToDate(asNumber(c.create_time, 0) / 1000, 'yyyy-MM-dd')),
+            create_time: String($Foundation.unixToDate(c.create_time / 1000, 'yyyy-MM-dd')),
             additional: extra && isSet(extra.content)
-              ? { content: asText(extra.content), images: pictures(extra.images), create_time: String($Foundation.unixToDate(extra.create_time, 'yyyy-MM-dd')) }
+              ? { content: extra.content, images: pictures(extra.images), create_time: String($Foundation.unixToDate(extra.create_time, 'yyyy-MM-dd')) }
               : undefined,
           }
         : undefined

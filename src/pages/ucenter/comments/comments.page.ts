@@ -3,8 +3,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { getOrderList, getWaitAppendComments } from '../../../service/api'
 import { createList } from '../../../page/list'
-import type { Id } from '../../../service/api/types'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
+import type { Id, OrderListEntry, OrderListItem } from '../../../service/contract'
+import { asList, asNumber, asText, decodeJsonField } from '../../../utils/json'
+import { orderItems } from '../order/order.page'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '已经到底了~'
@@ -18,8 +19,8 @@ export const INITIAL = 'INITIAL'
 export const tabCode = (index: number): CommentTab => TABS[index] ?? TABS[0]
 export const tabIndex = (code: string): number => Math.max(0, TABS.indexOf(code as CommentTab))
 
-/** One goods line of an order awaiting review. */
-export type CommentItem = Record<string, unknown> & { goods_image?: string; image?: string; name?: string; goods_id?: Id; item_id?: Id }
+/** One goods line of an order awaiting review; an `order_items_list` item has its `image`. */
+export type CommentItem = OrderListItem & { image?: string }
 
 /**
  * An order awaiting review (first tab) or a review (the others) as the service sends it; the list
@@ -66,11 +67,9 @@ export function createCommentsPage(ctx: PageContext) {
     },
     map: (r) => {
       if (state.tabIndex !== 0) return { ...r, images: asList(decodeJsonField(r.images, [])), create_date: $Foundation.unixToDate(asNumber(r.create_time, 0) / 1000, 'yyyy-MM-dd') } as CommentRow
-      return {
-        ...r,
-        order_amount: $Foundation.formatPrice(r.order_amount),
-        items: asList(decodeJsonField(r.items_json, r.order_items_list ?? [])).map((i) => asRecord(i)),
-      } as CommentRow
+      // the first tab's rows are orders, decoded by `getOrderList`
+      const o = r as OrderListEntry
+      return { ...o, order_amount: $Foundation.formatPrice(o.order_amount), items: orderItems(o.items_json || o.order_items_list), images: [] }
     },
   })
 

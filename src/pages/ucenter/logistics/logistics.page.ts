@@ -1,9 +1,10 @@
 // Shipment tracking for one waybill (query `id` carrier, `num` waybill number): the carrier,
 // the waybill and the steps of the shipment as a timeline, newest first.
 import { reactive } from 'vue'
-import { getLogistics, type Logistics, type LogisticsTrace } from '@/service/api'
+import { getLogistics } from '@/service/api'
+import type { Logistics, LogisticsTrace, Shown } from '@/service/contract'
 import type { PageContext } from '@/page/page'
-import { asList, asNumber, asRecord, asText } from '@/utils/json'
+import { asText } from '@/utils/json'
 import type { Query } from '@/platform/types'
 
 export interface TraceRow {
@@ -11,12 +12,11 @@ export interface TraceRow {
   context: string
 }
 
-export function traceRows(raw: unknown, unixToDate: PageContext['$Foundation']['unixToDate']): TraceRow[] {
-  return asList(raw)
-    .map((t) => asRecord<LogisticsTrace>(t))
-    .filter((t) => asText(t.context) !== '')
-    .sort((a, b) => asNumber(b.time) - asNumber(a.time))
-    .map((t) => ({ time: String(unixToDate(t.time, 'yyyy-MM-dd hh:mm')), context: asText(t.context) }))
+export function traceRows(traces: LogisticsTrace[], unixToDate: PageContext['$Foundation']['unixToDate']): TraceRow[] {
+  return traces
+    .filter((t) => t.context !== '')
+    .sort((a, b) => b.time - a.time)
+    .map((t) => ({ time: String(unixToDate(t.time, 'yyyy-MM-dd hh:mm')), context: t.context }))
 }
 
 export function createLogisticsPage(ctx: PageContext) {
@@ -26,15 +26,14 @@ export function createLogisticsPage(ctx: PageContext) {
     num: '',
     loaded: false,
     failed: false,
-    info: null as (Logistics & { traces: TraceRow[] }) | null,
+    info: null as Shown<Logistics, { traces: TraceRow[] }> | null,
   })
 
   async function load(): Promise<void> {
     state.failed = false
     try {
       const res = await getLogistics($request, state.id, state.num)
-      const info = asRecord<Logistics>(res.data)
-      state.info = { ...info, traces: traceRows(info.traces, ctx.$Foundation.unixToDate) }
+      state.info = { ...res.data, traces: traceRows(res.data.traces, ctx.$Foundation.unixToDate) }
     } catch {
       state.failed = true
     }

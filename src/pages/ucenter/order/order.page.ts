@@ -1,10 +1,11 @@
 // The order list: the member's orders page by page under status tabs, with receipt
 // confirmation, cancel with a reason, pay, comment and the detail.
 import { reactive } from 'vue'
-import { confirmReceipt, getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
+import { confirmReceipt, getOrderList } from '@/service/api'
+import { decode, list as listOf, OrderListItem, type OrderListEntry, type Shown } from '@/service/contract'
 import { createList, LOAD } from '@/page/list'
 import type { PageContext } from '@/page/page'
-import { asNumber, asText, decodeJsonField, isSet } from '@/utils/json'
+import { asText, decodeJsonField, isSet } from '@/utils/json'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from './order-status'
 import { createOrderBadges } from './order-badges'
@@ -22,24 +23,30 @@ const TITLES: Record<string, string> = {
   DEAL_COMPLETE: '已完成',
 }
 
-export interface OrderRow extends OrderListEntry {
-  sn: string
-  items: OrderListItem[]
-}
+/** An order as its card shows it: the money figures as display texts once set, the items decoded. */
+export type OrderRow = Shown<OrderListEntry, { consumption_maoney: number | string; sum_discount: number | string; items: OrderListItem[] }>
+
+/** The items of an order's `items_json`; text that does not parse gives none. */
+export const orderItems = (itemsJson: unknown): OrderListItem[] =>
+  decode(listOf(OrderListItem), decodeJsonField<unknown[]>(itemsJson, []).filter((i) => i !== null && typeof i === 'object'))
 
 export type OrderAction = 'kesto' | 'rog' | 'cancel' | 'pay' | 'comment' | 'detail'
 
 /** Formats an order of the list answer for the card. */
-export function orderRow(raw: Record<string, unknown>, formatPrice: (v: unknown) => string): OrderRow {
-  const row = { ...raw, sn: asText(raw.sn), items: decodeJsonField<OrderListItem[]>(raw.items_json, []).filter((i) => i && typeof i === 'object') } as OrderRow
-  if (isSet(row.consumption_maoney)) row.consumption_maoney = formatPrice(row.consumption_maoney)
-  if (isSet(row.sum_discount)) row.sum_discount = formatPrice(row.sum_discount)
-  return row
+export function orderRow(raw: OrderListEntry, formatPrice: (v: unknown) => string): OrderRow {
+  return {
+    ...raw,
+    items: orderItems(raw.items_json),
+    consumption_maoney: isSet(raw.consumption_maoney) ? formatPrice(raw.consumption_maoney) : raw.consumption_maoney,
+    sum_discount: isSet(raw.sum_discount) ? formatPrice(raw.sum_discount) : raw.sum_discount,
+  }
 }
 
+type ActionFields = Partial<Pick<OrderListEntry, 'es_order' | 'allow_rog' | 'allow_cancel' | 'allow_comment' | 'order_status'>>
+
 /** The card's actions in their order; a partner-platform order has only "操作". */
-export function orderActions(o: OrderListEntry): OrderAction[] {
-  if (asNumber(o.es_order, 0) === 2) return ['kesto', 'detail']
+export function orderActions(o: ActionFields): OrderAction[] {
+  if (o.es_order === 2) return ['kesto', 'detail']
   const out: OrderAction[] = []
   if (isSet(o.allow_rog)) out.push('rog')
   if (isSet(o.allow_cancel)) out.push('cancel', 'pay')
@@ -48,7 +55,7 @@ export function orderActions(o: OrderListEntry): OrderAction[] {
   return out
 }
 
-export const isPointsOrder = (o: OrderListEntry) => asNumber(o.platform_type, NaN) === POINTS_PLATFORM
+export const isPointsOrder = (o: Pick<OrderListEntry, 'platform_type'>) => o.platform_type === POINTS_PLATFORM
 
 export function createOrderPage(ctx: PageContext) {
   const { $request, platform } = ctx
@@ -70,7 +77,7 @@ export function createOrderPage(ctx: PageContext) {
       state.params.page_no = paging.page_no
       return getOrderList($request, { page_no: paging.page_no, page_size: paging.page_size, order_status: state.params.order_status })
     },
-    map: (row) => orderRow(row, ctx.$Foundation.formatPrice),
+    map: (row: OrderListEntry) => orderRow(row, ctx.$Foundation.formatPrice),
   })
 
   const badges = createOrderBadges(ctx, state)
@@ -83,8 +90,8 @@ export function createOrderPage(ctx: PageContext) {
     isPointsOrder,
     badge: badges.badge,
     /** An item's price as its line shows it: points orders without the currency mark. */
-    itemPrice: (o: OrderListEntry, item: OrderListItem) => `${isPointsOrder(o) ? '' : '¥'}${item.purchase_price ?? ''}`,
-    creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${asText(o.consumption_maoney)}消费金` : ''),
+    itemPrice: (o: OrderRow, item: OrderListItem) => `${isPointsOrder(o) ? '' : '¥'}${item.purchase_price}`,
+    creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${o.consumption_maoney}消费金` : ''),
 
     onOpened(query: Query) {
       const code = asText(query.tabNum)
@@ -133,7 +140,7 @@ export function createOrderPage(ctx: PageContext) {
     ...cancel,
 
     pay(order: OrderRow) {
-      router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(order.platform_type))}&order_sn=${encodeURIComponent(order.sn)}`)
+      router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(order.platform_type)}&order_sn=${encodeURIComponent(order.sn)}`)
     },
     comment(order: OrderRow) {
       router.push(`/pages/ucenter/comments/comments?order_sn=${encodeURIComponent(order.sn)}`)
@@ -144,10 +151,10 @@ export function createOrderPage(ctx: PageContext) {
     },
     openShop(order: OrderRow) {
       if (isPointsOrder(order)) return
-      router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(order.shop_id))}`)
+      router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(order.shop_id)}`)
     },
     openGoods(item: OrderListItem) {
-      router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
+      router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(item.goods_id)}`)
     },
     kesto() {
       $request.gokestoFun()

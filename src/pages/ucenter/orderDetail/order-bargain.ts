@@ -1,9 +1,9 @@
 // The bargain block of a single-item order: its remaining time, and sharing it (started on the
 // service first when it has not been).
-import { getBargain, startBargain, type OrderDetail } from '@/service/api'
+import { getBargain, startBargain } from '@/service/api'
 import type { Bargain } from '@/service/contract'
 import type { PageContext } from '@/page/page'
-import { asRecord, asNumber, asText, isSet } from '@/utils/json'
+import { asRecord, asNumber, isSet } from '@/utils/json'
 
 export interface BargainView extends Bargain {
   isbargain?: string
@@ -20,7 +20,7 @@ export function remainingText(bargain: Bargain | undefined, nowSeconds: number, 
 
 interface BargainState {
   order_sn: string
-  order: (OrderDetail & { items: { name?: unknown; image?: unknown; discount_price?: unknown }[] }) | null
+  order: { items: { name: string; image: string; discount_price: number }[] } | null
   bargain: BargainView | null
 }
 
@@ -58,10 +58,10 @@ export function createOrderBargain(ctx: PageContext, state: BargainState, showin
       await platform.share.share({
         provider: 'weixin',
         scene: 'WXSceneSession',
-        title: asText(first?.name),
+        title: first?.name ?? '',
         summary: '',
         href: `${config.shareUrl}/pages/shopping/checkout/share?order_sn=${encodeURIComponent(state.order_sn)}`,
-        imageUrl: asText(first?.image),
+        imageUrl: first?.image ?? '',
       })
     },
   }

@@ -1,23 +1,23 @@
 // What the member may do with one item of the order, by its state and the mall it came from.
-import type { OrderDetail, OrderDetailItem } from '@/service/api'
-import { asNumber, asText, isSet } from '@/utils/json'
+import type { OrderDetail, OrderDetailItem } from '@/service/contract'
+import { isSet } from '@/utils/json'
 
 export const OWN_MALL = 7
 
 export type ItemAction = 'evaluate' | 'refund' | 'logistics' | 'receipt' | 'logistics-review'
 
 /** An item's actions, in their order, each only under its condition. */
-export function itemActions(order: OrderDetail, item: OrderDetailItem): ItemAction[] {
+export function itemActions(order: Pick<OrderDetail, 'platform_type'>, item: OrderDetailItem): ItemAction[] {
   const out: ItemAction[] = []
-  const status = asText(item.status)
+  const status = item.status
   const refunding = item.refund_status === 'PROCEED'
   const reviewing = item.evaluate_status === 'STAY_EVALUATE'
   if (reviewing) out.push('evaluate')
   if (
-    asNumber(order.platform_type, NaN) === OWN_MALL &&
+    order.platform_type === OWN_MALL &&
     !['STAY_PAY', 'DEAL_COMPLETE', 'DEAL_CLOSE'].includes(status) &&
     !refunding &&
-    asNumber(item.usable_refund_num, NaN) !== 0
+    item.usable_refund_num !== 0
   )
     out.push('refund')
   if (status === 'STAY_DELIVERY' && isSet(item.express_platform_id)) out.push('logistics')

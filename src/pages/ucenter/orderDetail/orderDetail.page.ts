@@ -1,13 +1,15 @@
 // The order detail: status header, delivery line, address, items with their own actions, the
 // amount, the bargain block of a single-item order and the order facts. Every showing reloads.
 import { reactive } from 'vue'
-import { confirmReceipt, getOrderDetail, type OrderDetail, type OrderDetailItem, type SpecValue } from '@/service/api'
+import { confirmReceipt, getOrderDetail } from '@/service/api'
+import type { OrderDetail, OrderDetailItem, Shown, SpecValue } from '@/service/contract'
 import type { PageContext } from '@/page/page'
-import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '@/utils/json'
+import { asText, isSet } from '@/utils/json'
 import { copy } from '@/utils/copy'
 import { KEYS } from '@/service/session'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, statusText } from '../order/order-status'
+import { specList } from '../after-sale/after-sale-shared'
 import { itemActions } from './order-item-actions'
 import { createOrderBargain, type BargainView } from './order-bargain'
 
@@ -22,26 +24,22 @@ export const HEADER_LINES: Record<string, string> = {
   DEAL_COMPLETE: '您的交易已完成',
 }
 
-export interface DetailItem extends OrderDetailItem {
-  specs: SpecValue[]
-}
+export type DetailItem = OrderDetailItem & { specs: SpecValue[] }
 
-export interface DetailOrder extends OrderDetail {
-  items: DetailItem[]
-}
+/** The order as the screen shows it: money and times as display texts, option lists decoded. */
+export type DetailOrder = Shown<
+  OrderDetail,
+  { items: DetailItem[]; need_pay_money: string; consumption_maoney: number | string; create_time: string; payment_time: string }
+>
 
-export function formatOrder(raw: unknown, f: PageContext['$Foundation']): DetailOrder {
-  const o = asRecord<OrderDetail>(raw)
-  const items = asList<OrderDetailItem>(o.order_items_list)
-    .filter((i) => i && typeof i === 'object')
-    .map((i: OrderDetailItem) => ({ ...i, specs: decodeJsonField<SpecValue[]>(i.spec_json, []).filter((s) => s && typeof s === 'object') }))
+export function formatOrder(o: OrderDetail, f: PageContext['$Foundation']): DetailOrder {
   return {
     ...o,
-    items,
+    items: o.order_items_list.map((i) => ({ ...i, specs: specList(i.spec_json) })),
     need_pay_money: f.formatPrice(o.need_pay_money),
     consumption_maoney: isSet(o.consumption_maoney) ? f.formatPrice(o.consumption_maoney) : o.consumption_maoney,
-    create_time: f.unixToDate(o.create_time) as string,
-    payment_time: f.unixToDate(o.payment_time) as string,
+    create_time: String(f.unixToDate(o.create_time)),
+    payment_time: String(f.unixToDate(o.payment_time)),
   }
 }
 
@@ -76,10 +74,10 @@ export function createOrderDetailPage(ctx: PageContext) {
     await Promise.all([loadOrder(mine), bargain.load(mine)])
   }
 
-  const isPoints = () => asNumber(state.order?.platform_type, NaN) === POINTS_PLATFORM
+  const isPoints = () => state.order?.platform_type === POINTS_PLATFORM
   const single = () => (state.order?.items.length ?? 0) === 1
   const logisticsUrl = (item: OrderDetailItem) =>
-    `/pages/ucenter/logistics/logistics?id=${encodeURIComponent(asText(item.express_platform_id))}&num=${encodeURIComponent(asText(item.express_no))}`
+    `/pages/ucenter/logistics/logistics?id=${encodeURIComponent(item.express_platform_id)}&num=${encodeURIComponent(item.express_no)}`
 
   return {
     state,
@@ -93,10 +91,10 @@ export function createOrderDetailPage(ctx: PageContext) {
     onActivated,
     retry: onActivated,
 
-    headerLine: () => HEADER_LINES[asText(state.order?.order_status)] ?? '',
-    hasHeader: () => asText(state.order?.order_status) in HEADER_LINES,
+    headerLine: () => HEADER_LINES[state.order?.order_status ?? ''] ?? '',
+    hasHeader: () => (state.order?.order_status ?? '') in HEADER_LINES,
     itemStatusText: (item: OrderDetailItem) => (item.refund_status === 'PROCEED' ? '退款中' : statusText(item.status)),
-    itemPrice: (item: OrderDetailItem) => (asNumber(item.platform_type, NaN) === POINTS_PLATFORM ? asText(item.price) : `¥${asText(item.price)}`),
+    itemPrice: (item: OrderDetailItem) => (item.platform_type === POINTS_PLATFORM ? item.price : `¥${item.price}`),
 
     /** The delivery line: only for one item that has a waybill. */
     deliveryItem: (): DetailItem | undefined => {
@@ -107,28 +105,28 @@ export function createOrderDetailPage(ctx: PageContext) {
     addressLine(): string {
       const o = state.order
       if (!o) return ''
-      const parts = [o.ship_province, o.ship_city, o.ship_county, o.ship_town].map((p) => asText(p)).filter((p) => p !== '')
-      return parts.join(' ') + asText(o.ship_addr)
+      const parts = [o.ship_province, o.ship_city, o.ship_county, o.ship_town].filter((p) => p !== '')
+      return parts.join(' ') + o.ship_addr
     },
 
     totalLabel: () => (isPoints() ? '合计积分:' : '合计¥:'),
-    totalAmount: () => (isPoints() ? asText(state.order?.need_pay_money) : `¥${asText(state.order?.need_pay_money)}`),
-    creditText: () => (isSet(state.order?.consumption_maoney) ? `+${asText(state.order?.consumption_maoney)}消费金` : ''),
+    totalAmount: () => (isPoints() ? (state.order?.need_pay_money ?? '') : `¥${state.order?.need_pay_money ?? ''}`),
+    creditText: () => (isSet(state.order?.consumption_maoney) ? `+${state.order?.consumption_maoney}消费金` : ''),
 
     showsBargain: bargain.showsBargain,
     bargainStarted: bargain.bargainStarted,
 
     openShop(item: OrderDetailItem) {
-      router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(asText(item.shop_id))}`)
+      router.push(`/pages/shop/shop_id/shop_id?id=${encodeURIComponent(item.shop_id)}`)
     },
     openGoods(item: OrderDetailItem) {
-      router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(item.goods_id))}`)
+      router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(item.goods_id)}`)
     },
     openLogistics(item: OrderDetailItem) {
       router.push(logisticsUrl(item))
     },
     evaluate(item: OrderDetailItem) {
-      router.push(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(item.item_id))}`)
+      router.push(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(item.item_id)}`)
     },
     applyRefund(item: DetailItem) {
       // The refund form reads the item as the service sent it.
@@ -140,14 +138,14 @@ export function createOrderDetailPage(ctx: PageContext) {
     pay() {
       const o = state.order
       if (!o) return
-      router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(asText(o.platform_type))}&order_sn=${encodeURIComponent(asText(o.sn))}`)
+      router.push(`/pages/cashier/cashier?platform_type=${encodeURIComponent(o.platform_type)}&order_sn=${encodeURIComponent(o.sn)}`)
     },
 
     async confirmReceipt(item: OrderDetailItem) {
       const answer = await ui.dialog({ message: '请确认是否收货?' })
       if (!answer.confirm) return
       try {
-        await confirmReceipt($request, { item_id: asText(item.item_id), status: RECEIPT_STATUS })
+        await confirmReceipt($request, { item_id: String(item.item_id), status: RECEIPT_STATUS })
       } catch {
         return // the order stays as it was
       }
@@ -158,7 +156,7 @@ export function createOrderDetailPage(ctx: PageContext) {
     shareBargain: bargain.shareBargain,
 
     copySn() {
-      copy(platform, asText(state.order?.sn))
+      copy(platform, state.order?.sn ?? '')
       ui.toast({ title: '复制成功', icon: 'none' })
     },
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
 import { createOrderDetailPage, itemActions, remainingText } from './orderDetail.page'
 import { countTimeDown } from '@/utils/foundation'
+import { decode, OrderDetailItem } from '@/service/contract'
 
 const DETAIL = '/trade/trade/orders/:sn'
 const BARGAIN = '/trade/order/bargain/get/:sn'
@@ -105,7 +106,7 @@ describe('order detail', () => {
     ['cancelled', { status: 'DEAL_CLOSE' }, []],
     ['awaiting shipment', { status: 'STAY_SHIPMENTS', express_no: '', express_platform_id: '' }, ['refund']],
   ])('item actions: %s', (_name, extra, actions) => {
-    expect(itemActions({ platform_type: 7 }, item(extra))).toEqual(actions)
+    expect(itemActions({ platform_type: 7 }, decode(OrderDetailItem, item(extra)))).toEqual(actions)
   })
 
   it('the refund action stores the item and opens the form; a refunding item says "退款中"', async () => {

@@ -3,9 +3,9 @@
 // explanation and up to three proof pictures. The service computes what is refunded.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../page/page'
-import type { RefundReason } from '../../../../service/api/aftersale'
+import type { RefundReason } from '../../../../service/contract'
 import { applyRefund, getRefundReasons } from '../../../../service/api'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../../utils/json'
+import { asNumber, asRecord, asText, isSet } from '../../../../utils/json'
 import { goodsRoute, ORDER_KEY, RECORD_PAGE, shopRoute, specList, type SpecValue } from '../after-sale-shared'
 import { createAfterSalePictures } from './after-sale-pictures'
 import { createAfterSaleQuantity } from './after-sale-quantity'
@@ -82,10 +82,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
   async function loadReasons() {
     try {
       const res = await getRefundReasons($request, { isLoadingHide: true })
-      state.txtList = asList(res.data)
-        .map((r) => asRecord(r))
-        .filter((r) => asText(r.name) !== '')
-        .map((r) => ({ id: (r.id ?? r.name) as string | number, name: asText(r.name) }))
+      state.txtList = res.data.filter((r) => r.name !== '').map((r) => ({ id: r.id === '' ? r.name : r.id, name: r.name }))
     } catch {
       // the sheet stays empty; the client has shown why
     }
@@ -119,7 +116,7 @@ export function createAfterSaleDetailPage(ctx: PageContext) {
       })
       platform.storage.remove(ORDER_KEY)
       toast('提交成功')
-      const id = asText(asRecord(res.data).id)
+      const id = String(res.data.id)
       if (id) platform.router.replace(`${RECORD_PAGE}?id=${encodeURIComponent(id)}`)
       else platform.router.back()
     } catch {
