@@ -2,10 +2,10 @@
 // The service keeps one flag per sign window and refuses a second sign-in in a window.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asList, asNumber, asRecord, asText, isSet } from '../../../utils/json'
+import { asNumber, isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 import { getSignState, getTaskStatus, signIn } from '../../../service/api/rewards'
-import type { SignState, TaskRow } from '../../../service/contract'
+import { SignState, decode, type MemberRecord, type TaskRow } from '../../../service/contract'
 
 export const DAY_CAPTIONS = ['第1天', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天']
 
@@ -28,14 +28,14 @@ export interface DayCell {
 
 /** The strip: one cell for each of the first seven entries of `sign_array`. */
 export function dayStrip(day: SignState): DayCell[] {
-  const entries = asList<unknown>(day.sign_array)
-  const continued = asNumber(day.continued_days, 0)
+  const entries = day.sign_array
+  const continued = day.continued_days
   return entries.slice(0, 7).map((points, i) => {
     let caption = DAY_CAPTIONS[i]
     if (continued - i > 0) caption = '已签到'
     else if (i === continued && !isSet(day.sign)) caption = '未签到'
     else if (i === 6 && entries.length > 7) caption = `7-${entries.length}天`
-    return { text: `+${asText(points)}`, on: continued - i > 0, caption }
+    return { text: `+${points}`, on: continued - i > 0, caption }
   })
 }
 
@@ -44,7 +44,7 @@ export interface TaskButton {
   grey: boolean
 }
 
-export function taskButton(row: TaskRow, user: Record<string, unknown> | undefined): TaskButton {
+export function taskButton(row: TaskRow, user: MemberRecord | undefined): TaskButton {
   switch (row.type) {
     case 'SIGN':
       return row.sign ? { text: '已签到', grey: true } : { text: '签到', grey: false }
@@ -60,9 +60,9 @@ export function taskButton(row: TaskRow, user: Record<string, unknown> | undefin
 export function createEarnGrainPage(ctx: PageContext) {
   const { $request, platform } = ctx
   const state = reactive({
-    dayData: {} as SignState,
+    dayData: decode(SignState, {}),
     configList: [] as TaskRow[],
-    user: undefined as Record<string, unknown> | undefined,
+    user: undefined as MemberRecord | undefined,
     dataTxt: DAY_CAPTIONS,
     loaded: false,
     failed: false,
@@ -75,8 +75,9 @@ export function createEarnGrainPage(ctx: PageContext) {
     let day: SignState
     let rows: TaskRow[]
     try {
-      day = asRecord((await getSignState($request)).data)
-      rows = asList((await getTaskStatus($request)).data).filter((r) => r && typeof r === 'object').map((r) => ({ ...asRecord<TaskRow>(r) }))
+      day = (await getSignState($request)).data
+      // Copies: the SIGN row gains the window's flag and name.
+      rows = (await getTaskStatus($request)).data.map((r) => ({ ...r }))
     } catch {
       state.failed = !state.loaded // keep what was shown before
       return
@@ -86,7 +87,7 @@ export function createEarnGrainPage(ctx: PageContext) {
     for (const row of rows) {
       if (row.type !== 'SIGN') continue
       row.sign = isSet(day[win.flag])
-      row.title = win.name + asText(row.title)
+      row.title = win.name + row.title
     }
     state.dayData = day
     state.configList = rows.filter((r) => isSet(r.check))
@@ -103,7 +104,7 @@ export function createEarnGrainPage(ctx: PageContext) {
     }
     if (signing) return
     signing = true
-    let granted: unknown
+    let granted: number
     try {
       granted = (await signIn($request)).data
     } catch {
@@ -111,7 +112,7 @@ export function createEarnGrainPage(ctx: PageContext) {
     } finally {
       signing = false
     }
-    animation?.showFun(true, `获得${asText(granted)}健康值`)
+    animation?.showFun(true, `获得${granted}健康值`)
     await refresh()
   }
 
@@ -119,7 +120,7 @@ export function createEarnGrainPage(ctx: PageContext) {
     state,
     dayStrip: () => dayStrip(state.dayData),
     button: (row: TaskRow) => taskButton(row, state.user),
-    continued: () => asNumber(state.dayData.continued_days, 0),
+    continued: () => state.dayData.continued_days,
 
     useAnimation(a: { showFun(show: boolean, text?: unknown): void }) {
       animation = a

@@ -2,7 +2,7 @@
 // application to become a master (none, under review, passed, refused).
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asRecord, asText, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
 import { getMyStationMaster, getStationApply } from '../../../service/api/rewards'
 import type { StationApply, StationMaster } from '../../../service/contract'
 
@@ -35,10 +35,10 @@ export function createMyServicePage(ctx: PageContext) {
     state.failed = false
     try {
       const [master, apply] = await Promise.all([getMyStationMaster($request), getStationApply($request)])
-      const m = asRecord<StationMaster>(master.data)
-      state.master = isSet(m.station_name) ? m : undefined
-      const a = asRecord<StationApply>(apply.data)
-      state.apply = isSet(a.status) ? a : undefined
+      const m = master.data
+      state.master = m && isSet(m.station_name) ? m : undefined
+      const a = apply.data
+      state.apply = a && isSet(a.status) ? a : undefined
       state.loaded = true
     } catch {
       state.failed = !state.loaded
@@ -49,7 +49,7 @@ export function createMyServicePage(ctx: PageContext) {
     state,
     step: () => applyStep(state.apply),
     bindDate: () => (state.master ? String(ctx.$Foundation.unixToDate(state.master.bind_time, 'yyyy-MM-dd')) : ''),
-    face: () => (isSet(state.master?.master_face) && state.master?.master_face !== 'null' ? asText(state.master?.master_face) : '/static/img/icon-noface.jpg'),
+    face: () => (isSet(state.master?.master_face) && state.master?.master_face !== 'null' ? state.master?.master_face : '/static/img/icon-noface.jpg'),
     onActivated: load,
     retry: load,
     go() {

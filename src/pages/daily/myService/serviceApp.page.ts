@@ -1,7 +1,7 @@
 // Applying to become a service-station master: the form, or the state of the application sent.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asRecord, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 import { applyStation, getStationApply } from '../../../service/api/rewards'
 import type { StationApply, StationForm } from '../../../service/contract'
@@ -27,8 +27,8 @@ export function createServiceAppPage(ctx: PageContext) {
 
   async function load() {
     try {
-      const a = asRecord<StationApply>((await getStationApply($request)).data)
-      state.apply = isSet(a.status) ? a : undefined
+      const a = (await getStationApply($request)).data
+      state.apply = a && isSet(a.status) ? a : undefined
     } catch {
       // the form stays; the service refuses a second application anyway
     }
@@ -41,8 +41,8 @@ export function createServiceAppPage(ctx: PageContext) {
     showForm: () => !state.apply || state.apply.status === 'REFUSE',
     async onOpened() {
       const user = storedUser(platform.storage)
-      state.form.real_name = String(user?.name ?? '')
-      state.form.mobile = String(user?.mobile ?? '')
+      state.form.real_name = user?.name ?? ''
+      state.form.mobile = user?.mobile ?? ''
     },
     onActivated: load,
     async submit() {

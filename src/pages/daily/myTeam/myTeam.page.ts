@@ -1,7 +1,7 @@
 // My team: who invited the member, and the members the member invited, 10 a page.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
+import { asNumber, isSet } from '../../../utils/json'
 import { createList } from '../../../page/list'
 import { getSubordinates, getSuperior } from '../../../service/api/rewards'
 import type { Superior, TeamMember } from '../../../service/contract'
@@ -35,9 +35,9 @@ export function createMyTeamPage(ctx: PageContext) {
     failure: 'stay',
     fetch: (paging) => getSubordinates($request, paging),
     map: (r: TeamMember) => ({
-      nickname: asText(r.nickname),
+      nickname: r.nickname,
       real: r.certificate_audit === 'PASS_AUDIT' ? '是' : '否',
-      mobile: asText(r.mobile),
+      mobile: r.mobile,
       invite_time: String(ctx.$Foundation.unixToDate(r.invite_time, 'yyyy-MM-dd')),
     }),
   })
@@ -45,8 +45,8 @@ export function createMyTeamPage(ctx: PageContext) {
   async function loadSuperior(): Promise<void> {
     state.askingSuperior = true
     try {
-      const data = asRecord<Superior>((await getSuperior($request)).data)
-      state.superiorData = isSet(data.nickname) || isSet(data.mobile) ? { nickname: asText(data.nickname) || '无', mobile: asText(data.mobile) } : { nickname: '无', mobile: '' }
+      const data = (await getSuperior($request)).data
+      state.superiorData = data && (isSet(data.nickname) || isSet(data.mobile)) ? { nickname: data.nickname || '无', mobile: data.mobile } : { nickname: '无', mobile: '' }
     } catch {
       // the client has shown its toast; "无" stays
     } finally {

@@ -1,7 +1,7 @@
 // My recommending code: the invitation link as a QR code, copy, save to the album, share.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asRecord, asText } from '../../../utils/json'
+import { asText } from '../../../utils/json'
 import { copy } from '../../../utils/copy'
 import { getRecommendingCode } from '../../../service/api/rewards'
 
@@ -41,7 +41,7 @@ export function createRecommendPage(ctx: PageContext) {
       canvas = c
       void draw()
       try {
-        state.code = asText(asRecord((await getRecommendingCode($request)).data).code)
+        state.code = (await getRecommendingCode($request)).data.code
       } catch {
         return // the client has shown its toast; the link keeps the empty code
       } finally {

@@ -3,10 +3,10 @@
 // application stands and the way to apply, instead of a station read the service would refuse.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asNumber, asRecord, asText, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
 import { createList } from '../../../page/list'
 import { getMyStation, getStationApply, getStationMembers } from '../../../service/api/rewards'
-import type { MyStation, StationApply, StationMember } from '../../../service/contract'
+import type { MyStation, StationMember } from '../../../service/contract'
 import { applyStep, type ApplyStep } from '../myService/myService.page'
 import { ServiceFailure } from '../../../service/request'
 import { fixed } from '../../ucenter/_ledger/ledger'
@@ -31,9 +31,9 @@ export function createServiceMasterPage(ctx: PageContext) {
     failure: 'retry',
     fetch: (paging) => getStationMembers($request, paging),
     map: (r: StationMember) => ({
-      nickname: asText(r.nickname),
-      mobile: asText(r.mobile),
-      face: isSet(r.face) && r.face !== 'null' ? asText(r.face) : '/static/img/icon-noface.jpg',
+      nickname: r.nickname,
+      mobile: r.mobile,
+      face: isSet(r.face) && r.face !== 'null' ? r.face : '/static/img/icon-noface.jpg',
       bind_time: String(ctx.$Foundation.unixToDate(r.bind_time, 'yyyy-MM-dd')),
     }),
   })
@@ -41,14 +41,14 @@ export function createServiceMasterPage(ctx: PageContext) {
   async function load() {
     state.failed = false
     try {
-      const apply = asRecord<StationApply>((await getStationApply($request)).data)
-      if (apply.status !== 'PASS') {
-        state.step = applyStep(isSet(apply.status) ? apply : undefined)
+      const apply = (await getStationApply($request)).data
+      if (apply?.status !== 'PASS') {
+        state.step = applyStep(apply && isSet(apply.status) ? apply : undefined)
         state.notMaster = true
         state.loaded = true
         return
       }
-      state.station = asRecord<MyStation>((await getMyStation($request)).data)
+      state.station = (await getMyStation($request)).data
     } catch (e) {
       // The service answered and said no: not a master (yet). Anything else may pass on a retry.
       const refused = e instanceof ServiceFailure && e.envelope !== undefined && e.status < 500
@@ -67,7 +67,7 @@ export function createServiceMasterPage(ctx: PageContext) {
     state,
     members,
     figures: () => ({
-      total: asNumber(state.station?.members_total, 0),
+      total: state.station?.members_total ?? 0,
       earned: fixed(state.station?.earnings_total, 2),
       month: fixed(state.station?.earnings_month, 2),
       since: String(ctx.$Foundation.unixToDate(state.station?.create_time, 'yyyy-MM-dd')),
