@@ -1,20 +1,20 @@
 // Pay-for-me requests: two tabs and three states over the member's orders. The list request
 // carries no filter, so tabs and states only mark what is chosen (see docs/paying.md).
 import { reactive } from 'vue'
-import { getOrderList, type OrderListEntry, type OrderListItem } from '@/service/api'
+import { getOrderList } from '@/service/api'
+import type { OrderListEntry, OrderListItem, Shown } from '@/service/contract'
 import { createList } from '@/page/list'
 import type { PageContext } from '@/page/page'
-import { asNumber, asText, decodeJsonField } from '@/utils/json'
+import { asNumber } from '@/utils/json'
 import { statusText } from '../ucenter/order/order-status'
+import { orderItems } from '../ucenter/order/order.page'
 
 export const classificationList = ['我的申请', '他人申请'] as const
 export const stateList = ['代付申请', '代付成功', '代付失败'] as const
 export const PAGE_SIZE = 10
 
-export interface PayForMeRow extends OrderListEntry {
-  sn: string
-  items: OrderListItem[]
-}
+/** An order with its amount as display text and its items decoded. */
+export type PayForMeRow = Shown<OrderListEntry, { order_amount: string; items: OrderListItem[] }>
 
 export function createPaymentPage(ctx: PageContext) {
   const { $request, platform } = ctx
@@ -24,11 +24,10 @@ export function createPaymentPage(ctx: PageContext) {
     // The first page only: sent without parameters, so the answer's own paging decides.
     end: (_rows, res) => asNumber(res.data_total) - asNumber(res.page_no, 1) * asNumber(res.page_size, PAGE_SIZE) <= 0,
     fetch: () => getOrderList($request),
-    map: (row) => ({
+    map: (row: OrderListEntry) => ({
       ...row,
-      sn: asText(row.sn),
       order_amount: ctx.$Foundation.formatPrice(row.order_amount),
-      items: decodeJsonField<OrderListItem[]>(row.items_json, []).filter((i) => i && typeof i === 'object'),
+      items: orderItems(row.items_json),
     }),
   })
 
