@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute, isHttpUrl, storable } from '../lib/urls'
@@ -40,14 +42,14 @@ export function register(app: App, deps: Deps): void {
   const member = requireMember(deps)
 
   app.get('/system/pages/buyer/article-categories/list', (c) =>
-    ok(c, publishableCategories(deps)),
+    ok<Sent<typeof contract.PublishCategory>[]>(c, publishableCategories(deps)),
   )
 
   app.get('/system/pages/articles/list', member, (c) => {
     const page = readPage(queryFields(c))
     const memberId = c.get('memberId')
     const { total, rows } = articlesOfMember(deps, memberId, page)
-    const out = rows.map((r) => ({
+    const out = rows.map((r): Sent<typeof contract.MyArticleRow> => ({
       article_id: r.article_id,
       article_name: r.article_name,
       create_time: r.create_time,

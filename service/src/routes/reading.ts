@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage } from '../http/fields'
 import { optionalMember, requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
@@ -56,7 +58,7 @@ export function register(app: App, deps: Deps): void {
         .filter(Boolean)
         .map((p) => absolute(c, deps.settings, p))
         .join(',')
-    return ok(c, rows.map((r) => ({ ...r, banner_img: banners(r.banner_img) })))
+    return ok<Sent<typeof contract.ArticleCategory>[]>(c, rows.map((r) => ({ ...r, banner_img: banners(r.banner_img) })))
   })
 
   // A category with an empty type lists every published article ("//articles").
@@ -66,7 +68,7 @@ export function register(app: App, deps: Deps): void {
     const categoryId = f.optInt('category_id', '栏目')
     const keyword = f.optText('name', 50, '关键词')
     const { total, rows } = publishedArticles(deps, { type, categoryId, keyword }, page)
-    return paged(c, rows.map((r) => listRow(c, deps, r)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.ArticleRow>>(c, rows.map((r) => listRow(c, deps, r)), total, page.page_no, page.page_size)
   }
   app.get('/system/pages/article-categories//articles', articleList(''))
   app.get('/system/pages/article-categories/:type/articles', (c) => {
@@ -86,7 +88,7 @@ export function register(app: App, deps: Deps): void {
     const category = f.optText('category', 20, '分类')
     const keyword = f.optText('name', 50, '关键词')
     const { total, rows } = hotNewsList(deps, { category, keyword }, { page_size: HOT_PAGE_SIZE, offset: (pageNo - 1) * HOT_PAGE_SIZE })
-    return paged(c, rows.map((r) => hotListRow(c, deps, r)), total, pageNo, HOT_PAGE_SIZE)
+    return paged<Sent<typeof contract.HotNewsRow>>(c, rows.map((r) => hotListRow(c, deps, r)), total, pageNo, HOT_PAGE_SIZE)
   })
 
   app.get('/system/pages/articles/:id{[0-9]+}', maybeMember, (c) => {
@@ -100,7 +102,7 @@ export function register(app: App, deps: Deps): void {
     }
     if (memberId !== undefined && !row.is_policy) recordArticleVisit(deps, memberId, row.article_id)
     const collected = memberId !== undefined && isArticleCollected(deps, memberId, row.article_id)
-    return ok(c, fullArticle(c, deps, row, collected))
+    return ok<Sent<typeof contract.ArticleRecord>>(c, fullArticle(c, deps, row, collected))
   })
 
   app.get('/member/points/article-read', member, (c) => {
@@ -109,7 +111,7 @@ export function register(app: App, deps: Deps): void {
     const ids = f.intList('article_ids', '文章编号')
     if (ids.length > MAX_MARK_IDS) throw invalid(`一次最多查询${MAX_MARK_IDS}篇`)
     const readSet = readArticleIds(deps, c.get('memberId'), source, ids)
-    return ok(c, { article_ids: ids.filter((id) => readSet.has(id)), time: deps.settings.readSeconds })
+    return ok<Sent<typeof contract.ReadMarks>>(c, { article_ids: ids.filter((id) => readSet.has(id)), time: deps.settings.readSeconds })
   })
 
   // The read reward is paid once per member and article (a repeat answers 0), no sooner after the
@@ -125,9 +127,9 @@ export function register(app: App, deps: Deps): void {
     } else {
       const row = articleById(deps, articleId)
       if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
-      if (row.member_id === memberId) return ok(c, 0)
+      if (row.member_id === memberId) return ok<number>(c, 0)
     }
-    return ok(c, payReadReward(deps, memberId, source, articleId))
+    return ok<number>(c, payReadReward(deps, memberId, source, articleId))
   })
 
   app.post('/member/points/add/article-share', member, async (c) => {
@@ -139,7 +141,7 @@ export function register(app: App, deps: Deps): void {
     const row = articleById(deps, articleId)
     if (!row || row.is_policy || row.is_audit !== APPROVED) throw notFound('文章不存在或已下架')
     // Once per member, article and day; paced and capped like reading.
-    return ok(c, payShareReward(deps, memberId, articleId))
+    return ok<number>(c, payShareReward(deps, memberId, articleId))
   })
 
   app.post('/system/pages/articleCollect/collect', member, async (c) => {

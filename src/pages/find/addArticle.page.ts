@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../page/page'
 import { htmlText } from '../../utils/html'
-import { asList, asRecord, asText } from '../../utils/json'
+import { asText } from '../../utils/json'
 import type { Id } from '../../service/api/types'
+import type { ArticleDraft } from '../../service/contract'
 import type { Query } from '../../platform/types'
 import { addArticle, editArticle, getArticle, getPublishCategories } from '../../service/api'
 import { createAddArticleMedia } from './add-article-media'
@@ -25,10 +26,10 @@ export interface EditorHandle {
   setContents(html: string): void
 }
 
-const emptyArticle = () => ({
+const emptyArticle = (): ArticleDraft => ({
   article_name: '',
-  category_id: '' as string | number,
-  show_position: '' as unknown,
+  category_id: '',
+  show_position: '',
   cover_image: '',
   video_url: '',
   outside_url: '',
@@ -46,7 +47,7 @@ export function createAddArticlePage(ctx: PageContext) {
   const state = reactive({
     id: '',
     categories: [] as Category[],
-    pageData: emptyArticle() as Record<string, unknown>,
+    pageData: emptyArticle(),
   })
   let editor: EditorHandle | undefined
   // The loaded content waits here when the editor is not there yet.
@@ -55,9 +56,7 @@ export function createAddArticlePage(ctx: PageContext) {
   async function loadCategories(): Promise<void> {
     try {
       const res = await getPublishCategories($request)
-      state.categories = asList(res.data)
-        .map((c) => asRecord(c))
-        .map((c) => ({ id: c.id as Id, name: asText(c.name), type: asText(c.type) }))
+      state.categories = res.data.map((c) => ({ id: c.id, name: c.name, type: c.type }))
     } catch {
       return
     }
@@ -67,9 +66,8 @@ export function createAddArticlePage(ctx: PageContext) {
   async function loadArticle(): Promise<void> {
     try {
       const res = await getArticle($request, state.id)
-      const data = asRecord(res.data)
-      state.pageData = { ...emptyArticle(), ...data }
-      const content = asText(data.content)
+      state.pageData = { ...emptyArticle(), ...res.data }
+      const content = res.data.content
       if (editor) editor.setContents(content)
       else pendingContent = content
     } catch {
@@ -129,10 +127,10 @@ export function createAddArticlePage(ctx: PageContext) {
       const d = state.pageData
       const category = state.categories.find((c) => String(c.id) === String(d.category_id))
       if (category) d.show_position = category.type
-      if (asText(d.article_name).trim() === '') return toast('请输入标题!')
-      const link = asText(d.outside_url)
+      if (d.article_name.trim() === '') return toast('请输入标题!')
+      const link = d.outside_url
       if (link !== '' && !link.includes('://')) return toast('请输入http完整链接!')
-      if (asText(d.content) === '') return toast('请输入文章内容!')
+      if (d.content === '') return toast('请输入文章内容!')
       const editing = state.id !== ''
       const body = editing ? { ...d, article_id: state.id } : { ...d }
       try {

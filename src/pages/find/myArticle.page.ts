@@ -3,11 +3,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../page/page'
 import type { Envelope } from '../../service/request'
-import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
+import { asNumber, isSet } from '../../utils/json'
 import { createList, type ListModel, type LoadingType } from '../../page/list'
-import { deleteArticle, getMyArticles, type ArticleRow } from '../../service/api'
-
-export type { ArticleRow }
+import { deleteArticle, getMyArticles } from '../../service/api'
+import type { MyArticleRow } from '../../service/contract'
 
 export const PAGE_SIZE = 10
 
@@ -22,7 +21,7 @@ export function createMyArticlePage(ctx: PageContext) {
   // Pages asked for so far: a single-row refresh overtaken by a page request is dropped.
   let pagesAsked = 0
   // More may follow only after exactly ten rows; a failed page stays at 1 until shown again.
-  const articles: ListModel<ArticleRow> = createList<ArticleRow>({
+  const articles: ListModel<MyArticleRow> = createList<MyArticleRow>({
     pageSize: PAGE_SIZE,
     end: 'exact-page',
     failure: 'stay',
@@ -37,7 +36,7 @@ export function createMyArticlePage(ctx: PageContext) {
     },
   })
   const state = reactive({
-    get list(): ArticleRow[] {
+    get list(): MyArticleRow[] {
       return articles.state.list
     },
     get loadingType(): LoadingType {
@@ -53,14 +52,14 @@ export function createMyArticlePage(ctx: PageContext) {
     clickNum: 0,
   })
 
-  function formatRow(r: ArticleRow): ArticleRow {
+  function formatRow(r: MyArticleRow): MyArticleRow {
     return { ...r, create_time: ctx.$Foundation.unixToDate(r.create_time, 'yyyy-MM-dd') }
   }
 
   /** Re-reads the row at position `p` (page `p` of size 1) and puts it in place; the paging stays. */
   async function refreshRow(p: number): Promise<void> {
     const asked = pagesAsked
-    let res: Envelope
+    let res: Envelope<MyArticleRow[]>
     try {
       res = await getMyArticles($request, { page_size: 1, page_no: p })
     } catch {
@@ -68,7 +67,7 @@ export function createMyArticlePage(ctx: PageContext) {
     }
     if (asked !== pagesAsked) return
     state.data_total = asNumber(res.data_total, 0)
-    const rows = asList(res?.data).filter((r) => r !== null && typeof r === 'object').map((r) => formatRow(asRecord(r)))
+    const rows = res.data.map(formatRow)
     if (rows.length > 0 && p - 1 < state.list.length) state.list.splice(p - 1, 1, rows[0])
   }
 
@@ -79,7 +78,7 @@ export function createMyArticlePage(ctx: PageContext) {
     return articles.restart(p ?? 1)
   }
 
-  const position = (row: ArticleRow) => state.list.indexOf(row) + 1
+  const position = (row: MyArticleRow) => state.list.indexOf(row) + 1
 
   return {
     state,
@@ -104,26 +103,26 @@ export function createMyArticlePage(ctx: PageContext) {
       platform.router.push('/pages/find/addArticle')
     },
 
-    canChange(row: ArticleRow): boolean {
+    canChange(row: MyArticleRow): boolean {
       return asNumber(row.is_audit, 0) !== 1
     },
 
-    openRow(row: ArticleRow) {
+    openRow(row: MyArticleRow) {
       state.clickNum = position(row)
-      platform.router.push(`/pages/find/readPage?isRead=0&time=0&id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/readPage?isRead=0&time=0&id=${row.article_id}`)
     },
 
-    editRow(row: ArticleRow) {
+    editRow(row: MyArticleRow) {
       state.clickNum = position(row)
-      platform.router.push(`/pages/find/addArticle?id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/addArticle?id=${row.article_id}`)
     },
 
-    async deleteRow(row: ArticleRow) {
+    async deleteRow(row: MyArticleRow) {
       state.clickNum = position(row)
       const answer = await platform.ui.dialog({ title: '提示', message: '确认取消？', cancelButtonText: '关闭' })
       if (!answer.confirm) return
       try {
-        await deleteArticle($request, asText(row.article_id))
+        await deleteArticle($request, row.article_id)
       } catch {
         return // the row stays
       }

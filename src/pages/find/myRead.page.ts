@@ -1,16 +1,18 @@
 // The news feed: one tab per article category plus hot news, with read marks per row.
 import { reactive } from 'vue'
 import type { PageContext } from '../../page/page'
-import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
+import { asNumber, isSet } from '../../utils/json'
 import { KEYS } from '../../service/session'
 import { createList, LOAD, type ListModel, type LoadingType } from '../../page/list'
-import { getArticleCategories, getReadMarks, type ArticleRow, type ReadMarks } from '../../service/api'
+import { getArticleCategories, getReadMarks } from '../../service/api'
+import type { ArticleRow, HotNewsRow } from '../../service/contract'
 import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type FeedTab } from './myRead.reads'
 import type { Query } from '../../platform/types'
 
 export const PULL_DOWN_CLOSE_MS = 1000
 
-export type FeedRow = ArticleRow & { isRead?: number; read_time?: number }
+/** A row of either kind of tab, with the read mark the page adds. */
+export type FeedRow = Partial<ArticleRow & HotNewsRow> & { isRead?: number; read_time?: number }
 
 /** "&" would end the reader's query value, so it travels as "--"; an https service wants https links. */
 export function rewriteClkUrl(url: string, baseUrl: string): string {
@@ -39,7 +41,7 @@ export function createMyReadPage(ctx: PageContext) {
       const tab = selectedTab()
       return tab ? listRequest(tab, paging.page_no) : Promise.resolve({ code: '0000', data: [] })
     },
-    map: (row) => prepareRow(row as FeedRow),
+    map: (row: FeedRow) => prepareRow(row),
     // Read marks come before the rows are shown; when they fail the page's rows are left out.
     prepare: (rows) => (hasToken() ? markRead(rows, isHot()) : rows),
   })
@@ -78,16 +80,14 @@ export function createMyReadPage(ctx: PageContext) {
     // An id that is no text or number is left out rather than sent as "[object Object]".
     const ids = rows
       .filter((r) => !isSet(r.ad))
-      .map((r) => asText(isSet(r.article_id) ? r.article_id : r.id))
+      .map((r) => String((isSet(r.article_id) ? r.article_id : r.id) ?? ''))
       .filter((id) => id !== '')
     if (ids.length === 0) return rows
     const res = await getReadMarks($request, { article_ids: ids.join(','), source: hot ? 'hot' : 'news' }, { isLoadingHide: true })
-    const marks = asRecord<ReadMarks>(res.data)
-    const readIds = asList(marks.article_ids).map((id) => asText(id))
-    const time = asNumber(marks.time, 0)
+    const readIds = res.data.article_ids.map(String)
     for (const row of rows) {
-      if (readIds.length > 0 && readIds.includes(asText(hot ? row.id : row.article_id))) row.isRead = 1
-      row.read_time = time
+      if (readIds.length > 0 && readIds.includes(String((hot ? row.id : row.article_id) ?? ''))) row.isRead = 1
+      row.read_time = res.data.time
     }
     return rows
   }
@@ -117,8 +117,8 @@ export function createMyReadPage(ctx: PageContext) {
   function readerUrl(row: FeedRow): string {
     const isRead = row.isRead || 0
     const time = row.read_time || 0
-    if (isHot()) return `/pages/find/readPage?isRead=${isRead}&id=${asText(row.id)}&time=${time}&url=${asText(row.clk_url)}`
-    return `/pages/find/readPage?isRead=${isRead}&time=${time}&id=${asText(row.article_id)}`
+    if (isHot()) return `/pages/find/readPage?isRead=${isRead}&id=${row.id ?? ''}&time=${time}&url=${row.clk_url ?? ''}`
+    return `/pages/find/readPage?isRead=${isRead}&time=${time}&id=${row.article_id ?? ''}`
   }
 
   return {
@@ -172,12 +172,12 @@ export function createMyReadPage(ctx: PageContext) {
 
     /** The hot row's picture, news row's cover, or the stand-in picture. */
     rowImage(row: FeedRow): string {
-      const first = isHot() ? asRecord(asList(row.images)[0]).url : row.cover_image
-      return isSet(first) ? asText(first) : '/static/img/no_img.png'
+      const first = isHot() ? row.images?.[0]?.url : row.cover_image
+      return first || '/static/img/no_img.png'
     },
 
     rowSource(row: FeedRow): string {
-      return asText(isHot() ? row.source : isSet(row.source) ? row.source : row.create_user_name)
+      return (isHot() || isSet(row.source) ? row.source : row.create_user_name) ?? ''
     },
 
     openRow(row: FeedRow) {

@@ -1,8 +1,9 @@
 // The feed's reads that can leave before its screen is built: the tabs, then a tab's rows.
 import type { FirstReads } from '../../page/page'
 import type { Envelope } from '../../service/request'
-import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
-import type { Client, Id } from '../../service/api/types'
+import { asNumber, isSet } from '../../utils/json'
+import type { Client } from '../../service/api/types'
+import type { ArticleCategory, ArticleRow, HotNewsRow } from '../../service/contract'
 import { getArticleCategories, getCategoryArticles, getHotNews } from '../../service/api/reading'
 import type { Query } from '../../platform/types'
 
@@ -17,14 +18,13 @@ export interface FeedTab {
 }
 
 /** The tabs of a categories answer: one per category, then hot news. */
-export function feedTabs(res: Envelope): FeedTab[] {
-  const categories = asList(res.data).map((c) => asRecord(c))
+export function feedTabs(res: Envelope<ArticleCategory[]>): FeedTab[] {
   return [
-    ...categories.map((c) => ({
-      id: c.id as Id,
-      type: asText(c.type),
-      name: asText(c.name),
-      imgUrl: isSet(c.banner_img) ? asText(c.banner_img).split(',').filter((u) => u !== '') : [],
+    ...res.data.map((c) => ({
+      id: c.id,
+      type: c.type,
+      name: c.name,
+      imgUrl: isSet(c.banner_img) ? c.banner_img.split(',').filter((u) => u !== '') : [],
     })),
     { id: HOT_TAB_ID, type: '', name: '热点新闻', imgUrl: [] },
   ]
@@ -37,7 +37,7 @@ export const askedTab = (query: Query): number => Math.trunc(asNumber(query.tabN
 export const openingTab = (index: number, tabs: FeedTab[]): number => (index >= tabs.length || index < 0 ? 0 : index)
 
 /** A page of a tab's rows; a keyword searches within the tab. */
-export function rowsRead(r: Client, tab: FeedTab, pageNo: number, keyword: string): Promise<Envelope> {
+export function rowsRead(r: Client, tab: FeedTab, pageNo: number, keyword: string): Promise<Envelope<(ArticleRow | HotNewsRow)[]>> {
   const name = keyword !== '' ? keyword : undefined
   if (tab.id === HOT_TAB_ID) return getHotNews(r, { media: 1002, submedia: 1364, page: -pageNo, category: '推荐', name })
   return getCategoryArticles(r, tab.type, {

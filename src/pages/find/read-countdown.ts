@@ -1,7 +1,6 @@
 // The reading countdown: its badge (a service article) or its popup over the web article, the
 // second-by-second count, and the reward asked once it reaches 0.
 import type { PageContext } from '../../page/page'
-import { asNumber, asText } from '../../utils/json'
 import { addArticleRead } from '../../service/api'
 
 export const POPUP_NOTICE = 'page-popup'
@@ -25,7 +24,7 @@ export interface PopupView {
   right: number
 }
 
-export const rewardText = (value: unknown) => `成功获得,健康值${asText(value)}个!`
+export const rewardText = (value: number) => `成功获得,健康值${value}个!`
 
 interface CountdownState {
   id: string
@@ -59,7 +58,7 @@ export function createReadCountdown(ctx: PageContext, state: CountdownState, isW
     rewardAsked = true
     try {
       const res = await addArticleRead($request, { article_id: state.id, source: isWeb() ? 'hot' : 'news' })
-      if (asNumber(res.data, 0) !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
+      if (res.data !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
     } catch {
       // the client has shown its toast; the countdown does not run again
     }

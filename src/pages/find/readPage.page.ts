@@ -2,16 +2,19 @@
 // reward, collecting and sharing.
 import { reactive } from 'vue'
 import type { PageContext } from '../../page/page'
-import { asNumber, asRecord, asText, isSet } from '../../utils/json'
+import { asNumber, asText, isSet } from '../../utils/json'
 import { isTabRoute } from '../../app/routes'
 import { KEYS } from '../../service/session'
 import type { Query } from '../../platform/types'
 import { contentSegments, segmentTarget } from './segments'
 import { addArticleShare, cancelCollectArticle, collectArticle, getArticle } from '../../service/api'
-import type { Id } from '../../service/api/types'
+import type { ArticleRecord, Shown } from '../../service/contract'
 import { createReadCountdown, rewardText, type PopupView } from './read-countdown'
 
 export { BADGE_SECONDS, HIDE_DELAY_MS, POPUP_MARGIN_UNITS, POPUP_NOTICE, POPUP_SIZE, POPUP_TOP_UNITS, START_DELAY_MS, TICK_MS, rewardText, type PopupView } from './read-countdown'
+
+/** The article as the reader keeps it: the date as text, the content as segments. */
+export type ReaderArticle = Shown<ArticleRecord, { create_time: string | number; content: string[] }>
 
 export function createReadPage(ctx: PageContext) {
   const { $request, platform } = ctx
@@ -24,7 +27,8 @@ export function createReadPage(ctx: PageContext) {
     isHide: true,
     /** True while the countdown ticks. */
     counting: false,
-    pageData: {} as Record<string, unknown>,
+    /** Empty until the article is in. */
+    pageData: {} as Partial<ReaderArticle>,
     popup: { visible: false, fade: 0, width: 0, height: 0, top: 0, right: 0 } as PopupView,
   })
   const isWeb = () => state.url !== ''
@@ -33,10 +37,8 @@ export function createReadPage(ctx: PageContext) {
   async function loadArticle(): Promise<void> {
     try {
       const res = await getArticle($request, state.id, { isLoadingHide: true })
-      const data = asRecord(res.data)
-      if ('create_time' in data) data.create_time = ctx.$Foundation.unixToDate(data.create_time, 'yyyy-MM-dd')
-      data.content = contentSegments(data.content)
-      state.pageData = data
+      const data = res.data
+      state.pageData = { ...data, create_time: ctx.$Foundation.unixToDate(data.create_time, 'yyyy-MM-dd'), content: contentSegments(data.content) }
     } catch {
       // the reader stays empty apart from the badge
     }
@@ -62,11 +64,11 @@ export function createReadPage(ctx: PageContext) {
 
     sourceText(): string {
       const d = state.pageData
-      return asText(isSet(d.source) ? d.source : d.create_user_name)
+      return (isSet(d.source) ? d.source : d.create_user_name) ?? ''
     },
 
     openOutside(): void {
-      $request.gokestoFun(asText(state.pageData.outside_url))
+      $request.gokestoFun(state.pageData.outside_url ?? '')
     },
 
     tapSegment(segment: string): void {
@@ -78,8 +80,8 @@ export function createReadPage(ctx: PageContext) {
     },
 
     async toggleCollect(): Promise<void> {
-      const collected = asNumber(state.pageData.is_collect, 0) === 1
-      const articleId = state.pageData.article_id as Id
+      const collected = state.pageData.is_collect === 1
+      const articleId = state.pageData.article_id ?? ''
       try {
         if (collected) await cancelCollectArticle($request, articleId)
         else await collectArticle($request, articleId)
@@ -99,7 +101,7 @@ export function createReadPage(ctx: PageContext) {
       if (choice !== 0 && choice !== 1) return
       void addArticleShare($request, { article_id: state.id, source: 'share' }, { isLoadingHide: true })
         .then((res) => {
-          if (asNumber(res.data, 0) !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
+          if (res.data !== 0) platform.ui.toast({ title: rewardText(res.data), icon: 'none' })
         })
         .catch(() => {})
       const d = state.pageData
@@ -108,10 +110,10 @@ export function createReadPage(ctx: PageContext) {
         .share({
           provider: web ? 'web' : 'weixin',
           scene: choice === 0 ? 'WXSceneSession' : 'WXSenceTimeline',
-          title: asText(d.article_name),
-          summary: asText(d.create_time),
+          title: d.article_name ?? '',
+          summary: String(d.create_time ?? ''),
           href: `${ctx.config.shareUrl}/pages/find/readPage?id=${encodeURIComponent(state.id)}`,
-          imageUrl: asText(d.cover_image),
+          imageUrl: d.cover_image ?? '',
         })
         .catch(() => false)
     },

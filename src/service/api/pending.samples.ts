@@ -46,23 +46,6 @@ export const samples: Sample[] = [
     'addAddress',
     'editAddress',
   ]),
-  // reading.ts
-  ...pending([
-    'getArticleCategories',
-    'getCategoryArticles',
-    'getHotNews',
-    'getReadMarks',
-    'addArticleRead',
-    'addArticleShare',
-    'getArticle',
-    'collectArticle',
-    'cancelCollectArticle',
-    'getMyArticles',
-    'deleteArticle',
-    'getPublishCategories',
-    'addArticle',
-    'editArticle',
-  ]),
   // shop.ts
   ...pending(['getAddressDetail', 'deleteAddress', 'getShopList', 'getShopSildes']),
   // storefront.ts

@@ -56,36 +56,8 @@ export type PictureLink = Open & {
   operation_param?: string
 }
 
-/** An article category of the news feed or the editor. */
-export type ArticleCategory = Open & { id?: Id; type?: string; name?: string; banner_img?: string }
-
-/** A row of a news list, of the hot news list or of my articles. */
-export type ArticleRow = Open & {
-  id?: Id
-  article_id?: Id
-  article_name?: string
-  title?: string
-  create_time?: number | string
-  update_time?: string
-  source?: string
-  create_user_name?: string
-  cover_image?: string
-  images?: { url?: string }[]
-  clk_url?: string
-  ad?: unknown
-  is_audit?: unknown
-}
-
-/** One article, as the reader and the editor read it. */
-export type ArticleRecord = ArticleRow & {
-  content?: string
-  outside_url?: string
-  category_id?: Id
-  collect?: unknown
-}
-
-/** The read marks of a page of articles. */
-export type ReadMarks = Open & { article_ids?: Id[]; time?: number }
+// The reading records are contract kinds now; their names stay reachable from here.
+export type { ArticleCategory, ArticleRecord, ArticleRow, ReadMarks } from '../contract'
 
 /** The member record and the login answer are kinds of the contract. */
 export type { LoginAnswer, MemberRecord } from '../contract'
