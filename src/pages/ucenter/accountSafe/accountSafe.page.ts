@@ -1,7 +1,6 @@
 // Account safety: the way to the password, mobile and real-name screens.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asText } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
 
 export const SAFETY_LINKS = [
@@ -16,7 +15,7 @@ export function createAccountSafePage(ctx: PageContext) {
   return {
     state,
     onActivated() {
-      state.mobile = ctx.$Foundation.secrecyMobile(asText(storedUser(ctx.platform.storage)?.mobile))
+      state.mobile = ctx.$Foundation.secrecyMobile(storedUser(ctx.platform.storage)?.mobile ?? '')
     },
     open(url: string) {
       if (SAFETY_LINKS.some((l) => l.url === url)) ctx.platform.router.push(url)

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { saveUserInfo } from '../../../service/api/member'
-import { asRecord, asText } from '../../../utils/json'
 import { KEYS, storedUser } from '../../../service/session'
 
 export const NICKNAME_MAX = 10
@@ -20,7 +19,7 @@ export function createChangeNamePage(ctx: PageContext) {
     try {
       // Only the nickname is sent: the service changes the fields it is given.
       const res = await saveUserInfo(ctx.$request, { nickname })
-      storage.set(KEYS.user, asRecord(res.data))
+      storage.set(KEYS.user, res.data ?? {})
     } catch {
       return
     }
@@ -31,7 +30,7 @@ export function createChangeNamePage(ctx: PageContext) {
   return {
     state,
     onOpened() {
-      state.nickname = asText(storedUser(storage)?.nickname)
+      state.nickname = storedUser(storage)?.nickname ?? ''
     },
     clear() {
       state.nickname = ''

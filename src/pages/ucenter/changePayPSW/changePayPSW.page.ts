@@ -1,7 +1,6 @@
 // Setting the wallet's pay password, confirmed by an SMS code to the account's number.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asText } from '../../../utils/json'
 import { ensureUuid, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { sendWalletSmsCode, setPayPassword } from '@/service/api'
@@ -43,7 +42,7 @@ export function createChangePayPswPage(ctx: PageContext) {
     const form = { ...state.registerForm, captcha: state.piccode }
     try {
       const res = await setPayPassword(ctx.$request, form)
-      toast(asText(res.msg) || '设置成功')
+      toast(res.msg || '设置成功')
     } catch {
       // the client showed the message; the form keeps its contents
     }
@@ -52,7 +51,7 @@ export function createChangePayPswPage(ctx: PageContext) {
   return {
     state,
     onActivated() {
-      state.userPhone = asText(storedUser(store)?.mobile)
+      state.userPhone = storedUser(store)?.mobile ?? ''
       // The code goes to the account's own number; start from it.
       if (!state.registerForm.mobile) state.registerForm.mobile = state.userPhone
       state.uuid = ensureUuid(store)

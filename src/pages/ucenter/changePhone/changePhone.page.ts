@@ -1,7 +1,6 @@
 // Change of the account's mobile number: an image captcha, then an SMS code to the new number.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asRecord, asText } from '../../../utils/json'
 import { ensureUuid, KEYS, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { validateMobileCaptchaUrl } from '../changePsw/changePsw.page'
@@ -41,7 +40,7 @@ export function createChangePhonePage(ctx: PageContext) {
     if (!sms_code) return toast('请输入验证码！')
     try {
       const res = await changeMobile(ctx.$request, { mobile, sms_code })
-      storage.set(KEYS.user, asRecord(res.data))
+      storage.set(KEYS.user, res.data ?? {})
     } catch {
       return
     }
@@ -56,7 +55,7 @@ export function createChangePhonePage(ctx: PageContext) {
       refreshCaptcha()
     },
     onActivated() {
-      state.userPhone = asText(storedUser(storage)?.mobile)
+      state.userPhone = storedUser(storage)?.mobile ?? ''
     },
     maskedPhone: () => ctx.$Foundation.secrecyMobile(state.userPhone),
     smsText: () => smsLabel(state),

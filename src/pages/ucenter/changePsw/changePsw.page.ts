@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { md5 } from '../../../utils/codec'
-import { asText } from '../../../utils/json'
 import { ensureUuid, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { sendFindPwdSmsCode, updatePassword } from '@/service/api'
@@ -65,7 +64,7 @@ export function createChangePswPage(ctx: PageContext) {
   return {
     state,
     onActivated() {
-      state.userPhone = asText(storedUser(store)?.mobile)
+      state.userPhone = storedUser(store)?.mobile ?? ''
       state.uuid = ensureUuid(store)
       refreshCaptcha()
     },

@@ -2,16 +2,16 @@
 // data go straight to the form.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { asText } from '../../../utils/json'
 import { fetchMember } from '../../../service/member'
 import { KEYS } from '../../../service/session'
+import type { MemberRecord } from '../../../service/contract'
 
 export const REAL_NAME_FORM = '/pages/ucenter/realName/realNameEdit'
 
 export type AuditState = 'pass' | 'refuse' | 'wait' | 'none'
 
-export function auditState(audit: unknown): AuditState {
-  const text = asText(audit)
+export function auditState(audit: string | undefined): AuditState {
+  const text = audit ?? ''
   if (text === '') return 'none'
   if (text === 'PASS_AUDIT') return 'pass'
   if (text === 'REFUSE_AUDIT') return 'refuse'
@@ -26,18 +26,18 @@ export const AUDIT_TEXT: Record<AuditState, string> = {
 }
 
 /** Only the first character of the name and the ends of the number are shown. */
-export function maskName(name: unknown): string {
-  const chars = Array.from(asText(name))
+export function maskName(name: string | undefined): string {
+  const chars = Array.from(name ?? '')
   return chars.length <= 1 ? chars.join('') : chars[0] + '*'.repeat(chars.length - 1)
 }
 
-export function maskIdNumber(num: unknown): string {
-  const text = asText(num)
+export function maskIdNumber(num: string | undefined): string {
+  const text = num ?? ''
   return text.length < 8 ? text : text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
 }
 
 export function createRealNamePage(ctx: PageContext) {
-  const state = reactive({ formData: {} as Record<string, unknown>, loaded: false })
+  const state = reactive({ formData: {} as MemberRecord, loaded: false })
 
   async function load() {
     const record = await fetchMember(ctx)

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { isResidentId, normalizeResidentId } from '../../../utils/id-card'
-import { asRecord, asText } from '../../../utils/json'
 import { KEYS, storedUser } from '../../../service/session'
 import { chooseAndUploadPicture } from '../my-profile/upload-picture'
 import { submitCertificate } from '@/service/api'
@@ -44,8 +43,8 @@ export function createRealNameEditPage(ctx: PageContext) {
     const data = { ...state.form, name: state.form.name.trim(), certificate_num: normalizeResidentId(state.form.certificate_num) }
     try {
       const res = await submitCertificate(ctx.$request, data)
-      storage.set(KEYS.user, asRecord(res.data))
-      toast(asText(res.msg) || '提交成功，请等待审核')
+      storage.set(KEYS.user, res.data ?? {})
+      toast(res.msg || '提交成功，请等待审核')
     } catch {
       return
     }
@@ -57,10 +56,10 @@ export function createRealNameEditPage(ctx: PageContext) {
     onOpened() {
       // A refused submission comes back filled in, to be corrected.
       const user = storedUser(storage)
-      state.refused = asText(user?.certificate_audit) === 'REFUSE_AUDIT'
+      state.refused = user?.certificate_audit === 'REFUSE_AUDIT'
       if (state.refused) {
-        state.form.name = asText(user?.name)
-        state.form.certificate_num = asText(user?.certificate_num)
+        state.form.name = user?.name ?? ''
+        state.form.certificate_num = user?.certificate_num ?? ''
       }
     },
     choosePhoto,
