@@ -16,7 +16,7 @@ export function createGoodsCollect(ctx: PageContext, state: GoodsState) {
     if (!hasRefresh()) return
     try {
       const res = await getGoodsIsCollect($request, state.goods_id, { isLoadingHide: true })
-      state.collected = isSet(res.data) || isSet((res as unknown as Record<string, unknown>).message)
+      state.collected = isSet(res.data) || isSet(res.message)
     } catch {
       // collected stays as it was
     }

@@ -2,11 +2,10 @@
 // SKU, and which price shows once the member has settled on a SKU.
 import type { PageContext } from '../../page/page'
 import { getAssembleDetail, getGoodsPromotions } from '../../service/api/goods'
-import type { AssembleRecord, PromotionRecord, SkuRecord } from '../../service/api/goods-types'
+import type { GoodsPromotion, Id } from '../../service/contract'
 import { formatPrice } from '../../utils/foundation'
-import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
 import { exchangeOffer, type createPromotionBar } from './_goods/blocks.model'
-import type { GoodsSpecs } from './_goods/specs/specs.model'
+import type { ChosenSku, GoodsSpecs } from './_goods/specs/specs.model'
 import { assembleMode, type GoodsState } from './goods-state'
 
 export const PROMOTION_CHECK_MS = 500
@@ -15,25 +14,21 @@ export function createGoodsPromotion(ctx: PageContext, state: GoodsState, specs:
   const { $request, scope } = ctx
   let promotionTimer: number | undefined
 
-  async function loadAssemble(skuId: unknown): Promise<void> {
+  async function loadAssemble(skuId: Id): Promise<void> {
     try {
-      const res = await getAssembleDetail($request, asText(skuId), { isLoadingHide: true })
-      const a = asRecord<AssembleRecord>(res.data)
-      const origin = asNumber(a.origin_price, 0)
-      const sales = asNumber(a.sales_price, 0)
+      const a = (await getAssembleDetail($request, skuId, { isLoadingHide: true })).data
       state.assemble = {
         ...a,
-        origin_price: isSet(a.origin_price) ? formatPrice(origin) : '',
-        sales_price: isSet(a.sales_price) ? formatPrice(sales) : '',
-        save_price: formatPrice(origin - sales),
-        groups: asList(a.groups),
+        origin_price: a.origin_price ? formatPrice(a.origin_price) : '',
+        sales_price: a.sales_price ? formatPrice(a.sales_price) : '',
+        save_price: formatPrice(a.origin_price - a.sales_price),
       }
     } catch {
       state.assemble = {}
     }
   }
 
-  function setPromotions(list: PromotionRecord[]) {
+  function setPromotions(list: GoodsPromotion[]) {
     state.promotions = list
     specs.setInputs({ promotions: list })
     bar.setPromotions(list)
@@ -48,8 +43,7 @@ export function createGoodsPromotion(ctx: PageContext, state: GoodsState, specs:
       return
     }
     try {
-      const res = await getGoodsPromotions($request, state.goods_id, { isLoadingHide: true })
-      setPromotions(asList<PromotionRecord>(res.data).filter((p) => p && typeof p === 'object'))
+      setPromotions((await getGoodsPromotions($request, state.goods_id, { isLoadingHide: true })).data)
     } catch {
       // no promotions shown
     }
@@ -78,7 +72,7 @@ export function createGoodsPromotion(ctx: PageContext, state: GoodsState, specs:
     state.originPriceShow = !hide
   }
 
-  function onSkuChanged(sku: SkuRecord | '') {
+  function onSkuChanged(sku: ChosenSku | '') {
     if (assembleMode(state) && sku) void loadAssemble(sku.sku_id)
     state.selectedSku = sku
     bar.setSku(sku)

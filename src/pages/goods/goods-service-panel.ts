@@ -2,7 +2,7 @@
 // calling the number.
 import type { PageContext } from '../../page/page'
 import { getShopService } from '../../service/api/goods'
-import { asList, asRecord, asText, isSet } from '../../utils/json'
+import { isSet } from '../../utils/json'
 import type { GoodsState } from './goods-state'
 
 export function createGoodsServicePanel(ctx: PageContext, state: GoodsState) {
@@ -11,11 +11,11 @@ export function createGoodsServicePanel(ctx: PageContext, state: GoodsState) {
 
   async function load(): Promise<void> {
     const g = state.goods
-    const cat = isSet(g.shop_cat_id) ? asText(g.shop_cat_id) : 0
+    const cat = g.shop_cat_id !== undefined && isSet(g.shop_cat_id) ? g.shop_cat_id : 0
     try {
-      const res = await getShopService($request, asText(g.seller_id), cat)
-      const first = asRecord(asList(res.data)[0])
-      if (res.code === '0000' && asList(res.data).length) state.customerServiceInfo = { qr_code: asText(first.qr_code), phone: asText(first.phone) }
+      const res = await getShopService($request, g.seller_id ?? '', cat)
+      const first = res.data[0]
+      if (res.code === '0000' && first) state.customerServiceInfo = { qr_code: first.qr_code, phone: first.phone }
     } catch {
       // the panel shows no picture and no number
     }

@@ -12,7 +12,7 @@ export const QR_DELAY_MS = 100
 export const QR = { size: 96, dark: '#333333', light: '#FFFFFF' } as const
 export const POSTER = '/pages/goods/posterShare/posterShare'
 
-export const shareRewardText = (n: unknown) => `成功获得,健康值${asText(n)}个!`
+export const shareRewardText = (n: number) => `成功获得,健康值${n}个!`
 
 export function createGoodsShare(ctx: PageContext, state: GoodsState) {
   const { $request, platform, config } = ctx
@@ -47,10 +47,10 @@ export function createGoodsShare(ctx: PageContext, state: GoodsState) {
       .share({
         provider: web ? 'web' : 'weixin',
         scene,
-        title: asText(state.goods.goods_name),
-        summary: asText(state.goods.goods_name),
+        title: state.goods.goods_name ?? '',
+        summary: state.goods.goods_name ?? '',
         href: shareLink(),
-        imageUrl: asText(state.gallery_list[0]?.small),
+        imageUrl: state.gallery_list[0]?.small ?? '',
       })
       .catch(() => false)
     state.shareState = 0
@@ -62,12 +62,12 @@ export function createGoodsShare(ctx: PageContext, state: GoodsState) {
       return
     }
     const q = new URLSearchParams({
-      goodName: asText(state.goods.goods_name),
-      price: asText(state.goods.price),
-      goodPic: asText(state.gallery_list[0]?.small),
-      title: asText(state.goods.platform_type),
+      goodName: state.goods.goods_name ?? '',
+      price: state.goods.price ?? '',
+      goodPic: state.gallery_list[0]?.small ?? '',
+      title: String(state.goods.platform_type || ''),
       QRcodeImg: state.QRcodeImg,
-      goods_id: asText(state.goods_id),
+      goods_id: String(state.goods_id),
     })
     state.shareState = 0
     platform.router.push(`${POSTER}?${q.toString()}`)

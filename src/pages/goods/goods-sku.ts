@@ -1,11 +1,10 @@
 // The chosen SKU on its way out: into the cart, bought at once, or bought as a group purchase.
 import type { PageContext } from '../../page/page'
 import { addToAssembleCart, addToCart, buyNow } from '../../service/api/trade'
-import type { CartAddition } from '../../service/contract'
-import type { PromotionRecord, SkuRecord } from '../../service/api/goods-types'
-import { asText, isSet } from '../../utils/json'
+import type { CartAddition, GoodsPromotion } from '../../service/contract'
+import { isSet } from '../../utils/json'
 import { loginCheck } from './_goods/comments/comments.model'
-import type { GoodsSpecs } from './_goods/specs/specs.model'
+import type { ChosenSku, GoodsSpecs } from './_goods/specs/specs.model'
 import type { GoodsState } from './goods-state'
 
 export const CART = '/pages/cart/cart'
@@ -14,9 +13,9 @@ export const CHECKOUT_ASSEMBLE = '/pages/shopping/checkout/checkout?from_nav=ass
 export const PURCHASE_VOS = ['exchange', 'groupbuy_goods_vo', 'seckill_goods_vo', 'minus_vo', 'full_discount_vo', 'half_price_vo'] as const
 
 /** The activity a cart or buy line carries: the first promotion with any activity record. */
-export function purchaseActivity(promotions: PromotionRecord[]): { activity_id: string; promotion_type: string } {
-  const p = promotions.find((x) => x && PURCHASE_VOS.some((k) => isSet((x as unknown as Record<string, unknown>)[k])))
-  return p ? { activity_id: asText(p.activity_id), promotion_type: asText(p.promotion_type) } : { activity_id: '', promotion_type: '' }
+export function purchaseActivity(promotions: GoodsPromotion[]): { activity_id: string; promotion_type: string } {
+  const p = promotions.find((x) => PURCHASE_VOS.some((k) => isSet(x[k])))
+  return p ? { activity_id: String(p.activity_id), promotion_type: p.promotion_type } : { activity_id: '', promotion_type: '' }
 }
 
 /** `specs` is asked for lazily: the SKU sheet calls these handlers and is made with them. */
@@ -79,7 +78,8 @@ export function createGoodsSku(ctx: PageContext, state: GoodsState, specs: () =>
       return
     }
     try {
-      await addToAssembleCart($request, asText((state.selectedSku as SkuRecord).sku_id), state.buyNum)
+      // lineBlocked() has made sure a SKU with an id is chosen.
+      await addToAssembleCart($request, (state.selectedSku as ChosenSku).sku_id, state.buyNum)
     } catch {
       return
     }

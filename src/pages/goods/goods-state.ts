@@ -1,6 +1,14 @@
 // What the goods detail shows, shared by the page model and the composables beside it.
 import { reactive } from 'vue'
-import type { AssembleRecord, ExchangeVo, GalleryPicture, GoodsRecord, PromotionRecord, SkuRecord } from '../../service/api/goods-types'
+import type { AssembleDetail, GalleryPicture, GoodsDetail, GoodsPromotion, ShopInfo, Shown } from '../../service/contract'
+import type { ChosenSku } from './_goods/specs/specs.model'
+
+/** The goods as shown: its price is the formatted text. */
+export type GoodsShown = Shown<GoodsDetail, { price: string }>
+/** The exchange offer with its amounts formatted. */
+export type ExchangeShown = { exchange_point: number; exchange_money: string; goods_price: string }
+/** The group purchase with its prices formatted and what it saves. */
+export type AssembleShown = Shown<AssembleDetail, { origin_price: string; sales_price: string; save_price: string }>
 
 export function createGoodsState() {
   return reactive({
@@ -11,16 +19,17 @@ export function createGoodsState() {
     su: '',
     from: '',
     promoters_id: '',
-    goods: { market_enable: 1, is_auth: 2 } as Partial<GoodsRecord> & { market_enable: number; is_auth: number },
+    goods: { market_enable: 1, is_auth: 2 } as Partial<GoodsShown> & { market_enable: number; is_auth: number },
     gallery_list: [] as GalleryPicture[],
-    grade: '' as number | string,
+    /** As the goods answer sent it: the comments summary reads it. */
+    grade: '' as unknown,
     intro: '',
-    promotions: [] as PromotionRecord[],
-    exchange: undefined as ExchangeVo | undefined,
-    skuPromotions: undefined as PromotionRecord | undefined,
-    assemble: {} as AssembleRecord,
+    promotions: [] as GoodsPromotion[],
+    exchange: undefined as ExchangeShown | undefined,
+    skuPromotions: undefined as GoodsPromotion | undefined,
+    assemble: {} as Partial<AssembleShown>,
     is_assemble: false,
-    selectedSku: {} as Partial<SkuRecord> | '',
+    selectedSku: {} as Partial<ChosenSku> | '',
     buyNum: 1,
     originPriceShow: true,
     canView: false,
@@ -29,7 +38,7 @@ export function createGoodsState() {
     QRcodeImg: '',
     customerServiceInfo: { qr_code: '', phone: '' },
     /** The shop card: name, logo and goods count of the seller. */
-    shop: {} as { shop_name?: string; shop_logo?: string; goods_num?: number; shop_collect?: number },
+    shop: {} as Partial<ShopInfo>,
     showCustom: false,
     /** The first goods answer arrived. */
     loaded: false,

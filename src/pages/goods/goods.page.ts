@@ -7,9 +7,9 @@ import type { Query } from '../../platform/types'
 import { getGoods, viewStatistics } from '../../service/api/goods'
 import { accessShortLink, visitMiniprogramCode } from '../../service/api/member'
 import { getShopBaseInfo } from '../../service/api/shop'
-import type { GalleryPicture, GoodsRecord } from '../../service/api/goods-types'
+import type { GoodsDetail } from '../../service/contract'
 import { formatPrice } from '../../utils/foundation'
-import { asList, asNumber, asRecord, asText, isSet } from '../../utils/json'
+import { asText, isSet } from '../../utils/json'
 import { KEYS } from '../../service/session'
 import { createGoodsSpecs } from './_goods/specs/specs.model'
 import { createPromotionBar } from './_goods/blocks.model'
@@ -42,12 +42,12 @@ export function readQuery(query: Query) {
   const fromScene = parseInt(scene[0] ?? '', 10)
   return {
     goods_id: Number.isFinite(id) ? id : Number.isFinite(fromScene) ? fromScene : ('' as const),
-    skuId: asText(query.sku_id),
-    pintuanId: asText(query.pintuan_id),
-    from_nav: asText(query.from_nav),
-    su: asText(query.su),
-    promoters_id: asText(query.promoters_id),
-    from: asText(scene[1]),
+    skuId: query.sku_id ?? '',
+    pintuanId: query.pintuan_id ?? '',
+    from_nav: query.from_nav ?? '',
+    su: query.su ?? '',
+    promoters_id: query.promoters_id ?? '',
+    from: scene[1] ?? '',
   }
 }
 
@@ -58,6 +58,8 @@ export function createGoodsPage(ctx: PageContext) {
   const hasRefresh = () => isSet(platform.storage.get(KEYS.refreshToken))
 
   const state = createGoodsState()
+  /** Before the goods arrives, and for a goods without one, the own mall. */
+  const platformType = () => state.goods.platform_type || 7
   const specs = createGoodsSpecs(ctx, {
     skuchanged: (sku) => promotion.onSkuChanged(sku),
     numchanged: (n) => (state.buyNum = n),
@@ -82,9 +84,10 @@ export function createGoodsPage(ctx: PageContext) {
   }
 
   async function loadShop(): Promise<void> {
-    if (!isSet(state.goods.seller_id) || asNumber(state.goods.platform_type, 7) !== 7) return
+    const seller = state.goods.seller_id
+    if (seller === undefined || !isSet(seller) || platformType() !== 7) return
     try {
-      state.shop = asRecord((await getShopBaseInfo($request, asText(state.goods.seller_id), { isLoadingHide: true })).data)
+      state.shop = (await getShopBaseInfo($request, seller, { isLoadingHide: true })).data
     } catch {
       // the card shows the shop link only
     }
@@ -92,7 +95,7 @@ export function createGoodsPage(ctx: PageContext) {
 
   // The description sits below the first screen: its sanitiser is not part of the page's start.
   let introAsked = 0
-  async function showIntro(html: unknown): Promise<void> {
+  async function showIntro(html: string): Promise<void> {
     const asked = ++introAsked
     try {
       const { introHtml } = await import('./intro')
@@ -116,22 +119,20 @@ export function createGoodsPage(ctx: PageContext) {
     async onActivated() {
       state.goods.goods_id = 0
       specs.setInputs({ goods: { ...state.goods, goods_id: 0 } })
-      let g: GoodsRecord
+      let g: GoodsDetail
       try {
-        const res = await getGoods($request, state.goods_id)
-        g = asRecord<GoodsRecord>(res.data)
+        g = (await getGoods($request, state.goods_id)).data
         if (!isSet(g.goods_id)) throw new Error('no goods')
       } catch {
         toast('商品已不存在')
         if (!state.loaded) state.failed = true
         return
       }
-      g.price = formatPrice(g.price)
       const intro = showIntro(g.intro)
-      state.goods = { ...g, market_enable: asNumber(g.market_enable, 0), is_auth: asNumber(g.is_auth, 0) }
+      state.goods = { ...g, price: formatPrice(g.price) }
       state.grade = g.grade ?? ''
-      state.gallery_list = asList<GalleryPicture>(g.gallery_list).filter((x) => x && typeof x === 'object')
-      state.canView = asNumber(g.is_auth, 0) !== 0 && asNumber(g.goods_off, 0) === 1
+      state.gallery_list = g.gallery_list
+      state.canView = g.is_auth !== 0 && g.goods_off === 1
       state.selectedSku = {}
       state.loaded = true
       state.failed = false
@@ -142,8 +143,8 @@ export function createGoodsPage(ctx: PageContext) {
 
     /** The full layout; anything else is the off-shelf screen. */
     fullLayout: () => state.goods.market_enable === 1 && state.goods.is_auth === 2,
-    platformType: () => asNumber(state.goods.platform_type, 7),
-    isPoints: () => asNumber(state.goods.platform_type, 7) === 5,
+    platformType,
+    isPoints: () => platformType() === 5,
     /** The bottom bar shows only for role numbers below 11. */
     showBottomBar: () => $request.getRoleFun() < 11,
     isAssemble: () => assembleMode(state),
@@ -169,7 +170,7 @@ export function createGoodsPage(ctx: PageContext) {
     },
 
     openShop() {
-      platform.router.push(`/pages/shop/shop_id/shop_id?id=${asText(state.goods.seller_id)}`)
+      platform.router.push(`/pages/shop/shop_id/shop_id?id=${state.goods.seller_id ?? ''}`)
     },
 
     openCustomer: service.openCustomer,
@@ -181,14 +182,14 @@ export function createGoodsPage(ctx: PageContext) {
     goBack: () => platform.router.back(1),
 
     openVideo() {
-      const url = asText(state.goods.goods_video)
+      const url = state.goods.goods_video
       if (url) platform.router.push(`/pages/goods/goodsVideo?url=${encodeURIComponent(url)}`)
     },
     openAsks() {
       platform.router.push(`/pages/goods/goods-ask-list/goods-ask-list?goods_id=${state.goods_id}`)
     },
     previewGallery(index: number) {
-      const urls = state.gallery_list.map((g) => asText(g.original || g.small)).filter(Boolean)
+      const urls = state.gallery_list.map((g) => g.original || g.small).filter(Boolean)
       if (urls.length) platform.media.previewImage(urls, index)
     },
   }

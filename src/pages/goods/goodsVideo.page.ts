@@ -1,7 +1,6 @@
 // Plays one goods video.
 import { reactive } from 'vue'
 import type { Query } from '../../platform/types'
-import { asText } from '../../utils/json'
 
 /** Only web addresses and the app's own paths play; anything else shows nothing. */
 export const playable = (url: string) => /^(https?:\/\/|\/(?!\/))/i.test(url)
@@ -11,7 +10,7 @@ export function createGoodsVideoPage() {
   return {
     state,
     onOpened(query: Query) {
-      const url = asText(query.url)
+      const url = query.url ?? ''
       state.url = playable(url) ? url : ''
       state.failed = state.url === ''
     },

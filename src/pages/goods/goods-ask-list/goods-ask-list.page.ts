@@ -4,9 +4,8 @@ import type { PageContext } from '../../../page/page'
 import type { Query } from '../../../platform/types'
 import { getGoods } from '../../../service/api/goods'
 import { consultating, getGoodsConsultations } from '../../../service/api/member'
-import type { AskRecord, GoodsRecord } from '../../../service/api/goods-types'
+import type { GoodsAsk, GoodsDetail, Shown } from '../../../service/contract'
 import { createList } from '../../../page/list'
-import { asNumber, asRecord, asText } from '../../../utils/json'
 import { loginCheck } from '../_goods/comments/comments.model'
 
 export const PAGE_SIZE = 10
@@ -14,13 +13,16 @@ export const GO_TOP_AFTER = 200
 export const POSTED_TOAST_DELAY_MS = 100
 export const ASK_DETAIL = '/pages/goods/goods-ask-list/ask-detail/ask-detail'
 
-export const pageCountOf = (total: unknown, size: number) => Math.ceil(asNumber(total, 0) / size)
+export const pageCountOf = (total: number | undefined, size: number) => Math.ceil((Number(total) || 0) / size)
+
+/** A question as listed: its date as text. */
+export type AskShown = Shown<GoodsAsk, { create_time: string }>
 
 export function createGoodsAskListPage(ctx: PageContext) {
   const { $request, platform, scope, $Foundation } = ctx
   const state = reactive({
     goods_id: '',
-    goods: {} as { data?: Partial<GoodsRecord> },
+    goods: {} as { data?: GoodsDetail },
     pageCount: 0,
     finished: false,
     ask_content: '',
@@ -30,7 +32,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
     showGoTop: false,
     posting: false,
   })
-  const list = createList<AskRecord>({
+  const list = createList<AskShown>({
     pageSize: PAGE_SIZE,
     // The page count from data_total ends the list, as does an empty page.
     end: (rows, res, paging) => rows.length === 0 || paging.page_no >= pageCountOf(res.data_total, paging.page_size),
@@ -40,7 +42,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
       if (Array.isArray(res.data) && res.data.length === 0) state.finished = true
       return res
     },
-    map: (r) => ({ ...asRecord<AskRecord>(r), create_time: String($Foundation.unixToDate(r.create_time, 'yyyy-MM-dd')) }),
+    map: (r: GoodsAsk) => ({ ...r, create_time: String($Foundation.unixToDate(r.create_time, 'yyyy-MM-dd')) }),
   })
 
   const post = $request.throttle(async () => {
@@ -74,9 +76,9 @@ export function createGoodsAskListPage(ctx: PageContext) {
     list: list.state,
 
     async onOpened(query: Query) {
-      state.goods_id = asText(query.goods_id)
+      state.goods_id = query.goods_id ?? ''
       const goods = getGoods($request, state.goods_id, { isLoadingHide: true })
-        .then((res) => (state.goods = { ...res, data: asRecord(res.data) }))
+        .then((res) => (state.goods = res))
         .catch(() => {})
       await Promise.all([goods, list.restart()])
     },
@@ -99,8 +101,8 @@ export function createGoodsAskListPage(ctx: PageContext) {
     post,
     canPost: () => Array.from(state.ask_content.trim()).length > 2 && !state.posting,
 
-    openAsk(a: AskRecord) {
-      platform.router.push(`${ASK_DETAIL}?ask_id=${encodeURIComponent(asText(a.ask_id))}`)
+    openAsk(a: AskShown) {
+      platform.router.push(`${ASK_DETAIL}?ask_id=${encodeURIComponent(a.ask_id)}`)
     },
     onPageScroll(e: { scrollTop: number }) {
       state.showGoTop = e.scrollTop > GO_TOP_AFTER

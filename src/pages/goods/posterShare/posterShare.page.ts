@@ -36,12 +36,13 @@ export function createPosterSharePage(ctx: PageContext) {
   return {
     state,
     onOpened(query: Query) {
-      state.goodName = asText(query.goodName)
-      state.price = asText(query.price)
-      state.goodPic = asText(query.goodPic)
-      state.title = asText(query.title)
-      state.QRcodeImg = asText(query.QRcodeImg)
-      state.goods_id = /^\d{1,12}$/.test(asText(query.goods_id)) ? asText(query.goods_id) : ''
+      state.goodName = query.goodName ?? ''
+      state.price = query.price ?? ''
+      state.goodPic = query.goodPic ?? ''
+      state.title = query.title ?? ''
+      state.QRcodeImg = query.QRcodeImg ?? ''
+      const id = query.goods_id ?? ''
+      state.goods_id = /^\d{1,12}$/.test(id) ? id : ''
     },
 
     link(): string {

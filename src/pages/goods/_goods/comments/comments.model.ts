@@ -2,8 +2,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../page/page'
 import { getGoodsComments } from '../../../../service/api/goods'
-import type { CommentRecord } from '../../../../service/api/goods-types'
-import { asList, asText } from '../../../../utils/json'
+import type { AdditionalComment, GoodsComment, Shown } from '../../../../service/contract'
 import { KEYS } from '../../../../service/session'
 import { isSet } from '../../../../utils/json'
 
@@ -18,15 +17,23 @@ export function rateText(grade: unknown, comments: number): string {
   return Number.isFinite(rate) ? `好评率 ${String(grade)}%` : ''
 }
 
+/** A comment as shown: its dates as text, and the additional comment only once it passed review. */
+export type CommentShown = Shown<
+  GoodsComment,
+  { grade_text: string; create_time: string; additional_comment: Shown<AdditionalComment, { create_time: string }> | null }
+>
+
 /** A comment as shown: grade text, dates of the comment (ms) and of a passed additional comment (s). */
-export function showComment($Foundation: Foundation, c: CommentRecord): CommentRecord & { grade_text: string } {
-  const out: CommentRecord & { grade_text: string } = { ...c, grade_text: gradeText(c.grade), images: asList<string>(c.images).filter((x) => typeof x === 'string') }
-  out.create_time = String($Foundation.unixToDate(Number(c.create_time) / 1000, 'yyyy-MM-dd'))
+export function showComment($Foundation: Foundation, c: GoodsComment): CommentShown {
   const extra = c.additional_comment
-  if (extra && typeof extra === 'object' && extra.audit_status === 'PASS_AUDIT') {
-    out.additional_comment = { ...extra, images: asList<string>(extra.images), create_time: String($Foundation.unixToDate(extra.create_time, 'yyyy-MM-dd')) }
-  } else out.additional_comment = null
-  return out
+  return {
+    ...c,
+    grade_text: gradeText(c.grade),
+    images: c.images.filter(Boolean),
+    create_time: String($Foundation.unixToDate(c.create_time / 1000, 'yyyy-MM-dd')),
+    additional_comment:
+      extra && extra.audit_status === 'PASS_AUDIT' ? { ...extra, images: extra.images.filter(Boolean), create_time: String($Foundation.unixToDate(extra.create_time, 'yyyy-MM-dd')) } : null,
+  }
 }
 
 export const ALL_COMMENTS = '/pages/goods/_goods/comments/allComments/allComments'
@@ -43,27 +50,26 @@ export async function loginCheck(ctx: Pick<PageContext, 'platform'>): Promise<bo
 }
 
 export function createCommentsSummary(ctx: PageContext) {
-  const state = reactive({ params: { page_no: 1, page_size: 10, grade: '', goods_id: '' as string | number }, comments: [] as ReturnType<typeof showComment>[], loaded: false })
+  const state = reactive({ params: { page_no: 1, page_size: 10, grade: '', goods_id: '' as string | number }, comments: [] as CommentShown[], loaded: false })
   return {
     state,
-    async load(goodsId: unknown) {
-      state.params.goods_id = asText(goodsId)
+    async load(goodsId: number | string) {
+      state.params.goods_id = goodsId
       state.comments = []
       state.loaded = false
       try {
         const res = await getGoodsComments(ctx.$request, state.params)
-        state.comments.push(...asList<CommentRecord>(res.data).filter((c) => c && typeof c === 'object').map((c) => showComment(ctx.$Foundation, c)))
+        state.comments.push(...res.data.map((c) => showComment(ctx.$Foundation, c)))
       } catch {
         // the summary stays empty
       }
       state.loaded = true
     },
     async openAll() {
-      if (await loginCheck(ctx)) ctx.platform.router.push(`${ALL_COMMENTS}?goodsId=${encodeURIComponent(asText(state.params.goods_id))}`)
+      if (await loginCheck(ctx)) ctx.platform.router.push(`${ALL_COMMENTS}?goodsId=${encodeURIComponent(state.params.goods_id)}`)
     },
-    preview(c: { images?: string[] | null }, index: number) {
-      const urls = asList<string>(c.images)
-      if (urls.length) ctx.platform.media.previewImage(urls, index)
+    preview(c: { images: string[] }, index: number) {
+      if (c.images.length) ctx.platform.media.previewImage(c.images, index)
     },
   }
 }

@@ -4,11 +4,14 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../page/page'
 import { getAssembleSkuList, getGoodsSkus } from '../../../../service/api/goods'
-import type { GoodsRecord, PromotionRecord, RewardEntry, SkuRecord, SpecEntry } from '../../../../service/api/goods-types'
+import { SpecEntry, decode, list, type GoodsDetail, type GoodsPromotion, type Shown, type SkuRecord, type SkuReward } from '../../../../service/contract'
 import { formatPrice } from '../../../../utils/foundation'
-import { asList, asNumber, asRecord, asText, decodeJsonField, isSet } from '../../../../utils/json'
+import { decodeJsonField } from '../../../../utils/json'
 
 export const NO_SPEC = 'no_spec'
+
+/** A SKU of the selector: its price becomes the formatted text once it is chosen. */
+export type ChosenSku = Shown<SkuRecord, { price: number | string }>
 
 /** Names of the reward targets. */
 export const discountTxt: Record<string, string> = {
@@ -42,7 +45,7 @@ export interface Spec {
   spec_id: string
   spec_name: string
   spec_type: number
-  sku_reward_list: RewardEntry[]
+  sku_reward_list: SkuReward[]
   valueList: SpecValue[]
 }
 
@@ -54,48 +57,48 @@ export interface RewardRow {
 }
 
 export interface SpecsInputs {
-  goods: Partial<GoodsRecord>
+  goods: Partial<Pick<GoodsDetail, 'goods_id' | 'goods_name' | 'platform_type' | 'thumbnail'>>
   skuId: string
   pintuanId: string
   from_nav: string
-  promotions: PromotionRecord[]
+  promotions: GoodsPromotion[]
 }
 
 export interface SpecsEvents {
-  skuchanged?(sku: SkuRecord | ''): void
+  skuchanged?(sku: ChosenSku | ''): void
   numchanged?(num: number): void
   addCart?(): void
   buyNow?(): void
 }
 
 /** The promotion price text of a SKU: group buy, seckill or exchange, the first that covers it. */
-export function promotionPriceText(promotions: PromotionRecord[], skuId: unknown): string {
+export function promotionPriceText(promotions: GoodsPromotion[], skuId: unknown): string {
   const p = promotions.find(
     (x) => String(x.sku_id) === String(skuId) && ['GROUPBUY', 'SECKILL', 'EXCHANGE'].includes(x.promotion_type),
   )
   if (!p) return ''
   if (p.promotion_type === 'GROUPBUY') return p.groupbuy_goods_vo ? `￥${formatPrice(p.groupbuy_goods_vo.price)}` : ''
   if (p.promotion_type === 'SECKILL') return p.seckill_goods_vo ? `￥${formatPrice(p.seckill_goods_vo.seckill_price)}` : ''
-  return p.exchange ? `${asText(p.exchange.exchange_point)}积分+￥${formatPrice(p.exchange.exchange_money)}` : ''
+  return p.exchange ? `${p.exchange.exchange_point}积分+￥${formatPrice(p.exchange.exchange_money)}` : ''
 }
 
 /** The cheapest SKU: lowest price, the earlier of equal ones. */
-export function cheapestSku(skus: SkuRecord[]): SkuRecord | undefined {
-  let min: SkuRecord | undefined
-  for (const s of skus) if (!min || asNumber(s.price) < asNumber(min.price)) min = s
+export function cheapestSku<T extends ChosenSku>(skus: T[]): T | undefined {
+  let min: T | undefined
+  for (const s of skus) if (!min || Number(s.price) < Number(min.price)) min = s
   return min
 }
 
 /** The health-value rows the detail shows for the cheapest SKU. */
-export function rewardRows(minSku: SkuRecord | undefined): RewardRow[] {
-  const list = asList<RewardEntry>(minSku?.sku_reward_list)
-  if (list.length === 0) return [{ name: discountTxt[10], discount: '0', active: '' }]
-  return list
-    .filter((r) => asNumber(r?.reward_target, -1) === 10)
+export function rewardRows(minSku: ChosenSku | undefined): RewardRow[] {
+  const rewards = minSku?.sku_reward_list ?? []
+  if (rewards.length === 0) return [{ name: discountTxt[10], discount: '0', active: '' }]
+  return rewards
+    .filter((r) => r.reward_target === 10)
     .map((r) =>
-      isSet(r.active_discount)
-        ? { name: discountTxt[10], discount: asText(r.discount ?? 0, '0'), active: `活动获得:${asText(r.active_discount)}` }
-        : { name: discountTxt[10], discount: asText(r.discount ?? ''), active: '' },
+      r.active_discount
+        ? { name: discountTxt[10], discount: String(r.discount ?? 0), active: `活动获得:${r.active_discount}` }
+        : { name: discountTxt[10], discount: String(r.discount ?? ''), active: '' },
     )
 }
 
@@ -104,13 +107,13 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
   const state = reactive({
     inputs: { goods: {}, skuId: '', pintuanId: '', from_nav: '', promotions: [] } as SpecsInputs,
-    skuMap: {} as Record<string, SkuRecord>,
+    skuMap: {} as Record<string, ChosenSku>,
     specList: [] as Spec[],
     skusCombination: [] as string[][],
     selectedSpec: [] as (string | undefined)[],
     selectedSpecVals: [] as (string | undefined)[],
-    selectedSku: '' as SkuRecord | '',
-    minSku: undefined as SkuRecord | undefined,
+    selectedSku: '' as ChosenSku | '',
+    minSku: undefined as ChosenSku | undefined,
     buyNum: 1,
     addCart: true,
     promotions_price: '',
@@ -124,7 +127,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
   let loadedGoodsId = 0
   let generation = 0
 
-  function setSku(sku: SkuRecord | '') {
+  function setSku(sku: ChosenSku | '') {
     state.selectedSku = sku
     events.skuchanged?.(sku)
   }
@@ -132,15 +135,15 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
     state.buyNum = n
     events.numchanged?.(n)
   }
-  const stock = () => (state.selectedSku ? asNumber(state.selectedSku.enable_quantity, 0) : Infinity)
+  const stock = () => (state.selectedSku ? state.selectedSku.enable_quantity : Infinity)
 
-  function build(skus: SkuRecord[]) {
+  function build(skus: ChosenSku[]) {
     const specList: Spec[] = []
-    const skuMap: Record<string, SkuRecord> = {}
+    const skuMap: Record<string, ChosenSku> = {}
     const combos: string[][] = []
     skus.forEach((sku, index) => {
-      const specs = decodeJsonField<SpecEntry[]>(sku.specs, [])
-      const entries = Array.isArray(specs) ? specs.filter((e) => e && typeof e === 'object') : []
+      // JSON text of the entries; entries that are no records are left out.
+      const entries = decode(list(SpecEntry), decodeJsonField<unknown[]>(sku.specs, []).filter((e) => e !== null && typeof e === 'object'))
       if (entries.length === 0) {
         skuMap[NO_SPEC] = sku
         return
@@ -149,12 +152,12 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
       for (const e of entries) {
         let spec = specList.find((s) => s.spec_id === String(e.spec_id))
         if (!spec) {
-          spec = { spec_id: String(e.spec_id), spec_name: asText(e.spec_name), spec_type: asNumber(e.spec_type, 0), sku_reward_list: asList(sku.sku_reward_list), valueList: [] }
+          spec = { spec_id: String(e.spec_id), spec_name: e.spec_name, spec_type: e.spec_type, sku_reward_list: sku.sku_reward_list, valueList: [] }
           specList.push(spec)
         }
         const id = String(e.spec_value_id)
         if (!spec.valueList.some((v) => v.spec_value_id === id)) {
-          spec.valueList.push({ spec_value: asText(e.spec_value), spec_value_id: id, spec_value_index: index, spec_value_img: { original: asText(e.spec_image), thumbnail: asText(e.thumbnail) }, selected: false })
+          spec.valueList.push({ spec_value: e.spec_value, spec_value_id: id, spec_value_index: index, spec_value_img: { original: e.spec_image, thumbnail: e.thumbnail }, selected: false })
         }
         key.push(id)
       }
@@ -170,7 +173,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
   }
 
   function initialChoice() {
-    const wanted = state.inputs.skuId !== '' ? Object.entries(state.skuMap).find(([, s]) => asNumber(s.sku_id, NaN) === Number(state.inputs.skuId)) : undefined
+    const wanted = state.inputs.skuId !== '' ? Object.entries(state.skuMap).find(([, s]) => s.sku_id !== '' && Number(s.sku_id) === Number(state.inputs.skuId)) : undefined
     const parts = wanted ? wanted[0].split('-') : undefined
     state.selectedSpec = []
     state.selectedSpecVals = []
@@ -193,7 +196,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
     if (sku) {
       sku.price = formatPrice(sku.price)
       setSku(sku)
-      setNum(asNumber(sku.enable_quantity, 0) === 0 ? 0 : 1)
+      setNum(sku.enable_quantity === 0 ? 0 : 1)
     } else if (state.selectedSku !== '') {
       setSku('')
     }
@@ -214,7 +217,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
           ? await getAssembleSkuList($request, goodsId, pintuanId, { isLoadingHide: true })
           : await getGoodsSkus($request, goodsId, { isLoadingHide: true })
       if (mine !== generation) return
-      build(asList<SkuRecord>(asRecord(res.data).sku_list).filter((s) => s && typeof s === 'object'))
+      build(res.data.sku_list)
       setSku('')
       initialChoice()
       state.loaded = true
@@ -230,7 +233,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
     setInputs(next: Partial<SpecsInputs>) {
       const promotionsChanged = next.promotions !== undefined && next.promotions !== state.inputs.promotions
       Object.assign(state.inputs, next)
-      const id = asNumber(state.inputs.goods?.goods_id, 0)
+      const id = Number(state.inputs.goods?.goods_id ?? 0) || 0
       if (id !== loadedGoodsId) {
         loadedGoodsId = id
         if (id !== 0) void load(id)
@@ -318,7 +321,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
 
     sheetPicture(): string {
       const sku = state.selectedSku
-      return state.defaultImg || state.selectedSpecImg?.thumbnail || (sku ? asText(sku.thumbnail) : '') || asText(state.inputs.goods?.thumbnail)
+      return state.defaultImg || state.selectedSpecImg?.thumbnail || (sku ? sku.thumbnail : '') || state.inputs.goods?.thumbnail || ''
     },
 
     sheetPrice(): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
+import { GoodsPromotion, SkuRecord, decode, list } from '@/service/contract'
 import { createGoodsSpecs, rewardRows } from './specs.model'
 
 const spec = (id: number, name: string, vid: number, value: string, type = 0) => ({ spec_id: id, spec_name: name, spec_type: type, spec_value: value, spec_value_id: vid, spec_image: `big-${vid}.png`, thumbnail: `t-${vid}.png` })
@@ -101,7 +102,7 @@ describe('SKU selector', () => {
       { sku_id: 1, promotion_type: 'EXCHANGE', activity_id: 2, exchange: { exchange_point: 100, exchange_money: 5, goods_price: 12 } },
       { sku_id: 2, promotion_type: 'SECKILL', activity_id: 3, seckill_goods_vo: { seckill_price: 6, original_price: 8, distance_start_time: 60 } },
     ]
-    m.setInputs({ promotions })
+    m.setInputs({ promotions: decode(list(GoodsPromotion), promotions) })
     expect(m.sheetPrice()).toBe('100积分+￥5.00')
     m.tapValue(m.state.specList[0], 0, m.state.specList[0].valueList[1])
     expect(m.sheetPrice()).toBe('￥9.90')
@@ -113,7 +114,7 @@ describe('SKU selector', () => {
   it('builds the reward table from the cheapest SKU', async () => {
     const { m } = await selector([{ ...sku(1, 12, 1), sku_reward_list: [{ reward_target: 10, discount: 9 }] }, { ...sku(2, 0, 1), sku_reward_list: [{ reward_target: 10, discount: 3, active_discount: 2 }, { reward_target: 20, discount: 1 }] }])
     expect(m.rewardRows()).toEqual([{ name: '消费者', discount: '3', active: '活动获得:2' }])
-    expect(rewardRows({ sku_id: 1, price: 1, sku_reward_list: [{ reward_target: 10, discount: 3, active_discount: '' }] })).toEqual([{ name: '消费者', discount: '3', active: '' }])
-    expect(rewardRows({ sku_id: 1, price: 1 })).toEqual([{ name: '消费者', discount: '0', active: '' }])
+    expect(rewardRows(decode(SkuRecord, { sku_id: 1, price: 1, sku_reward_list: [{ reward_target: 10, discount: 3, active_discount: '' }] }))).toEqual([{ name: '消费者', discount: '3', active: '' }])
+    expect(rewardRows(decode(SkuRecord, { sku_id: 1, price: 1 }))).toEqual([{ name: '消费者', discount: '0', active: '' }])
   })
 })

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../../page/page'
 import type { Query } from '../../../../platform/types'
 import { getAskDetail, getGoodsAskReplys } from '../../../../service/api/member'
-import type { AskRecord, ReplyRecord } from '../../../../service/api/goods-types'
+import type { AskReply, GoodsAsk, Shown } from '../../../../service/contract'
 import { createList } from '../../../../page/list'
-import { asRecord, asText, isSet } from '../../../../utils/json'
+import { isSet } from '../../../../utils/json'
 import { GO_TOP_AFTER, PAGE_SIZE, pageCountOf } from '../goods-ask-list.page'
 
 export function createAskDetailPage(ctx: PageContext) {
@@ -13,13 +13,13 @@ export function createAskDetailPage(ctx: PageContext) {
   const date = (v: unknown) => (isSet(v) ? String($Foundation.unixToDate(v)) : '')
   const state = reactive({
     ask_id: '',
-    askDetail: undefined as AskRecord | undefined,
+    askDetail: undefined as Shown<GoodsAsk, { create_time: string; reply_time: string }> | undefined,
     failed: false,
     pageCount: 0,
     finished: false,
     showGoTop: false,
   })
-  const list = createList<ReplyRecord>({
+  const list = createList<Shown<AskReply, { reply_time: string }>>({
     pageSize: PAGE_SIZE,
     end: (rows, res, paging) => rows.length === 0 || paging.page_no >= pageCountOf(res.data_total, paging.page_size),
     fetch: async (paging) => {
@@ -28,13 +28,13 @@ export function createAskDetailPage(ctx: PageContext) {
       if (Array.isArray(res.data) && res.data.length === 0) state.finished = true
       return res
     },
-    map: (r) => ({ ...asRecord<ReplyRecord>(r), reply_time: date(r.reply_time) }),
+    map: (r: AskReply) => ({ ...r, reply_time: date(r.reply_time) }),
   })
 
   async function loadAsk() {
     state.failed = false
     try {
-      const a = asRecord<AskRecord>((await getAskDetail($request, state.ask_id)).data)
+      const a = (await getAskDetail($request, state.ask_id)).data
       state.askDetail = { ...a, create_time: date(a.create_time), reply_time: date(a.reply_time) }
     } catch {
       state.failed = true
@@ -45,7 +45,7 @@ export function createAskDetailPage(ctx: PageContext) {
     state,
     list: list.state,
     async onOpened(query: Query) {
-      state.ask_id = asText(query.ask_id)
+      state.ask_id = query.ask_id ?? ''
       await Promise.all([loadAsk(), list.restart()])
     },
     async retry() {

@@ -3,10 +3,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../../../page/page'
 import type { Query } from '../../../../../platform/types'
 import { getGoodsComments } from '../../../../../service/api/goods'
-import type { CommentRecord } from '../../../../../service/api/goods-types'
+import type { GoodsComment } from '../../../../../service/contract'
 import { createList } from '../../../../../page/list'
-import { asRecord, asText } from '../../../../../utils/json'
-import { showComment } from '../comments.model'
+import { showComment, type CommentShown } from '../comments.model'
 
 export const PAGE_SIZE = 10
 /** The grade tabs and what each sends; the first sends no grade. */
@@ -20,18 +19,18 @@ export const GRADE_TABS = [
 export function createAllCommentsPage(ctx: PageContext) {
   const { $request, platform } = ctx
   const state = reactive({ goodsId: '', grade: '' as string, tab: 0 })
-  const list = createList<ReturnType<typeof showComment>>({
+  const list = createList<CommentShown>({
     pageSize: PAGE_SIZE,
     end: 'exact-page',
     // A second page that comes back empty ends the list; the first gives 99.
     fetch: (paging) => getGoodsComments($request, { ...paging, goods_id: state.goodsId, ...(state.grade ? { grade: state.grade } : {}) }),
-    map: (r) => showComment(ctx.$Foundation, asRecord<CommentRecord>(r)),
+    map: (r: GoodsComment) => showComment(ctx.$Foundation, r),
   })
   return {
     state,
     list: list.state,
     async onOpened(query: Query) {
-      state.goodsId = asText(query.goodsId)
+      state.goodsId = query.goodsId ?? ''
       await list.restart()
     },
     chooseTab(index: number) {
@@ -42,8 +41,8 @@ export function createAllCommentsPage(ctx: PageContext) {
     },
     onBottomReached: () => list.more(),
     retry: () => list.retry(),
-    preview(c: { images?: string[] | null }, index: number) {
-      if (c.images?.length) platform.media.previewImage(c.images, index)
+    preview(c: { images: string[] }, index: number) {
+      if (c.images.length) platform.media.previewImage(c.images, index)
     },
   }
 }
