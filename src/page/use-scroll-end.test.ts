@@ -2,8 +2,8 @@
 // The end of a scrolled list from an observer's reports: no layout is read on scroll.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
-import { useScrollEnd, type ScrollEndOptions } from './use-scroll-end'
+import { defineComponent, h, inject, ref } from 'vue'
+import { ROWS_JOINING, useScrollEnd, type ScrollEndOptions } from './use-scroll-end'
 import { createList } from '@/page/list'
 
 type Entry = { isIntersecting: boolean }
@@ -26,17 +26,25 @@ const mounted: { unmount(): void }[] = []
 function listWith(options: ScrollEndOptions) {
   const onEnd = vi.fn()
   let scroll = () => undefined as void
+  let joining: (now: boolean) => void = () => undefined
   const root = ref<HTMLElement>()
+  // A list drawn inside, telling whether rows of an answer are still to join.
+  const Rows = defineComponent({
+    setup() {
+      joining = inject(ROWS_JOINING)?.() ?? joining
+      return () => h('ul')
+    },
+  })
   const List = defineComponent({
     setup() {
       const end = useScrollEnd(root, onEnd, options)
       scroll = end.onScroll
-      return () => h('div', { ref: root }, [h('div', { ref: end.mark })])
+      return () => h('div', { ref: root }, [h(Rows), h('div', { ref: end.mark })])
     },
   })
   const wrapper = mount(List, { attachTo: document.body })
   mounted.push(wrapper)
-  return { onEnd, scroll: () => scroll(), wrapper }
+  return { onEnd, scroll: () => scroll(), joining: (now: boolean) => joining(now), wrapper }
 }
 
 afterEach(() => {
@@ -127,6 +135,22 @@ describe('useScrollEnd', () => {
     reports.get('0px 0px 1600px 0px')?.(false)
     scroll()
     expect(onEnd).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks nothing while rows of an answer are still joining the list, and looks again once they have', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { onEnd, scroll, joining } = listWith({ margin: 60, repeat: 'every-scroll' })
+    joining(true)
+    report(true) // the end of what is drawn so far is in view
+    scroll()
+    expect(onEnd).not.toHaveBeenCalled()
+    const before = observed
+    joining(false) // the rows are in: where is the end now?
+    expect(observed).toBe(before + 1)
+    report(true) // still in view: now it counts
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    scroll()
+    expect(onEnd).toHaveBeenCalledTimes(2)
   })
 
   it('without an observer in the browser it never calls, and scrolling does not throw', () => {

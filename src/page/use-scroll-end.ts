@@ -2,7 +2,7 @@
 // after the content, and a scroll event only looks at what the observer last saw. Reading
 // scrollTop / scrollHeight on each scroll event forced a reflow per event after every appended
 // page.
-import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
 import { onPageLanded } from './list'
 
 export interface ScrollEnd {
@@ -36,6 +36,14 @@ export interface ScrollEndOptions {
 export const INNER_SCROLL_END: InjectionKey<() => void> = Symbol('inner-scroll-end')
 
 /**
+ * Provided by useScrollEnd to the lists drawn inside it. A list that draws an answer's rows a few
+ * at a time takes a reporter and tells it whether rows are still to join: until they have, the
+ * end in view is only the end of what is drawn so far, and no page is asked for (asking then ran
+ * the whole list's pages ahead of the cards); once they have, the end is looked at again.
+ */
+export const ROWS_JOINING: InjectionKey<() => (joining: boolean) => void> = Symbol('rows-joining')
+
+/**
  * Calls `onEnd` when the end of `root` comes within `margin` px of view, by scrolling or because
  * the content is shorter than the screen. While the end stays in view, each page of rows that
  * lands in a list (with more to follow) calls it again, so a list whose pages do not fill the
@@ -52,6 +60,23 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
   let observer: IntersectionObserver | undefined
   let aheadObserver: IntersectionObserver | undefined
   let stopListening: (() => void) | undefined
+  const joining = new Set<object>()
+
+  // Observing the mark afresh makes the observer report where it is once the new rows are laid
+  // out, with no layout read here.
+  function lookAgain() {
+    if (!near || !observer || !mark.value) return
+    rechecking = true
+    observer.unobserve(mark.value)
+    observer.observe(mark.value)
+  }
+  provide(ROWS_JOINING, () => {
+    const list = {}
+    return (now) => {
+      if (now) joining.add(list)
+      else if (joining.delete(list) && joining.size === 0) lookAgain()
+    }
+  })
 
   onMounted(() => {
     if (!root.value || !mark.value || typeof IntersectionObserver === 'undefined') return
@@ -62,6 +87,7 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
         const recheck = rechecking
         rechecking = false
         near = now
+        if (joining.size) return
         if (options.scrollOnly?.()) {
           if (arrived && scrolled) onEnd()
         } else if (arrived || (now && recheck)) onEnd()
@@ -78,14 +104,7 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
       )
       aheadObserver.observe(mark.value)
     }
-    // Observing the mark afresh makes the observer report where it is once the new rows are laid
-    // out, with no layout read here.
-    stopListening = onPageLanded(() => {
-      if (!near || !observer || !mark.value) return
-      rechecking = true
-      observer.unobserve(mark.value)
-      observer.observe(mark.value)
-    })
+    stopListening = onPageLanded(lookAgain)
   })
   onBeforeUnmount(() => {
     observer?.disconnect()
@@ -96,7 +115,7 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
     mark,
     onScroll() {
       scrolled = true
-      if ((near || nearAhead) && options.repeat === 'every-scroll') onEnd()
+      if ((near || nearAhead) && options.repeat === 'every-scroll' && joining.size === 0) onEnd()
     },
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef, type ShallowRef } from 'vue'
 import { usePacedCount, type IdleMoment } from './use-paced-count'
+import { ROWS_JOINING } from '@/page/use-scroll-end'
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
@@ -26,7 +27,9 @@ function paced(initial: object[]) {
       return () => h('div')
     },
   })
-  mounted.push(mount(Host))
+  /** What the list told the scroll end around it: whether rows are still to join. */
+  const reports: boolean[] = []
+  mounted.push(mount(Host, { global: { provide: { [ROWS_JOINING as symbol]: () => (now: boolean) => reports.push(now) } } }))
   /** Runs the idle moment waiting now, with `left` ms to spare, and lets its patch settle. */
   const idle = async (left = 50, didTimeout = false) => {
     const fn = waiting.shift()
@@ -35,7 +38,7 @@ function paced(initial: object[]) {
     await nextTick()
     return !!fn
   }
-  return { rows, shown: () => shown.value, idle, waiting }
+  return { rows, shown: () => shown.value, idle, waiting, reports }
 }
 
 const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -47,6 +50,7 @@ describe('usePacedCount', () => {
     const seen = []
     while (await p.idle()) seen.push(p.shown())
     expect(seen).toEqual([5, 7, 8])
+    expect(p.reports).toEqual([true, false]) // joining from the start until the last step's patch
   })
 
   it.each([
@@ -84,5 +88,6 @@ describe('usePacedCount', () => {
     const p = paced(records(9))
     mounted.splice(0).forEach((w) => w.unmount())
     expect(p.waiting).toHaveLength(0)
+    expect(p.reports).toEqual([true, false]) // a list gone holds no scroll end back
   })
 })

@@ -2,7 +2,8 @@
 // later a few at a time when the browser is idle, each few laid out in that idle moment. A page
 // of cards patched in and laid out at once took a long task, and it landed in the frames of the
 // member's scroll.
-import { nextTick, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { inject, nextTick, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { ROWS_JOINING } from '@/page/use-scroll-end'
 
 /** What an idle moment tells: how long it has left, and whether it came by its timeout. */
 export interface IdleMoment {
@@ -46,6 +47,13 @@ export function usePacedCount(rows: () => readonly unknown[], options: PacedOpti
   let head: unknown
   let cancel: (() => void) | undefined
   let stopped = false
+  // The scroll end around the list waits for the rows still to join before it asks for a page.
+  const reporter = inject(ROWS_JOINING, undefined)?.()
+  let reported = false
+  function report() {
+    const joining = !stopped && shown.value < rows().length
+    if (joining !== reported) reporter?.((reported = joining))
+  }
 
   function stopPacing() {
     cancel?.()
@@ -57,12 +65,13 @@ export function usePacedCount(rows: () => readonly unknown[], options: PacedOpti
     cancel = schedule((moment) => {
       cancel = undefined
       const total = rows().length
-      if (shown.value >= total) return
+      if (shown.value >= total) return report()
       if (!moment.didTimeout && moment.timeRemaining() < needs) return pace()
       shown.value = Math.min(total, shown.value + options.step)
       // Patch now, inside this idle moment, and lay the new rows out before a frame needs them.
       void nextTick(() => {
         void options.root?.value?.offsetHeight
+        report()
         pace()
       })
     })
@@ -79,6 +88,7 @@ export function usePacedCount(rows: () => readonly unknown[], options: PacedOpti
         head = first
         shown.value = Math.min(length, options.first)
       }
+      report()
       pace()
     },
     { immediate: true },
@@ -86,6 +96,7 @@ export function usePacedCount(rows: () => readonly unknown[], options: PacedOpti
   onBeforeUnmount(() => {
     stopped = true
     stopPacing()
+    report()
   })
   return shown
 }
