@@ -42,7 +42,7 @@ export function register(app: App, deps: Deps): void {
     const kind = f.text('trade_type', '缺少交易类型', 10).toLowerCase()
     const result = paymentResult(deps, c.get('memberId'), tradeType(kind), number(f.text('sn', '缺少订单号', 40)), f.optText('payment_plugin_id', 40))
     // The cashier decodes this JSON text.
-    return ok<Sent<typeof contract.PayResultText>>(c, JSON.stringify(result satisfies Sent<typeof contract.PayResultData>))
+    return ok<string>(c, JSON.stringify(result satisfies Sent<typeof contract.PayResultData>))
   })
 
   app.get('/trade/order/pay/cancelled/:trade_type/:sn', member, (c) => {

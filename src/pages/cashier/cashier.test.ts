@@ -133,6 +133,8 @@ describe('cashier', () => {
 
   it('judges text that does not parse, and a failed query, as the anomaly', async () => {
     expect(judgeResult('{oops')).toBe(STATUS.anomaly)
+    // a service that sends the result record itself is judged as its text would be
+    expect([judgeResult({ Status: 2 }), judgeResult({ Status: 1 }), judgeResult(['x'])]).toEqual([STATUS.paid, 'wait', STATUS.anomaly])
     const { app, http } = setup()
     http.on('GET', RESULT, fail('查询失败'))
     const page = await app.open(createCashierPage, { trade_sn: 'T1' })

@@ -2,7 +2,7 @@
 // are in the contract.
 import type { Answer, Client, Id, Opts } from './types'
 import {
-  Bargain, BargainCut, Cart, CashierData, CheckoutInventory, CheckoutParams, PaymentMethod, PayResultText, PayStarted, TradeCreated,
+  Bargain, BargainCut, Cart, CashierData, CheckoutInventory, CheckoutParams, PaymentMethod, PayResultAnswer, PayStarted, TradeCreated,
   decoded, list, type CartAddition, type CashierAsk, type PayAsk, type PayResultAsk, type PromotionChoice, type TradeAsk,
 } from '../contract'
 
@@ -21,7 +21,7 @@ export const getPaymentList = (r: Client, client_type = 'WAP', o?: Opts) => deco
 export const initiatePay = (r: Client, trade_type: 'trade' | 'order', sn: string, data: PayAsk, o?: Opts) => decoded(r.post(`/trade/order/pay/${trade_type}/${sn}`, { ...o, data }), PayStarted)
 export const addToCart = (r: Client, data: CartAddition, o?: Opts): Answer => r.post(`/trade/trade/carts`, { ...o, data })
 export const buyNow = (r: Client, data: CartAddition, o?: Opts): Answer => r.post(`/trade/trade/carts/buy`, { ...o, data })
-export const queryPayResult = (r: Client, data: PayResultAsk, o?: Opts) => decoded(r.get(`/trade/order/pay/queryPayResult`, { isLoadingHide: true, ...o, data }), PayResultText)
+export const queryPayResult = (r: Client, data: PayResultAsk, o?: Opts) => decoded(r.get(`/trade/order/pay/queryPayResult`, { isLoadingHide: true, ...o, data }), PayResultAnswer)
 export const cancelPay = (r: Client, trade_type: 'trade' | 'order', sn: string, o?: Opts): Answer => r.get(`/trade/order/pay/cancelled/${trade_type}/${encodeURIComponent(sn)}`, { isLoadingHide: true, ...o })
 export const getBargain = (r: Client, sn: string, o?: Opts) => decoded(r.get(`/trade/order/bargain/get/${encodeURIComponent(sn)}`, { ...o }), Bargain)
 export const cutBargain = (r: Client, sn: string, o?: Opts) => decoded(r.get(`/trade/order/bargain/bargain/${encodeURIComponent(sn)}`, { ...o }), BargainCut)

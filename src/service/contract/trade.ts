@@ -108,8 +108,11 @@ export type PayAsk = { client_type: string; pay_mode: string; pay_type: string }
 export const PayStarted = record({ result: text })
 
 export type PayResultAsk = { sn: string; client_type: string; trade_type: 'TRADE' | 'ORDER'; payment_plugin_id: string }
-/** The payment result answers JSON text; decoded, `Status` 0 or 1 waits, 2 or "success" paid, 3 failed. */
-export const PayResultText = text
+/**
+ * The payment result answers JSON text of `PayResultData` (a service may send the record itself):
+ * kept as sent for the cashier to judge. `Status` 0 or 1 waits, 2 or "success" paid, 3 failed.
+ */
+export const PayResultAnswer = raw
 export const PayResultData = record({ Status: raw })
 export type PayResultData = Decoded<typeof PayResultData>
 
