@@ -18,13 +18,13 @@ export function goodsOnMarket(deps: Deps): (goodsId: number) => GoodsRow | undef
 export function focusPictures(deps: Deps, clientType: string, platformType: number) {
   return deps.db
     .prepare('SELECT id, client_type, platform_type, pic_url, opt_type, opt_value FROM focus_pictures WHERE client_type = ? AND platform_type = ? ORDER BY sort, id')
-    .all(clientType, platformType) as ({ pic_url: string } & Record<string, unknown>)[]
+    .all(clientType, platformType) as { id: number; client_type: string; platform_type: number; pic_url: string; opt_type: string; opt_value: string }[]
 }
 
 export function siteNavigations(deps: Deps, clientType: string) {
   return deps.db
     .prepare('SELECT navigation_id, client_type, navigation_name, image, url FROM site_navigations WHERE client_type = ? ORDER BY sort, navigation_id')
-    .all(clientType) as ({ image: string } & Record<string, unknown>)[]
+    .all(clientType) as { navigation_id: number; client_type: string; navigation_name: string; image: string; url: string }[]
 }
 
 export interface CategoryRow {
@@ -50,7 +50,7 @@ export function activityExists(deps: Deps, activityId: number): boolean {
 export function activitySlides(deps: Deps, activityId: number) {
   return deps.db
     .prepare('SELECT id, activity_id, image, link_type, link_value FROM activity_slides WHERE activity_id = ? ORDER BY sort, id')
-    .all(activityId) as ({ image: string } & Record<string, unknown>)[]
+    .all(activityId) as { id: number; activity_id: number; image: string; link_type: number; link_value: string }[]
 }
 
 export function hotKeywords(deps: Deps, num: number) {

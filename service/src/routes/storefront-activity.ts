@@ -3,6 +3,8 @@
 import type { App, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { queryFields, readPage, type Fields } from '../http/fields'
 import { absolute } from '../lib/urls'
 import { goodsCard, priceRange, searchGoods } from '../model/goods'
@@ -25,7 +27,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/system/pages/activity/listRotationChart', (c) => {
     const id = activityId(deps, queryFields(c))
     const rows = activitySlides(deps, id)
-    return ok(c, rows.map((r) => ({ ...r, image: absolute(c, deps.settings, r.image) })))
+    return ok<Sent<typeof contract.ActivitySlide>[]>(c, rows.map((r) => ({ ...r, image: absolute(c, deps.settings, r.image) })))
   })
 
   app.get('/system/pages/activity/queryGoods', (c) => {
@@ -44,6 +46,6 @@ export function register(app: App, deps: Deps): void {
     const [low, high] = priceRange(start || end ? `${start}_${end}` : '')
     const order = [...parts, 'ag.sort ASC', 'g.goods_id ASC'].join(', ')
     const { rows, total } = searchGoods(deps, { activity_id: id, low, high }, order, page.page_size, page.offset)
-    return paged(c, rows.map((g) => goodsCard(c, deps, g)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.GoodsRecord>>(c, rows.map((g) => goodsCard(c, deps, g)), total, page.page_no, page.page_size)
   })
 }

@@ -3,6 +3,8 @@
 import type { App, Deps } from '../deps'
 import { invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { queryFields, readPage, type Fields } from '../http/fields'
 import { goodsCard, priceRange, searchGoods, sortOrder, type GoodsFilter } from '../model/goods'
 import { hotKeywords } from '../model/storefront'
@@ -41,7 +43,7 @@ export function register(app: App, deps: Deps): void {
     const page = readPage(f)
     const order = sortOrder(f.optText('sort', 40, '排序方式'))
     const { rows, total } = searchGoods(deps, searchFilter(f), order, page.page_size, page.offset)
-    return paged(c, rows.map((g) => goodsCard(c, deps, g)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.GoodsRecord>>(c, rows.map((g) => goodsCard(c, deps, g)), total, page.page_no, page.page_size)
   })
 
   app.get('/goods/goods/search/recommend', (c) => {
@@ -54,7 +56,7 @@ export function register(app: App, deps: Deps): void {
     const staff = f.optInt('platform_type', '平台类型') === STAFF_PLATFORM
     const filter = { platform_type: staff ? STAFF_PLATFORM : 7, recommendOnly: type === 1 && !staff }
     const { rows, total } = searchGoods(deps, filter, order, page.page_size, page.offset)
-    return paged(c, rows.map((g) => goodsCard(c, deps, g)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.GoodsRecord>>(c, rows.map((g) => goodsCard(c, deps, g)), total, page.page_no, page.page_size)
   })
 
   app.get('/goods/goods/tags/:mark/goods', (c) => {
@@ -65,13 +67,13 @@ export function register(app: App, deps: Deps): void {
     const num = f.optInt('num', '数量') ?? 10
     if (num < 1 || num > 50) throw invalid('数量应在1到50之间')
     const { rows } = searchGoods(deps, { seller_id: sellerId }, order, num, 0)
-    return ok(c, rows.map((g) => goodsCard(c, deps, g)))
+    return ok<Sent<typeof contract.GoodsRecord>[]>(c, rows.map((g) => goodsCard(c, deps, g)))
   })
 
   app.get('/goods/goods/search/hot-keywords', (c) => {
     const f = queryFields(c)
     const num = f.optInt('num', '数量') ?? 10
     if (num < 1 || num > 50) throw invalid('数量应在1到50之间')
-    return ok(c, hotKeywords(deps, num))
+    return ok<Sent<typeof contract.HotKeyword>[]>(c, hotKeywords(deps, num))
   })
 }

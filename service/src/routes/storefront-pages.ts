@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { CODES, ServiceError, invalid } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { queryFields, type Fields } from '../http/fields'
 import { absolute } from '../lib/urls'
 import { storePictureSvg } from '../model/storefront-pictures'
@@ -72,7 +74,7 @@ export function register(app: App, deps: Deps): void {
     const pt = platformType(f)
     const { client_type, page_type } = c.req.param()
     const row = designedPage(deps, client_type, page_type, pt)
-    return ok(c, {
+    return ok<Sent<typeof contract.DesignedPage>>(c, {
       client_type,
       page_type,
       platform_type: pt,
@@ -86,13 +88,13 @@ export function register(app: App, deps: Deps): void {
     const ct = clientType(f, 'WAP')
     const pt = platformType(f)
     const rows = focusPictures(deps, ct, pt)
-    return ok(c, rows.map((r) => ({ ...r, pic_url: absolute(c, deps.settings, r.pic_url) })))
+    return ok<Sent<typeof contract.PictureLink>[]>(c, rows.map((r) => ({ ...r, pic_url: absolute(c, deps.settings, r.pic_url) })))
   })
 
   app.get('/system/pages/site-navigations', (c) => {
     const ct = clientType(queryFields(c), 'MOBILE')
     const rows = siteNavigations(deps, ct)
-    return ok(c, rows.map((r) => ({ ...r, image: absolute(c, deps.settings, r.image) })))
+    return ok<Sent<typeof contract.NavigationEntry>[]>(c, rows.map((r) => ({ ...r, image: absolute(c, deps.settings, r.image) })))
   })
 
   app.get('/files/store/story.html', (c) => c.html(STORY_HTML))

@@ -65,7 +65,7 @@ export function register(app: App, deps: Deps): void {
       const goods = searchGoods(deps, { seller_id: s.shop_id }, 'g.buy_count DESC, g.goods_id ASC', SHOP_LIST_GOODS, 0).rows
       return { ...shopRecord(c, deps, s), goods_list: goods.map((g) => goodsCard(c, deps, g)) }
     })
-    return paged(c, list, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.ShopRecord>>(c, list, total, page.page_no, page.page_size)
   }
   app.get('/shops/list', shopList)
   app.get('/member/shops/list', shopList)
@@ -80,7 +80,7 @@ export function register(app: App, deps: Deps): void {
     const id = shopIdParam(c)
     if (!shopById(deps, id)) throw notFound('店铺不存在')
     const rows = shopSlides(deps, id)
-    return ok(c, rows.map((r) => ({ ...r, img: absolute(c, deps.settings, r.img) })))
+    return ok<Sent<typeof contract.ShopSlide>[]>(c, rows.map((r) => ({ ...r, img: absolute(c, deps.settings, r.img) })))
   })
 
   // Coupons that can be received now; a member also learns which they already hold.

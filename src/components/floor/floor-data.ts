@@ -1,43 +1,35 @@
 // What the page designer's floors hold, read from `page_data`: small enough to travel with the
 // app's first code, where the mall's first reads look for its first floor's picture.
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../utils/json'
+import { decodeJsonField } from '../../utils/json'
+import { FloorGoods, Floor as FloorKind, decode, list, text, type BlockOpt, type Decoded, type Shown } from '../../service/contract'
 
-export interface BlockOpt {
-  opt_type?: string
-  opt_value?: unknown
-}
+export type { BlockOpt }
 
-export interface Block {
-  block_type?: string
-  // A picture address, a text or a goods record, by block_type; the floor templates and their
-  // tests read it by that type, so it stays loose until Block is a union per type.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  block_value?: any
-  block_opt?: BlockOpt
-}
+/** A block as the floors draw it: its value a goods record for a record, else its text. */
+export type Block = Shown<Decoded<typeof FloorKind>['blockList'][number], { block_value?: string | FloorGoods }>
 
-export interface Floor {
-  tpl_id: number
-  blockList: Block[]
-}
+export type Floor = Shown<Decoded<typeof FloorKind>, { blockList: Block[] }>
 
 /** Template ids the renderer knows; any other floor draws nothing. */
 export const FLOOR_TEMPLATES = [23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 37, 38, 42, 43, 53, 54] as const
 
+const isRecordValue = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A block's value by its shape: a record is a goods (price formatted when it has one), anything else text. */
+function blockValue(value: unknown, formatPrice: (v: unknown) => string): string | FloorGoods {
+  if (!isRecordValue(value)) return decode(text, value)
+  const goods = decode(FloorGoods, value)
+  return goods.goods_price === undefined ? goods : { ...goods, goods_price: formatPrice(goods.goods_price) }
+}
+
 /** The floor list from `page_data`; GOODS prices come out formatted, bad JSON gives no floors. */
 export function parseFloors(pageData: unknown, formatPrice: (v: unknown) => string): Floor[] {
-  return asList(decodeJsonField<unknown[]>(pageData, [])).map((raw) => {
-    const floor = asRecord(raw)
-    const blockList = asList(floor.blockList).map((b) => {
-      const block = { ...asRecord<Block>(b) }
-      const value = block.block_value
-      if (value && typeof value === 'object' && !Array.isArray(value) && 'goods_price' in value) {
-        block.block_value = { ...value, goods_price: formatPrice(value.goods_price) }
-      }
-      return block
-    })
-    return { tpl_id: asNumber(floor.tpl_id, 0), blockList }
-  })
+  return decode(list(FloorKind), decodeJsonField<unknown[]>(pageData, [])).map((floor) => ({
+    ...floor,
+    blockList: floor.blockList.map(({ block_value, ...block }) =>
+      block_value === undefined ? block : { ...block, block_value: blockValue(block_value, formatPrice) },
+    ),
+  }))
 }
 
 export function isKnownTemplate(tplId: number): boolean {
@@ -52,6 +44,6 @@ export function firstFloorPicture(floors: Floor[]): string {
 
 /** A picture cell draws only an IMAGE block; anything else leaves it empty. */
 export function pictureOf(block: Block | undefined): string {
-  if (!block || block.block_type !== 'IMAGE') return ''
-  return asText(block.block_value)
+  if (!block || block.block_type !== 'IMAGE' || typeof block.block_value !== 'string') return ''
+  return block.block_value
 }

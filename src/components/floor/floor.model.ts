@@ -1,15 +1,24 @@
 // Designed floors: parsing the page designer's JSON, the cells each template draws, and the
 // block link rule. Shared by the mall home and the shop home.
 import type { PageContext } from '../../page/page'
-import { asList, asRecord, asText } from '../../utils/json'
+import { asList } from '../../utils/json'
 import type { Block } from './floor-data'
+import type { FloorGoods } from '../../service/contract'
 import { isKnownRoute, isTabRoute } from '../../app/routes'
 
 export { FLOOR_TEMPLATES, firstFloorPicture, isKnownTemplate, parseFloors, pictureOf, type Block, type BlockOpt, type Floor } from './floor-data'
 
 /** The records of a list from the service; entries that are not records are left out. */
+export function recordsOf<T extends object>(value: readonly T[]): T[]
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[]
 export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return asList(value).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
+}
+
+/** The goods of a block whose value is a goods record (template 37's cards); undefined otherwise. */
+export function goodsOf(block: Block | undefined): FloorGoods | undefined {
+  const v = block?.block_value
+  return v !== undefined && typeof v === 'object' ? v : undefined
 }
 
 export function hasValue(block: Block | undefined): boolean {
@@ -20,8 +29,9 @@ export function hasValue(block: Block | undefined): boolean {
 /** Template 42 shows every block's value as a line of text, whatever its type. */
 export function textOf(block: Block | undefined): string {
   const v = block?.block_value
-  if (v && typeof v === 'object') return asText(v.goods_name ?? v.text)
-  return asText(v)
+  if (v === undefined) return ''
+  if (typeof v === 'object') return v.goods_name ?? (typeof v.text === 'string' || typeof v.text === 'number' ? String(v.text) : '')
+  return v
 }
 
 /** Splits a list into rows of n (grids of templates 29, 31, 38, 43, 53). */
@@ -35,12 +45,13 @@ export function rowsOf<T>(list: T[], n: number): T[][] {
 export function blockTarget(block: Block | undefined): string | undefined {
   if (!block) return undefined
   if (block.block_type === 'GOODS') {
-    const id = asText(asRecord(block.block_value).goods_id)
+    const v = block.block_value
+    const id = v !== undefined && typeof v === 'object' ? String(v.goods_id) : ''
     return id ? '/pages/goods/goods?goods_id=' + id : undefined
   }
   const opt = block.block_opt
-  if (!opt || typeof opt !== 'object') return undefined
-  const value = asText(opt.opt_value)
+  if (!opt) return undefined
+  const value = opt.opt_value ?? ''
   if (value === '') return undefined
   switch (opt.opt_type) {
     case 'URL':

@@ -3,6 +3,9 @@ import { createTestApp } from '@/testing/harness'
 import { formatPrice } from '@/utils/foundation'
 import { blockTarget, followBlock, parseFloors, pictureOf } from './floor.model'
 
+// Blocks as the floors hand them over: decoded from the page data.
+const block = (fields: object) => parseFloors(JSON.stringify([{ blockList: [fields] }]), formatPrice)[0].blockList[0]
+
 describe('floor parsing', () => {
   it('formats goods prices and survives bad data', () => {
     const floors = parseFloors(JSON.stringify([{ tpl_id: '37', blockList: [{ block_type: 'GOODS', block_value: { goods_id: 1, goods_price: 12.5 } }, { block_type: 'IMAGE', block_value: 'x.png' }] }, 'junk', { tpl_id: 23 }]), formatPrice)
@@ -32,18 +35,18 @@ describe('block link rule', () => {
     [{ block_type: 'IMAGE', block_opt: { opt_type: 'ACTIVITY', opt_value: 44 } }, '/pages/activeWindow/activeWindow?activity_id=44'],
     [{ block_type: 'IMAGE', block_opt: { opt_type: 'OTHER', opt_value: 1 } }, undefined],
     [{ block_type: 'IMAGE' }, undefined],
-  ])('%j → %s', (block, target) => {
-    expect(blockTarget(block)).toBe(target)
+  ])('%j → %s', (fields, target) => {
+    expect(blockTarget(block(fields))).toBe(target)
   })
 
   it('opens known routes, tabs by switching, outside links by the opener, and nothing else', () => {
     const app = createTestApp()
     const ctx = app.context()
-    followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: '/index/shopHome' } })
-    followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: '/index/index' } })
-    followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: '/../../etc/passwd' } })
-    followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: 'https://example.org/a' } })
-    followBlock(ctx, { block_opt: { opt_type: 'URL', opt_value: 'javascript://alert(1)' } })
+    followBlock(ctx, block({ block_opt: { opt_type: 'URL', opt_value: '/index/shopHome' } }))
+    followBlock(ctx, block({ block_opt: { opt_type: 'URL', opt_value: '/index/index' } }))
+    followBlock(ctx, block({ block_opt: { opt_type: 'URL', opt_value: '/../../etc/passwd' } }))
+    followBlock(ctx, block({ block_opt: { opt_type: 'URL', opt_value: 'https://example.org/a' } }))
+    followBlock(ctx, block({ block_opt: { opt_type: 'URL', opt_value: 'javascript://alert(1)' } }))
     expect(app.platform.log.navigations).toEqual([
       { kind: 'push', url: '/pages/index/shopHome' },
       { kind: 'switchTab', url: '/pages/index/index' },

@@ -1,8 +1,16 @@
 // The goods card (`goodsList`): what one card shows for a goods record.
 import type { PageContext } from '../../page/page'
-import { asRecord, asText, isSet } from '../../utils/json'
+import { isSet } from '../../utils/json'
 import { formatPrice } from '../../utils/foundation'
+import { GoodsRecord, decode, type Shown } from '../../service/contract'
 import { cardPicture } from './picture'
+
+/** A goods of a list whose price the screen keeps formatted (category, shop and search lists). */
+export type PricedGoods = Shown<GoodsRecord, { price: string }>
+
+export function pricedGoods(g: GoodsRecord, format: (v: unknown) => string): PricedGoods {
+  return { ...g, price: format(g.price) }
+}
 
 export interface GoodsCard {
   goods_id: string
@@ -26,20 +34,25 @@ export function splitCardPrice(price: unknown): [string, string] {
   return [text.slice(0, dot), text.slice(dot + 1)]
 }
 
-export function goodsCard(raw: unknown): GoodsCard {
-  const g = asRecord(raw)
-  const isPoints = asText(g.platform_type) !== '' && Number(g.platform_type) === 5
+/**
+ * The card of one entry of the widget's list: a goods record as an operation decoded it, its
+ * price as sent or formatted. The list reaches the widget untyped, so the entry is read with the
+ * goods kind once more (a formatted price reads back as the same number).
+ */
+export function goodsCard(entry: unknown): GoodsCard {
+  const g = decode(GoodsRecord, entry)
+  const isPoints = g.platform_type === 5
   const [priceInt, priceFrac] = splitCardPrice(g.price)
   return {
-    goods_id: asText(g.goods_id),
+    goods_id: String(g.goods_id),
     picture: cardPicture(g),
-    title: asText(g.name) || asText(g.goods_name),
+    title: g.name || g.goods_name,
     isPoints,
     currency: isPoints ? '积分' : '¥',
-    discount: asText(g.discount) || '0',
+    discount: String(g.discount),
     priceInt,
     priceFrac,
-    sold: asText(g.buy_count) || '0',
+    sold: String(g.buy_count),
   }
 }
 

@@ -1,5 +1,5 @@
 // Goods pictures: which one a card shows, and the placeholder a picture that fails to load gets.
-import { asRecord, asText } from '../../utils/json'
+import type { GoodsRecord } from '../../service/contract'
 
 export const NO_PICTURE = '/static/img/no_img.png'
 
@@ -9,7 +9,6 @@ export function pictureFallback(e: Event): void {
 }
 
 /** The picture a goods card shows for a goods record: its small one, else its original. */
-export function cardPicture(raw: unknown): string {
-  const g = asRecord(raw)
-  return asText(g.small) || asText(g.original)
+export function cardPicture(g: Pick<GoodsRecord, 'small' | 'original'>): string {
+  return g.small || g.original
 }

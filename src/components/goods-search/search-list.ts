@@ -2,10 +2,10 @@
 // paging through "/goods/goods/search", the sort toggle and the price panel's inputs.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asNumber } from '@/utils/json'
 import { createList, type ListModel, type LoadingType } from '@/page/list'
 import { searchGoods } from '@/service/api'
-import type { GoodsRecord } from '@/service/api/types'
+import type { GoodsRecord, GoodsSearchAsk } from '@/service/contract'
+import { pricedGoods, type PricedGoods } from '@/components/goods-list/goods-list.model'
 
 export type SortKey = 'def' | 'buynum' | 'price' | 'discount'
 
@@ -43,29 +43,29 @@ export function sortItems(sort: unknown, priceLabel = '价格', showDiscount = t
 }
 
 export interface SearchListState {
-  params: Record<string, unknown>
-  readonly goodsList: GoodsRecord[]
+  params: GoodsSearchAsk
+  readonly goodsList: PricedGoods[]
   readonly loadingType: LoadingType
   showbgc: boolean
   data_low_price: string
   data_height_price: string
 }
 
-export function createSearchList(ctx: PageContext, params: Record<string, unknown>) {
+export function createSearchList(ctx: PageContext, params: GoodsSearchAsk) {
   // A failed page keeps what was shown and may be asked for again at the end of the list.
-  const pages: ListModel<GoodsRecord> = createList<GoodsRecord>({
-    pageSize: () => asNumber(state.params.page_size, 10),
+  const pages: ListModel<PricedGoods> = createList({
+    pageSize: () => state.params.page_size,
     end: 'short-page',
     failure: 'retry',
     fetch: (paging) => {
       state.params.page_no = paging.page_no
       return searchGoods(ctx.$request, { ...state.params }, { isLoadingHide: true })
     },
-    map: (g) => ({ ...g, price: ctx.$Foundation.formatPrice(g.price) }),
+    map: (g: GoodsRecord) => pricedGoods(g, ctx.$Foundation.formatPrice),
   })
   const state: SearchListState = reactive<SearchListState>({
     params,
-    get goodsList(): GoodsRecord[] {
+    get goodsList(): PricedGoods[] {
       return pages.state.list
     },
     get loadingType(): LoadingType {
@@ -78,11 +78,11 @@ export function createSearchList(ctx: PageContext, params: Record<string, unknow
 
   /** The page `params` names, and the ones after it: the screen's own page size and first page. */
   function requestPage(): Promise<void> {
-    return pages.restart(asNumber(state.params.page_no, 1))
+    return pages.restart(state.params.page_no)
   }
 
   /** Starts over from page 1 with the given query. */
-  function restart(next: Record<string, unknown>): Promise<void> {
+  function restart(next: GoodsSearchAsk): Promise<void> {
     state.params = { ...next, page_no: 1 }
     return requestPage()
   }
@@ -107,7 +107,7 @@ export function createSearchList(ctx: PageContext, params: Record<string, unknow
      * The price panel's confirm: with both inputs filled, closes the panel and starts over with
      * the query the screen builds from the range ("low_high"); an empty input only gets a toast.
      */
-    confirmPriceRange(query: (price: string) => Record<string, unknown>): Promise<void> | undefined {
+    confirmPriceRange(query: (price: string) => GoodsSearchAsk): Promise<void> | undefined {
       const low = String(state.data_low_price ?? '').trim()
       const high = String(state.data_height_price ?? '').trim()
       if (low === '' || high === '') {

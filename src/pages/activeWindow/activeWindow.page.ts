@@ -2,17 +2,18 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
-import { asNumber, asRecord, asText } from '@/utils/json'
-import { openLink, recordsOf } from '@/components/floor/floor.model'
+import { asNumber, asText } from '@/utils/json'
+import { openLink } from '@/components/floor/floor.model'
 import { openGoods } from '@/components/goods-list/goods-list.model'
 import { createList, type ListModel, type LoadingType } from '@/page/list'
-import { getActivityGoods, getActivitySlides, type GoodsRecord, type PictureLink } from '@/service/api'
+import { getActivityGoods, getActivitySlides } from '@/service/api'
+import type { ActivityGoodsAsk, ActivitySlide, GoodsRecord } from '@/service/contract'
 import { SORT_ICON, type SortItem } from '@/components/goods-search/search-list'
 
 export const PAGE_SIZE = 10
-const FLAGS: Record<number, string> = { 2: 'sort_bybuynum', 3: 'sort_byprice', 4: 'sort_bydiscount' }
+const FLAGS: Record<number, 'sort_bybuynum' | 'sort_byprice' | 'sort_bydiscount'> = { 2: 'sort_bybuynum', 3: 'sort_byprice', 4: 'sort_bydiscount' }
 
-/** Carousel link types: 0 goods, 1 route path, 2 shop. */
+/** Carousel link types: 0 goods, 1 route path, 2 shop; the handler may be given them as numbers or text. */
 export function activityLink(type: unknown, value: unknown): string | undefined {
   const v = asText(value)
   if (v === '') return undefined
@@ -52,7 +53,7 @@ export function activitySortItems(active: number): ActivitySortItem[] {
 export function createActivityPage(ctx: PageContext) {
   const state = reactive({
     id: '',
-    params: {} as Record<string, unknown>,
+    params: { activity_id: '', page_no: 1, page_size: PAGE_SIZE } as ActivityGoodsAsk,
     get sendGoodsList(): GoodsRecord[] {
       return goods.state.list
     },
@@ -61,7 +62,7 @@ export function createActivityPage(ctx: PageContext) {
     },
     active: 99,
     showbgc: false,
-    ppt: [] as PictureLink[],
+    ppt: [] as ActivitySlide[],
     low_price: '',
     high_price: '',
   })
@@ -71,7 +72,7 @@ export function createActivityPage(ctx: PageContext) {
     end: 'exact-page',
     fetch: (paging) => {
       state.params.page_no = paging.page_no
-      return getActivityGoods(ctx.$request, { ...state.params, ...paging } as Parameters<typeof getActivityGoods>[1])
+      return getActivityGoods(ctx.$request, { ...state.params, ...paging })
     },
     prepare: (rows) => {
       state.showbgc = false
@@ -79,7 +80,7 @@ export function createActivityPage(ctx: PageContext) {
     },
   })
 
-  function restart(extra: Record<string, unknown>): Promise<void> {
+  function restart(extra: Partial<ActivityGoodsAsk>): Promise<void> {
     state.params = { activity_id: state.id, page_no: 1, page_size: PAGE_SIZE, ...extra }
     return goods.restart()
   }
@@ -93,7 +94,7 @@ export function createActivityPage(ctx: PageContext) {
       void (async () => {
         try {
           const res = await getActivitySlides(ctx.$request, state.id, { isLoadingHide: true })
-          state.ppt = recordsOf(res.data)
+          state.ppt = res.data
         } catch {
           /* no carousel */
         }
@@ -131,9 +132,8 @@ export function createActivityPage(ctx: PageContext) {
     handleToPage(type: unknown, value: unknown) {
       openLink(ctx, activityLink(type, value))
     },
-    openEntry(entry: unknown) {
-      const e = asRecord(entry)
-      openLink(ctx, activityLink(e.link_type, e.link_value))
+    openEntry(entry: ActivitySlide) {
+      openLink(ctx, activityLink(entry.link_type, entry.link_value))
     },
     openGoods: (id: string) => openGoods(ctx, id),
   }

@@ -1,25 +1,15 @@
 // Catalog: the category tree of the stored platform type, loaded whole, kept while that type stays.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asList, asRecord, asText } from '@/utils/json'
 import { KEYS } from '@/service/session'
 import { getCategoryTree } from '@/service/api'
-import { openLink, recordsOf } from '@/components/floor/floor.model'
+import type { CategoryBanner, CategoryEntry, CategoryNode } from '@/service/contract'
+import { openLink } from '@/components/floor/floor.model'
 
-export interface Banner {
-  banner_picture?: string
-  banner_url?: string
-}
+export type Banner = CategoryBanner
 
-export interface Category {
-  category_id: number | string
-  name?: string
-  image?: string
-  is_show?: unknown
-  children?: Category[]
-  banner_list?: Banner[]
-  ppt?: Banner[]
-}
+/** A top-level category with the carousel the screen builds for it. */
+export type Category = CategoryNode & { ppt: Banner[] }
 
 export interface GridEntry {
   category_id: string
@@ -38,37 +28,35 @@ export type RightArea =
 export const FALLBACK_BANNER = '/static/img/background-member.png'
 export const FALLBACK_ICON = '/static/img/poster@2x.png'
 
-export function isShown(c: Category | undefined): boolean {
-  const v = c?.is_show
-  return v !== undefined && v !== null && v !== '' && v !== 'NO'
+export function isShown(c: Pick<CategoryEntry, 'is_show'> | undefined): boolean {
+  return c !== undefined && c.is_show !== '' && c.is_show !== 'NO'
 }
 
-function categoryLink(c: Category): string {
-  return '/category/category?category=' + asText(c.category_id) + '&title=' + asText(c.name)
+function categoryLink(c: CategoryEntry): string {
+  return '/category/category?category=' + String(c.category_id) + '&title=' + c.name
 }
 
 /** The children's pictures in order, or the category's own picture linked to its goods list. */
-export function buildPpt(top: Category): Banner[] {
-  const ppt = asList<Category>(top.children).flatMap((child) => recordsOf<Banner>(asRecord(child).banner_list))
-  return ppt.length > 0 ? ppt : [{ banner_picture: asText(top.image), banner_url: categoryLink(top) }]
+export function buildPpt(top: CategoryNode): Banner[] {
+  const ppt = top.children.flatMap((child) => child.banner_list)
+  return ppt.length > 0 ? ppt : [{ banner_picture: top.image, banner_url: categoryLink(top) }]
 }
 
-export function gridOf(list: unknown): GridEntry[] {
-  return asList<Category>(list)
-    .map((c, i) => ({ c: asRecord<Category>(c), last: (i + 1) % 3 === 0 }))
+export function gridOf(list: CategoryEntry[]): GridEntry[] {
+  return list
+    .map((c, i) => ({ c, last: (i + 1) % 3 === 0 }))
     .filter(({ c }) => isShown(c))
-    .map(({ c, last }) => ({ category_id: asText(c.category_id), name: asText(c.name), image: asText(c.image), last }))
+    .map(({ c, last }) => ({ category_id: String(c.category_id), name: c.name, image: c.image, last }))
 }
 
-export function rightArea(current: Category | undefined): RightArea {
+export function rightArea(current: CategoryNode | undefined): RightArea {
   if (!current) return { kind: 'none' }
-  const children = asList<Category>(current.children)
+  const children = current.children
   if (children.length === 0) return { kind: 'empty' }
-  if (asList(asRecord(children[0]).children).length > 0) {
+  if (children[0].children.length > 0) {
     const sections = children
-      .map((c) => asRecord<Category>(c))
       .filter(isShown)
-      .map((c) => ({ category_id: asText(c.category_id), name: asText(c.name), grid: gridOf(c.children) }))
+      .map((c) => ({ category_id: String(c.category_id), name: c.name, grid: gridOf(c.children) }))
     return { kind: 'three', sections }
   }
   return { kind: 'two', grid: isShown(current) ? gridOf(children) : [] }
@@ -89,7 +77,7 @@ export function createCatalogPage(ctx: PageContext) {
 
   const storedType = () => {
     const v = ctx.platform.storage.get(KEYS.platformType)
-    return v === undefined || v === null ? '' : asText(v, String(v))
+    return v === undefined || v === null ? '' : String(v)
   }
 
   async function load(pt: string): Promise<void> {
@@ -110,10 +98,7 @@ export function createCatalogPage(ctx: PageContext) {
     if (pending !== pt) return // a newer platform type was asked for meanwhile
     pending = undefined
     state.loading = false
-    const data = res.data
-    const list = asList<Category>(Array.isArray(data) ? data : asRecord(data).data)
-      .map((c) => asRecord<Category>(c))
-      .map((c) => ({ ...c, ppt: buildPpt(c) }))
+    const list = res.data.data.map((c) => ({ ...c, ppt: buildPpt(c) }))
     state.categoryList = list
     state.currentCategory = list[0]
   }
@@ -153,7 +138,7 @@ export function createCatalogPage(ctx: PageContext) {
       ctx.platform.router.scrollTo(0)
     },
     openBanner(banner: Banner) {
-      const url = asText(banner.banner_url)
+      const url = banner.banner_url
       openLink(ctx, url.includes('://') ? url : '/pages' + url)
     },
     openCategory(entry: GridEntry) {

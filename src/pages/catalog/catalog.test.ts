@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, fail } from '@/testing/harness'
-import { buildPpt, createCatalogPage, gridOf, isShown, rightArea, type Category } from './catalog.page'
+import { CategoryEntry, CategoryNode, decode, list } from '@/service/contract'
+import { buildPpt, createCatalogPage, gridOf, isShown, rightArea } from './catalog.page'
+
+// Pure helpers read decoded answers, as the operation hands them over.
+const node = (fields: object) => decode(CategoryNode, fields)
+const entries = (rows: object[]) => decode(list(CategoryEntry), rows)
 
 const leaf = (id: number, is_show: unknown = 'YES') => ({ category_id: id, name: `类${id}`, image: '', is_show })
-const tree: Category[] = [
+const rawTree = [
   {
     category_id: 1, name: '数码', image: 'top1.png', is_show: 'YES',
     children: [
@@ -14,8 +19,9 @@ const tree: Category[] = [
   { category_id: 2, name: '食品', image: 'top2.png', is_show: 'YES' },
   { category_id: 3, name: '隐藏', is_show: 'NO', children: [] },
 ]
+const tree = rawTree.map(node)
 
-function catalog(answer = ok({ data: tree })) {
+function catalog(answer = ok({ data: rawTree })) {
   const app = createTestApp()
   app.platform.http.on('GET', '/goods/goods/categories/0/children/', answer)
   return app
@@ -28,14 +34,14 @@ describe('catalog carousel and visibility', () => {
   })
 
   it.each([['NO', false], ['', false], [undefined, false], [null, false], ['YES', true], [0, true]])('is_show %j → %s', (v, shown) => {
-    expect(isShown({ category_id: 1, is_show: v })).toBe(shown)
+    expect(isShown(decode(CategoryEntry, { category_id: 1, is_show: v }))).toBe(shown)
   })
 
   it('marks every third entry, counting hidden ones, as the end of its row', () => {
     const seven = Array.from({ length: 7 }, (_, i) => leaf(i + 1))
-    expect(gridOf(seven).filter((e) => e.last).map((e) => e.category_id)).toEqual(['3', '6'])
+    expect(gridOf(entries(seven)).filter((e) => e.last).map((e) => e.category_id)).toEqual(['3', '6'])
     const withHidden = [leaf(1), leaf(2, 'NO'), leaf(3), leaf(4)]
-    expect(gridOf(withHidden).map((e) => [e.category_id, e.last])).toEqual([['1', false], ['3', true], ['4', false]])
+    expect(gridOf(entries(withHidden)).map((e) => [e.category_id, e.last])).toEqual([['1', false], ['3', true], ['4', false]])
   })
 
   it('picks the three-level layout from the first child only', () => {
@@ -46,9 +52,10 @@ describe('catalog carousel and visibility', () => {
         { category_id: '12', name: '类12', grid: [] },
       ],
     })
-    const twoLevel = { category_id: 5, is_show: 'YES', children: [leaf(51), { ...leaf(52), children: [leaf(521)] }] }
+    const twoLevelFields = { category_id: 5, is_show: 'YES', children: [leaf(51), { ...leaf(52), children: [leaf(521)] }] }
+    const twoLevel = node(twoLevelFields)
     expect(rightArea(twoLevel)).toMatchObject({ kind: 'two', grid: [{ category_id: '51' }, { category_id: '52' }] })
-    expect(rightArea({ ...twoLevel, is_show: 'NO' })).toEqual({ kind: 'two', grid: [] })
+    expect(rightArea(node({ ...twoLevelFields, is_show: 'NO' }))).toEqual({ kind: 'two', grid: [] })
     expect(rightArea(tree[1])).toEqual({ kind: 'empty' })
   })
 })
@@ -75,7 +82,7 @@ describe('catalog loading', () => {
   })
 
   it('two shows before the answer still send one request; a failure lets the next show try again', async () => {
-    const app = catalog({ ...ok({ data: tree }), delay: 200 })
+    const app = catalog({ ...ok({ data: rawTree }), delay: 200 })
     const page = await app.open(createCatalogPage)
     void page.show()
     await app.advance(300)
@@ -91,7 +98,7 @@ describe('catalog loading', () => {
 
   it('is loading until the answer, shows a failure with its retry, and the retry recovers', async () => {
     const app = createTestApp()
-    app.platform.http.on('GET', '/goods/goods/categories/0/children/', { ...ok({ data: tree }), delay: 100 })
+    app.platform.http.on('GET', '/goods/goods/categories/0/children/', { ...ok({ data: rawTree }), delay: 100 })
     app.platform.http.once('GET', '/goods/goods/categories/0/children/', { status: 500, body: 'boom' })
     const page = await app.open(createCatalogPage)
     expect([page.state.loading, page.state.failed]).toEqual([false, true])

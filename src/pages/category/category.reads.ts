@@ -1,18 +1,16 @@
 // The goods list's first page, which can be asked for before its screen is built.
 import type { FirstReads } from '@/page/page'
 import type { Query } from '@/platform/types'
-import { asList, asNumber } from '@/utils/json'
+import { asNumber } from '@/utils/json'
+import type { GoodsSearchAsk } from '@/service/contract'
 import { cardPicture } from '@/components/goods-list/picture'
 import { searchGoods } from '@/service/api/goods'
 
 export const FIRST_PARAMS = { page_no: 1, page_size: 10, sort: 'def_asc' }
 
 /** The search the route asks for: every route parameter, unknown ones (title) included. */
-export function routeSearch(query: Query): Record<string, unknown> {
-  const params: Record<string, unknown> = { ...FIRST_PARAMS, ...query }
-  params.page_no = asNumber(params.page_no, 1)
-  params.page_size = asNumber(params.page_size, 10)
-  return params
+export function routeSearch(query: Query): GoodsSearchAsk {
+  return { ...FIRST_PARAMS, ...query, page_no: asNumber(query.page_no ?? FIRST_PARAMS.page_no, 1), page_size: asNumber(query.page_size ?? FIRST_PARAMS.page_size, 10) }
 }
 
 /** Cards in the first row, the largest pictures of the first screen. */
@@ -25,7 +23,7 @@ const FIRST_ROW = 2
 export const firstReads: FirstReads = (r, query, platform) =>
   searchGoods(r, routeSearch(query), { isLoadingHide: true }).then(
     (res) => {
-      for (const goods of asList(res.data).slice(0, FIRST_ROW)) {
+      for (const goods of res.data.slice(0, FIRST_ROW)) {
         const url = cardPicture(goods)
         if (url !== '') platform.media.preloadImage(url)
       }

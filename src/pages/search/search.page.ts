@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
-import { asList, asRecord, asText } from '@/utils/json'
+import { asList, asText } from '@/utils/json'
 import { getHotKeywords } from '@/service/api'
 
 export const HISTORY_KEY = 'search_history'
@@ -35,9 +35,7 @@ export function createSearchPage(ctx: PageContext) {
       void (async () => {
         try {
           const res = await getHotKeywords(ctx.$request, 10, { isLoadingHide: true })
-          state.hotKeywords = asList(res.data)
-            .map((k) => (typeof k === 'string' ? k : asText(asRecord(k).hot_name ?? asRecord(k).keyword)))
-            .filter((k) => k !== '')
+          state.hotKeywords = res.data.map((k) => k.hot_name || (k.keyword ?? '')).filter((k) => k !== '')
         } catch {
           /* no hot keywords */
         }

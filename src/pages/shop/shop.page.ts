@@ -2,15 +2,16 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
-import { asList, asRecord } from '@/utils/json'
-import { getShopList, type ShopRecord } from '@/service/api'
+import { getShopList } from '@/service/api'
+import type { ShopRecord, Shown } from '@/service/contract'
 import { createList, LOAD, type ListModel } from '@/page/list'
-import { openGoods } from '@/components/goods-list/goods-list.model'
+import { openGoods, pricedGoods, type PricedGoods } from '@/components/goods-list/goods-list.model'
 
-export type ShopRow = ShopRecord
+/** A shop of the list, its goods with their prices formatted. */
+export type ShopRow = Shown<ShopRecord, { goods_list: PricedGoods[] }>
 
-export function shopPath(shop: ShopRow): string {
-  return '/pages/shop/shop_id/shop_id?id=' + String(shop.shop_id ?? '')
+export function shopPath(shop: Pick<ShopRecord, 'shop_id'>): string {
+  return '/pages/shop/shop_id/shop_id?id=' + String(shop.shop_id)
 }
 
 export function createShopListPage(ctx: PageContext) {
@@ -24,7 +25,7 @@ export function createShopListPage(ctx: PageContext) {
       const { name } = state.params
       return getShopList(ctx.$request, name ? { ...paging, name } : paging, { isLoadingHide: true })
     },
-    map: (shop) => ({ ...shop, goods_list: asList(shop.goods_list).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) })) }),
+    map: (shop: ShopRecord) => ({ ...shop, goods_list: shop.goods_list.map((g) => pricedGoods(g, ctx.$Foundation.formatPrice)) }),
   })
   const state = reactive({
     params: { page_no: 1, page_size: 10, name: '' },

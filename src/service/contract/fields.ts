@@ -36,6 +36,19 @@ export function list<T extends Kind>(item: T) {
   return v.fallback(v.array(item), () => [])
 }
 
+/** The kind, decoding what `prepare` makes of the value as sent (a bare word for its record, say). */
+export function prepared<T extends Kind>(kind: T, prepare: (value: unknown) => unknown): T {
+  const run: T['~run'] = (dataset, config) => kind['~run']({ ...dataset, value: prepare(dataset.value) }, config)
+  return { ...kind, '~run': run }
+}
+
+const isRecordValue = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A list of records where an entry that is not a record (a null, a number) is left out, not made a blank row. */
+export function records<T extends Kind>(item: T) {
+  return prepared(list(item), (value) => (Array.isArray(value) ? value.filter(isRecordValue) : value))
+}
+
 /** A record of described fields; anything that is not a record becomes one of fallbacks. */
 export function record<E extends v.ObjectEntries>(entries: E) {
   const shape = v.looseObject(entries)

@@ -26,7 +26,7 @@ export function createShopGoodsListPage(ctx: PageContext) {
     closePanel: list.closePanel,
     confirmPrice() {
       // With a range the shop's query keeps only its page size and seller, not the sort.
-      return list.confirmPriceRange((price) => ({ page_size: state.params.page_size, price, seller_id: state.params.seller_id }))
+      return list.confirmPriceRange((price) => ({ page_no: 1, page_size: state.params.page_size, price, seller_id: state.params.seller_id }))
     },
     openGoods: (id: string) => openGoods(ctx, id),
   }

@@ -2,11 +2,12 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
-import { asList, asNumber, asRecord, asText, isSet } from '@/utils/json'
+import { asNumber, isSet } from '@/utils/json'
 import { isLoggedIn } from '@/service/session'
 import { collectionShop, deleteShopCollection, getShopBaseInfo, getShopCoupons, getShopIsCollect, getShopSildes, getTagGoods, receiveCoupons, searchGoods } from '@/service/api'
-import { openLink, recordsOf } from '@/components/floor/floor.model'
-import { openGoods } from '@/components/goods-list/goods-list.model'
+import type { GoodsRecord, ShopCoupon, ShopInfo, ShopSlide } from '@/service/contract'
+import { openLink } from '@/components/floor/floor.model'
+import { openGoods, pricedGoods, type PricedGoods } from '@/components/goods-list/goods-list.model'
 
 export const GO_TOP_AFTER = 200
 export const ANCHORS = { hot: 400, rec: 3028, new: 6142 } as const
@@ -17,17 +18,11 @@ export function shopLinkTarget(path: string): string {
   return ('/pages/' + path).replace('//', '/')
 }
 
-// Records as the service sends them, with the fields the shop home shows.
-type ShopInfo = Record<string, unknown> & { shop_name?: string; shop_logo?: string; goods_num?: number | string }
-type ShopSlide = Record<string, unknown> & { img?: string; silde_url?: string }
-type ShopCoupon = Record<string, unknown> & { coupon_id?: number | string; coupon_price?: number | string; coupon_threshold_price?: number | string }
-/** A goods card of a section; the price arrives formatted. */
-type PricedGoods = Record<string, unknown> & { price: string }
-
 export function createShopPage(ctx: PageContext) {
   const state = reactive({
     shop_id: 0,
-    shop: {} as ShopInfo,
+    /** Empty until the shop's record arrives. */
+    shop: {} as Partial<ShopInfo>,
     collection_num: 0,
     is_collection: false,
     shopsildes: [] as ShopSlide[],
@@ -38,7 +33,7 @@ export function createShopPage(ctx: PageContext) {
     showGoTop: false,
   })
   const r = ctx.$request
-  const priced = (list: unknown): PricedGoods[] => asList(list).map((g) => ({ ...asRecord(g), price: ctx.$Foundation.formatPrice(asRecord(g).price) }))
+  const priced = (list: GoodsRecord[]): PricedGoods[] => list.map((g) => pricedGoods(g, ctx.$Foundation.formatPrice))
   const section = async <A>(call: () => Promise<A>, apply: (res: A) => void) => {
     try {
       apply(await call())
@@ -58,13 +53,13 @@ export function createShopPage(ctx: PageContext) {
       const id = Math.trunc(asNumber(query.id, 0))
       state.shop_id = id
       void section(() => getShopBaseInfo(r, id), (res) => {
-        state.shop = asRecord(res.data)
-        state.collection_num = asNumber(state.shop.shop_collect, 0)
-        if (asText(state.shop.shop_name)) ctx.platform.router.setTitle(asText(state.shop.shop_name))
+        state.shop = res.data
+        state.collection_num = res.data.shop_collect
+        if (res.data.shop_name) ctx.platform.router.setTitle(res.data.shop_name)
       })
-      void section(() => getShopSildes(r, id), (res) => (state.shopsildes = recordsOf(res.data)))
+      void section(() => getShopSildes(r, id), (res) => (state.shopsildes = res.data))
       // The coupon list may come as the answer's data or as the answer itself.
-      void section(() => getShopCoupons(r, id), (res) => (state.coupons = recordsOf(Array.isArray(res) ? res : res.data)))
+      void section(() => getShopCoupons(r, id), (res) => (state.coupons = res.data))
       void section(() => getTagGoods(r, id, 'hot', 10), (res) => (state.hotGoods = priced(res.data)))
       void section(() => getTagGoods(r, id, 'new', 10), (res) => (state.newGoods = priced(res.data)))
       void section(
@@ -72,7 +67,7 @@ export function createShopPage(ctx: PageContext) {
         (res) => (state.recGoods = priced(res.data)),
       )
       if (isLoggedIn(ctx.platform.storage)) {
-        void section(() => getShopIsCollect(r, id), (res) => (state.is_collection = isSet(res.message ?? asRecord(res.data).message)))
+        void section(() => getShopIsCollect(r, id), (res) => (state.is_collection = isSet(res.message ?? res.data.message)))
       }
     },
     async handleCollect() {
@@ -93,19 +88,18 @@ export function createShopPage(ctx: PageContext) {
         /* reported by the client */
       }
     },
-    async receiveCoupon(coupon: { coupon_id?: unknown }) {
+    async receiveCoupon(coupon: Pick<ShopCoupon, 'coupon_id'>) {
       if (notLoggedIn()) return
       try {
-        await receiveCoupons(r, asText(coupon.coupon_id))
+        await receiveCoupons(r, coupon.coupon_id)
         ctx.platform.ui.toast({ title: '领取成功', icon: 'none' })
       } catch {
         /* reported by the client */
       }
     },
     /** A link the shop's content carries (slides). */
-    openPath(path: unknown) {
-      const p = asText(path)
-      if (p) openLink(ctx, shopLinkTarget(p))
+    openPath(path: string | undefined) {
+      if (path) openLink(ctx, shopLinkTarget(path))
     },
     onPageScroll(e: { scrollTop: number }) {
       state.showGoTop = e.scrollTop > GO_TOP_AFTER
