@@ -3,12 +3,12 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { CONFIRM_RED } from '@/platform/types'
 import { saveUserInfo } from '../../../service/api/member'
-import { asList, asRecord, asText } from '../../../utils/json'
+import { asList, asText } from '../../../utils/json'
 import { chooseAndUploadPicture } from './upload-picture'
 import { fetchMember } from '../../../service/member'
 import { KEYS, logout as clearLogout } from '../../../service/session'
 import { logout } from '@/service/api'
-import type { Id } from '@/service/api/types'
+import type { MemberRecord } from '@/service/contract'
 
 export const NO_FACE = '/static/img/icon-noface.jpg'
 export const NEWS_FEED = '/pages/find/myRead'
@@ -28,8 +28,8 @@ export function formatCacheSize(bytes: number): string {
 }
 
 /** A face that is missing, empty or the text "null" shows the default picture. */
-export function faceOf(face: unknown): string {
-  const text = asText(face)
+export function faceOf(face: string | undefined): string {
+  const text = face ?? ''
   return text === '' || text === 'null' ? NO_FACE : text
 }
 
@@ -38,13 +38,10 @@ export interface RegionChoice {
   local_name: string
 }
 
-/** The member record as the service sends it, with the fields this screen edits or shows. */
-type ProfileForm = Record<string, unknown> & { face?: string; sex?: Id; birthday?: Id; mobile?: string; region_id?: Id }
-
 export function createMyProfilePage(ctx: PageContext) {
   const { storage, ui, router, system } = ctx.platform
   const state = reactive({
-    profileForm: {} as ProfileForm,
+    profileForm: {} as MemberRecord,
     nickname: '',
     addressForm: { addrs: '', region: '' as string | number },
     isAPP: false,
@@ -54,9 +51,9 @@ export function createMyProfilePage(ctx: PageContext) {
   async function getUserInfo() {
     const record = await fetchMember(ctx)
     if (!record) return
-    const province = asText(record.province)
-    state.addressForm.addrs = province ? [province, asText(record.city), asText(record.county)].filter(Boolean).join(' ') : ''
-    state.nickname = asText(record.nickname)
+    const province = record.province
+    state.addressForm.addrs = province ? [province, record.city, record.county].filter(Boolean).join(' ') : ''
+    state.nickname = record.nickname ?? ''
     record.birthday = record.birthday ? String(ctx.$Foundation.unixToDate(record.birthday, 'yyyy-MM-dd')) : ''
     state.profileForm = record
     storage.set(KEYS.user, record)
@@ -84,9 +81,9 @@ export function createMyProfilePage(ctx: PageContext) {
 
   async function saveProfile() {
     const f = state.profileForm
-    const birthdayText = asText(f.birthday)
+    const birthdayText = f.birthday === undefined ? '' : String(f.birthday)
     const data = {
-      face: asText(f.face),
+      face: f.face ?? '',
       nickname: state.nickname,
       sex: f.sex,
       birthday: birthdayText ? ctx.$Foundation.dateToUnix(birthdayText) : '',
@@ -94,7 +91,7 @@ export function createMyProfilePage(ctx: PageContext) {
     try {
       const res = await saveUserInfo(ctx.$request, data)
       ui.toast({ title: '修改成功！', icon: 'none' })
-      storage.set(KEYS.user, asRecord(res.data))
+      storage.set(KEYS.user, res.data ?? {})
     } catch {
       // the client showed the message; the stored record keeps the old face
     }
