@@ -182,6 +182,15 @@ describe('goods detail', () => {
     expect([page.model.fullLayout(), page.state.canView]).toEqual([full, canView])
   })
 
+  it('reads a goods answer of the wrong shape with its fallbacks', async () => {
+    const { open } = detail({ goods: { price: '599', gallery_list: 'x', platform_type: undefined, goods_off: undefined, grade: { rate: 1 } } })
+    const page = await open()
+    expect(page.state.goods.price).toBe('599.00')
+    expect(page.state.gallery_list).toEqual([])
+    expect([page.model.platformType(), page.state.canView]).toEqual([7, false])
+    expect(page.state.grade).toEqual({ rate: 1 }) // the comments summary shows no rate for it
+  })
+
   it('hides the bottom bar from role 11 on', async () => {
     expect((await detail({ role: 10 }).open()).model.showBottomBar()).toBe(true)
     expect((await detail({ role: 11 }).open()).model.showBottomBar()).toBe(false)
