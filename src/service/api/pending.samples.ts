@@ -4,11 +4,6 @@ import type { Sample } from './samples'
 const pending = (ops: string[]): Sample[] => ops.map((op) => ({ op, skip: 'answer not described yet' }))
 
 export const samples: Sample[] = [
-  // goods.ts
-  ...pending([
-    'getTagGoods',
-    'searchGoods',
-  ]),
   // member-centre.ts
   ...pending([
     'getArticleCollections',
@@ -47,16 +42,5 @@ export const samples: Sample[] = [
     'editAddress',
   ]),
   // shop.ts
-  ...pending(['getAddressDetail', 'deleteAddress', 'getShopList', 'getShopSildes']),
-  // storefront.ts
-  ...pending([
-    'getCategoryTree',
-    'getRecommendGoods',
-    'getIndexPage',
-    'getFocusPictures',
-    'getSiteNavigations',
-    'getActivityGoods',
-    'getActivitySlides',
-    'getHotKeywords',
-  ]),
+  ...pending(['getAddressDetail', 'deleteAddress']),
 ]
