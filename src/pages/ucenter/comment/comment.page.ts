@@ -45,7 +45,7 @@ export interface ExistingReview {
 export type ReviewMode = 'new' | 'append' | 'done'
 
 /** Picture addresses sent as a list or as JSON text of one. */
-const pictures = (v: unknown) => decode(list(text), decodeJsonField<unknown[]>(v, [])).filter(Boolean)
+export const pictures = (v: unknown) => decode(list(text), decodeJsonField<unknown[]>(v, [])).filter(Boolean)
 
 export function createCommentPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx

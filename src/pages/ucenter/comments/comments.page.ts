@@ -3,9 +3,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { getOrderList, getWaitAppendComments } from '../../../service/api'
 import { createList } from '../../../page/list'
-import type { Id, OrderListEntry, OrderListItem } from '../../../service/contract'
-import { asList, asNumber, asText, decodeJsonField } from '../../../utils/json'
+import type { Id, OrderListEntry, OrderListItem, ReviewRecord } from '../../../service/contract'
+import { asNumber } from '../../../utils/json'
 import { orderItems } from '../order/order.page'
+import { pictures } from '../comment/comment.page'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '已经到底了~'
@@ -32,6 +33,7 @@ export type CommentRow = Record<string, unknown> & {
   order_amount?: string
   items: CommentItem[]
   comment_id?: Id
+  item_id?: Id
   goods_image?: string
   goods_name?: string
   goods_id?: Id
@@ -39,7 +41,7 @@ export type CommentRow = Record<string, unknown> & {
   create_date?: string
   content?: string
   images: string[]
-  additional_comment?: { content?: string }
+  additional_comment?: { content?: string } | null
 }
 
 export function createCommentsPage(ctx: PageContext) {
@@ -66,7 +68,11 @@ export function createCommentsPage(ctx: PageContext) {
       return getWaitAppendComments($request, { ...rest, comment_status: order_status })
     },
     map: (r) => {
-      if (state.tabIndex !== 0) return { ...r, images: asList(decodeJsonField(r.images, [])), create_date: $Foundation.unixToDate(asNumber(r.create_time, 0) / 1000, 'yyyy-MM-dd') } as CommentRow
+      if (state.tabIndex !== 0) {
+        // the other tabs' rows are reviews, decoded by `getWaitAppendComments`
+        const c = r as ReviewRecord
+        return { ...c, images: pictures(c.images), create_date: String($Foundation.unixToDate(c.create_time / 1000, 'yyyy-MM-dd')), items: [] }
+      }
       // the first tab's rows are orders, decoded by `getOrderList`
       const o = r as OrderListEntry
       return { ...o, order_amount: $Foundation.formatPrice(o.order_amount), items: orderItems(o.items_json || o.order_items_list), images: [] }
@@ -108,12 +114,12 @@ export function createCommentsPage(ctx: PageContext) {
     retry: () => list.retry(),
 
     /** A review of one item: the first review on the first tab, the follow-up on the second. */
-    review(itemId: unknown) {
-      platform.router.push(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(asText(itemId))}`)
+    review(itemId: Id | undefined) {
+      platform.router.push(`/pages/ucenter/comment/comment?item_id=${encodeURIComponent(itemId ?? '')}`)
     },
 
-    openGoods(goodsId: unknown) {
-      platform.router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(asText(goodsId))}`)
+    openGoods(goodsId: Id | undefined) {
+      platform.router.push(`/pages/goods/goods?goods_id=${encodeURIComponent(goodsId ?? '')}`)
     },
 
     gradeText: (grade: unknown) => (grade === 'bad' ? '差评' : grade === 'neutral' ? '中评' : '好评'),
