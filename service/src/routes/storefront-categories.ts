@@ -4,16 +4,16 @@ import type { Context } from 'hono'
 import type { App, Deps } from '../deps'
 import { invalid } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { queryFields } from '../http/fields'
 import { absolute } from '../lib/urls'
 import { categoriesOf, type CategoryRow } from '../model/storefront'
 
-interface CategoryNode extends Omit<CategoryRow, 'banner_list'> {
-  banner_list: { banner_picture: string; banner_url: string }[]
-  children: CategoryNode[]
-}
+/** A category as sent: the contract's fields at every level, with the row's own beside them. */
+type CategoryNode = Omit<CategoryRow, 'banner_list'> & Sent<typeof contract.CategoryEntry> & { children: CategoryNode[] }
 
-function banners(c: Context, deps: Deps, text: string): CategoryNode['banner_list'] {
+function banners(c: Context, deps: Deps, text: string): Sent<typeof contract.CategoryBanner>[] {
   let list: unknown
   try {
     list = JSON.parse(text)
@@ -47,7 +47,7 @@ export function register(app: App, deps: Deps): void {
     // The catalog sends the stored platform type, empty when none is stored: the mall's.
     const pt = f.optInt('platform_type', '平台类型') ?? 7
     if (pt < 0) throw invalid('平台类型格式有误')
-    return ok(c, { data: categoryTree(c, deps, pt, id) })
+    return ok<Sent<typeof contract.CategoryTree>>(c, { data: categoryTree(c, deps, pt, id) })
   }
   app.get('/goods/goods/categories/:id{[0-9]{1,9}}/children/', handler)
   app.get('/goods/goods/categories/:id{[0-9]{1,9}}/children', handler)

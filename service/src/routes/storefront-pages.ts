@@ -25,7 +25,7 @@ function clientType(f: Fields, fallback: string): string {
   return t
 }
 
-type Block = { block_type?: string; block_value?: unknown; block_opt?: { opt_type?: string; opt_value?: string } }
+type Block = Sent<typeof contract.FloorBlock>
 
 /**
  * The stored floors as the app reads them: pictures as absolute addresses, GOODS blocks filled
@@ -41,7 +41,7 @@ function livePageData(c: Context, deps: Deps, stored: string): string {
   }
   const goodsById = goodsOnMarket(deps)
   const abs = (p: string) => absolute(c, deps.settings, p)
-  const out = floors.map((floor) => ({
+  const out: Sent<typeof contract.Floor>[] = floors.map((floor) => ({
     ...floor,
     blockList: floor.blockList.flatMap((b): Block[] => {
       const block: Block = { ...b }
@@ -53,7 +53,8 @@ function livePageData(c: Context, deps: Deps, stored: string): string {
         const v = block.block_value
         const g = goodsById(Number(v && typeof v === 'object' ? (v as { goods_id?: unknown }).goods_id : undefined))
         if (!g) return []
-        return [{ ...block, block_value: { goods_id: g.goods_id, goods_name: g.goods_name, goods_image: abs(g.picture), goods_price: g.price, discount: g.discount } }]
+        const goods: Sent<typeof contract.FloorGoods> = { goods_id: g.goods_id, goods_name: g.goods_name, goods_image: abs(g.picture), goods_price: g.price, discount: g.discount }
+        return [{ ...block, block_value: goods }]
       }
       return [block]
     }),
