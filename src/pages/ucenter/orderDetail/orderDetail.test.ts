@@ -88,6 +88,13 @@ describe('order detail', () => {
     expect(page.model.itemActions(page.state.order!.items[0])).not.toContain('refund')
   })
 
+  it('an order number from a link stays one path segment', async () => {
+    const app = setup(detail())
+    await app.open(createOrderDetailPage, { order_sn: '../../member/members' })
+    expect(app.platform.http.requests.map((r) => r.path)).toContain('/trade/trade/orders/..%2F..%2Fmember%2Fmembers')
+    expect(app.platform.http.requests.some((r) => r.path === '/member/members')).toBe(false)
+  })
+
   it('two items: no delivery line and no bargain block', async () => {
     const app = setup(detail({}, [item(), item({ item_id: 32 })]))
     const page = await app.open(createOrderDetailPage, { order_sn: 'D1' })
