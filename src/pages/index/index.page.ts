@@ -2,39 +2,33 @@
 // The feed part (floors, pictures, recommended paging) is shared with the shop home.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asRecord, asText } from '@/utils/json'
 import { KEYS } from '@/service/session'
 import { createList, type LoadingType } from '@/page/list'
 import { getRecommendGoods, type GoodsRecord, type Id, type PictureLink } from '@/service/api'
+import type { NavigationEntry } from '@/service/contract'
 import { homeReads, MALL_PLATFORM_TYPE } from './index.reads'
-import { parseFloors, followBlock, openLink, recordsOf, type Block, type Floor } from '@/components/floor/floor.model'
+import { parseFloors, followBlock, openLink, type Block, type Floor } from '@/components/floor/floor.model'
 
 export const RECOMMEND_PAGE_SIZE = 10
 export const MENU_PAGE_SIZE = 8
 export const PULL_DOWN_CLOSE_MS = 1000
 
-export interface MenuEntry {
-  navigation_name?: string
-  image?: string
-  url?: string
-}
+export type MenuEntry = NavigationEntry
 
 /** Pages of 8 entries; a second page holds everything from the 9th on. */
-export function menuPages(list: MenuEntry[]): MenuEntry[][] {
+export function menuPages<T>(list: T[]): T[][] {
   if (list.length === 0) return []
   return list.length > MENU_PAGE_SIZE ? [list.slice(0, MENU_PAGE_SIZE), list.slice(MENU_PAGE_SIZE)] : [list]
 }
 
 /** Page dots only when a second page exists. */
-export function menuHasDots(list: MenuEntry[]): boolean {
+export function menuHasDots(list: readonly unknown[]): boolean {
   return list.length > MENU_PAGE_SIZE
 }
 
 /** The title travels as the service wrote it, without encoding. */
-export function menuLink(entry: MenuEntry): string {
-  const url = asText(entry.url)
-  const name = asText(entry.navigation_name)
-  return '/pages' + url + (url.includes('?') ? '&title=' : '?title=') + name
+export function menuLink({ url, navigation_name }: Pick<MenuEntry, 'url' | 'navigation_name'>): string {
+  return '/pages' + url + (url.includes('?') ? '&title=' : '?title=') + navigation_name
 }
 
 /** The platform type recommendation requests send: the stored one, 5 when none is stored. */
@@ -88,9 +82,9 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
       return false
     }
     const [page, focus, menu] = answers
-    state.floorList = parseFloors(asRecord(page.data).page_data, ctx.$Foundation.formatPrice)
-    state.banner = recordsOf(focus.data)
-    if (menu) state.menuss = recordsOf<MenuEntry>(menu.data)
+    state.floorList = parseFloors(page.data.page_data, ctx.$Foundation.formatPrice)
+    state.banner = focus.data
+    if (menu) state.menuss = menu.data
     state.GoodsListNum = 0
     void recommended.restart()
     return true
@@ -111,7 +105,7 @@ export function createHomeFeed(ctx: PageContext, platformType: number, withMenu:
     },
     /** A focus picture carries a tap target like a floor block's. */
     openBanner(pic: PictureLink) {
-      followBlock(ctx, { block_type: 'IMAGE', block_opt: { opt_type: pic?.opt_type as string | undefined, opt_value: pic?.opt_value } })
+      followBlock(ctx, { block_type: 'IMAGE', block_opt: { opt_type: pic.opt_type, opt_value: pic.opt_value } })
     },
     openSearch() {
       ctx.platform.router.push('/pages/search/search')
@@ -142,7 +136,7 @@ export function createIndexPage(ctx: PageContext) {
     },
     menuPages: () => menuPages(state.menuss),
     showMenuDots: () => menuHasDots(state.menuss),
-    handleMenu(entry: MenuEntry) {
+    handleMenu(entry: Pick<MenuEntry, 'url' | 'navigation_name'>) {
       openLink(ctx, menuLink(entry))
     },
     openNews() {

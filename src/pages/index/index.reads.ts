@@ -1,6 +1,5 @@
 // The mall home's reads that can leave before its screen is built.
 import type { FirstReads } from '@/page/page'
-import { asList, asRecord, asText } from '@/utils/json'
 import type { Client } from '@/service/api/types'
 import { getFocusPictures, getIndexPage, getSiteNavigations } from '@/service/api/storefront'
 import { firstFloorPicture, parseFloors } from '@/components/floor/floor-data'
@@ -26,8 +25,8 @@ export function homeReads(r: Client, platformType: number, withMenu: boolean) {
 export const firstReads: FirstReads = (r, _query, platform) =>
   homeReads(r, MALL_PLATFORM_TYPE, true)
     .then(([page, focus]) => {
-      const banner = asText(asRecord(asList(focus.data)[0]).pic_url)
-      const floor = firstFloorPicture(parseFloors(asRecord(page.data).page_data, String))
+      const banner = focus.data[0]?.pic_url ?? ''
+      const floor = firstFloorPicture(parseFloors(page.data.page_data, String))
       for (const url of [banner, floor]) if (url !== '') platform.media.preloadImage(url)
     })
     .catch(() => undefined)
