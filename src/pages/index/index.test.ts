@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, ok, fail } from '@/testing/harness'
 import { createIndexPage, menuHasDots, menuLink, menuPages } from './index.page'
 import { createShopHomePage } from './shopHome.page'
+import { goodsOf } from '@/components/floor/floor.model'
 
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}`, price: 10 }))
 const floors = [{ tpl_id: 37, blockList: [{ block_type: 'GOODS', block_value: { goods_id: 3, goods_name: '茶', goods_image: 'a.png', goods_price: 12.5 } }] }]
@@ -52,7 +53,7 @@ describe('mall home load', () => {
     expect(app.platform.http.calls('GET', '/system/pages/WAP/INDEX')[0].query).toEqual({ platform_type: '7' })
     expect(app.platform.http.calls('GET', '/system/focus-pictures')[0].query).toEqual({ client_type: 'WAP', platform_type: '7' })
     expect(app.platform.http.calls('GET', '/system/pages/site-navigations')[0].query).toEqual({ client_type: 'MOBILE' })
-    expect(page.state.floorList[0].blockList[0].block_value.goods_price).toBe('12.50')
+    expect(goodsOf(page.state.floorList[0].blockList[0])?.goods_price).toBe('12.50')
     expect(page.state.banner).toHaveLength(1)
     expect(app.platform.http.calls('GET', '/goods/goods/search/recommend')[0].query).toEqual({ page_no: '1', page_size: '10', recommend_type: '1', platform_type: '7' })
     expect(app.platform.log.loading.visible).toBe(false)
