@@ -42,15 +42,3 @@ export const editAddress = (r: Client, addr_id: Id, data: AddressSave, o?: Opts)
 
 /** The address record is a kind of the contract. */
 export type { Address } from '../contract'
-
-/** A shop coupon as the coupon lists send it. */
-export interface ShopCoupon {
-  coupon_id: number
-  title: string
-  coupon_price: number | string
-  coupon_threshold_price: number | string
-  start_time: number | string
-  end_time: number | string
-  is_received?: number
-  is_finished?: number
-}
