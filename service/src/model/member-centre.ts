@@ -98,8 +98,16 @@ export function collectedShops(deps: Deps, memberId: number, page: PageWindow) {
   )
 }
 
+/** A collected or visited article; `id` is the entry's own. */
+export type ArticleEntry = {
+  id: number
+  article_id: number
+  article_name: string
+  browse_time: number
+}
+
 export function collectedArticles(deps: Deps, memberId: number, page: PageWindow) {
-  return countAndPage<Record<string, unknown>>(
+  return countAndPage<ArticleEntry>(
     deps.db,
     {
       sql: 'SELECT k.rowid AS id, a.article_id, a.article_name, k.create_time AS browse_time FROM article_collects k JOIN articles a ON a.article_id = k.article_id WHERE k.member_id = ?',
@@ -138,7 +146,7 @@ export function forgetGoodsVisits(deps: Deps, memberId: number, ids: number[]): 
 }
 
 export function articleHistory(deps: Deps, memberId: number, page: PageWindow) {
-  return countAndPage<Record<string, unknown>>(
+  return countAndPage<ArticleEntry>(
     deps.db,
     {
       sql: 'SELECT h.id, a.article_id, a.article_name, h.browse_time FROM article_history h JOIN articles a ON a.article_id = h.article_id WHERE h.member_id = ?',
@@ -162,10 +170,22 @@ const COUPON_WHERE: Record<number, string> = {
 
 export const isCouponStatus = (status: number) => status in COUPON_WHERE
 
+export type MemberCoupon = {
+  mc_id: number
+  coupon_id: number
+  title: string
+  coupon_price: number
+  coupon_threshold_price: number
+  start_time: number
+  end_time: number
+  seller_id: number
+  shop_name: string
+}
+
 export function memberCoupons(deps: Deps, memberId: number, status: number, page: PageWindow) {
   const where = COUPON_WHERE[status]
   const args = where.includes('?') ? [memberId, nowSeconds(deps.settings.now)] : [memberId]
-  return countAndPage<Record<string, unknown>>(
+  return countAndPage<MemberCoupon>(
     deps.db,
     {
       sql: `SELECT mc.mc_id, k.coupon_id, k.title, k.coupon_price, k.coupon_threshold_price, k.start_time, k.end_time, k.seller_id, s.shop_name
@@ -177,9 +197,19 @@ export function memberCoupons(deps: Deps, memberId: number, status: number, page
   )
 }
 
+export type MemberMessage = {
+  id: number
+  kind: MessageKind
+  title: string
+  content: string
+  link: string
+  is_read: number
+  create_time: number
+}
+
 /** A page of the member's messages and how many of all are unread. */
 export function memberMessages(deps: Deps, memberId: number, page: PageWindow) {
-  const { total, rows } = countAndPage<Record<string, unknown>>(
+  const { total, rows } = countAndPage<MemberMessage>(
     deps.db,
     { sql: 'SELECT id, kind, title, content, link, is_read, create_time FROM member_messages WHERE member_id = ?', order: 'create_time DESC, id DESC', args: [memberId] },
     page,
@@ -193,10 +223,18 @@ export function markMessageRead(deps: Deps, memberId: number, id: number): boole
   return tx(deps.db, () => deps.db.prepare('UPDATE member_messages SET is_read = 1 WHERE id = ? AND member_id = ?').run(id, memberId).changes) > 0
 }
 
+export type SiteMessage = {
+  id: number
+  title: string
+  summary: string
+  content?: string
+  create_time: number
+}
+
 export function siteMessages(deps: Deps, page: PageWindow) {
-  return countAndPage<Record<string, unknown>>(deps.db, { sql: 'SELECT id, title, summary, create_time FROM site_messages', order: 'create_time DESC, id DESC' }, page)
+  return countAndPage<SiteMessage>(deps.db, { sql: 'SELECT id, title, summary, create_time FROM site_messages', order: 'create_time DESC, id DESC' }, page)
 }
 
 export function siteMessage(deps: Deps, id: number) {
-  return deps.db.prepare('SELECT id, title, summary, content, create_time FROM site_messages WHERE id = ?').get(id) as Record<string, unknown> | undefined
+  return deps.db.prepare('SELECT id, title, summary, content, create_time FROM site_messages WHERE id = ?').get(id) as SiteMessage | undefined
 }

@@ -4,6 +4,8 @@ import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { regionOf } from '../lib/regions'
@@ -11,7 +13,11 @@ import { addAddress, addressesOf, deleteAddress, ownAddress, updateAddress, type
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-function record(a: AddressRow) {
+function given<K extends string>(ids: Record<K, number | null>): Partial<Record<K, number>> {
+  return Object.fromEntries(Object.entries(ids).filter(([, v]) => v !== null)) as Partial<Record<K, number>>
+}
+
+function record(a: AddressRow): Sent<typeof contract.Address> {
   return {
     addr_id: a.addr_id,
     name: a.name,
@@ -20,10 +26,8 @@ function record(a: AddressRow) {
     city: a.city,
     county: a.county,
     town: a.town,
-    province_id: a.province_id,
-    city_id: a.city_id,
-    county_id: a.county_id,
-    town_id: a.town_id,
+    // A region level without an id is left out rather than sent as null.
+    ...given({ province_id: a.province_id, city_id: a.city_id, county_id: a.county_id, town_id: a.town_id }),
     addr: a.addr,
     ship_address_name: a.ship_address_name,
     def_addr: a.def_addr,
@@ -72,10 +76,10 @@ export function register(app: App, deps: Deps): void {
 
   app.get('/member/members/addresses', member, (c) => {
     const rows = addressesOf(deps, me(c))
-    return ok(c, rows.map(record))
+    return ok<Sent<typeof contract.Address>[]>(c, rows.map(record))
   })
 
-  app.get('/member/members/address/:id', member, (c) => ok(c, record(own(c))))
+  app.get('/member/members/address/:id', member, (c) => ok<Sent<typeof contract.Address>>(c, record(own(c))))
 
   app.post('/member/members/address', member, async (c) => {
     const a = readAddress(await bodyFields(c))

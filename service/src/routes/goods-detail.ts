@@ -218,7 +218,8 @@ export function register(app: App, deps: Deps): void {
     return ok<Sent<typeof contract.GoodsAsk>>(c, askRecord(c, a))
   })
 
-  const replyRecord = (c: Context, r: ReplyRow): Sent<typeof contract.AskReply> => ({
+  // One record serves the goods' answers and the member's own (with the question and goods).
+  const replyRecord = (c: Context, r: ReplyRow): Sent<typeof contract.AskReply> & Sent<typeof contract.MemberReply> => ({
     reply_id: r.reply_id,
     id: r.reply_id,
     ask_id: r.ask_id,
@@ -244,14 +245,14 @@ export function register(app: App, deps: Deps): void {
     const page = readPage(queryFields(c))
     const me = c.get('memberId')
     const { total, rows } = asksOfMember(deps, me, page)
-    return paged(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.GoodsAsk>>(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
   })
 
   app.get('/member/members/asks/reply/list', member, (c) => {
     const page = readPage(queryFields(c))
     const me = c.get('memberId')
     const { total, rows } = repliesOfMember(deps, me, page)
-    return paged(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.MemberReply>>(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
   })
 
   app.delete('/member/members/asks/reply/:id{[0-9]+}', member, (c) => {

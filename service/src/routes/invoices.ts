@@ -3,6 +3,8 @@
 import type { App, Deps } from '../deps'
 import { invalid } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { bodyFields, queryFields, readPage, type Fields } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
@@ -38,7 +40,7 @@ function readQualification(f: Fields): QualificationFields {
   return { company_name, taxpayer_code, register_address, register_tel, bank_name, bank_account }
 }
 
-function qualificationAnswer(row: QualificationRow) {
+function qualificationAnswer(row: QualificationRow): NonNullable<Sent<typeof contract.Qualification>> {
   return {
     id: row.id,
     status: row.status,
@@ -72,7 +74,7 @@ export function register(app: App, deps: Deps): void {
     const page = readPage(queryFields(c))
     const memberId = c.get('memberId')
     const { total, rows } = receiptsPage(deps, memberId, page)
-    const out = rows.map((r) => ({
+    const out = rows.map((r): Sent<typeof contract.Receipt> => ({
       receipt_id: r.receipt_id,
       order_sn: r.order_sn,
       receipt_type: r.receipt_type,

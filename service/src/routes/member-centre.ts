@@ -5,6 +5,8 @@ import type { Context } from 'hono'
 import type { App, AppEnv, Deps } from '../deps'
 import { invalid, notFound } from '../lib/errors'
 import { ok, paged } from '../http/envelope'
+import type * as contract from '../../../src/service/contract'
+import type { Sent } from '../../../src/service/contract'
 import { fields, queryFields, readPage } from '../http/fields'
 import { requireMember } from '../http/auth'
 import { absolute } from '../lib/urls'
@@ -41,7 +43,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/members/collection/goods', member, (c) => {
     const page = readPage(queryFields(c))
     const { total, rows } = collectedGoods(deps, me(c), page)
-    const data = rows.map((g) => ({
+    const data = rows.map((g): Sent<typeof contract.CollectedGoods> => ({
       goods_id: g.goods_id,
       goods_name: g.goods_name,
       goods_img: absolute(c, deps.settings, g.picture),
@@ -62,21 +64,21 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/members/collection/shops', member, (c) => {
     const page = readPage(queryFields(c))
     const { total, rows } = collectedShops(deps, me(c), page)
-    const data = rows.map((s) => ({ shop_id: s.shop_id, shop_name: s.shop_name, logo: absolute(c, deps.settings, s.shop_logo), platform_type: s.platform_type }))
+    const data = rows.map((s): Sent<typeof contract.CollectedShop> => ({ shop_id: s.shop_id, shop_name: s.shop_name, logo: absolute(c, deps.settings, s.shop_logo), platform_type: s.platform_type }))
     return paged(c, data, total, page.page_no, page.page_size)
   })
 
   app.get('/system/pages/articleCollect/collectList', member, (c) => {
     const page = readPage(queryFields(c))
     const { total, rows } = collectedArticles(deps, me(c), page)
-    return paged(c, rows, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.ArticleEntry>>(c, rows, total, page.page_no, page.page_size)
   })
 
   // Goods history: a page of visits, newest first, grouped by day.
   app.get('/member/members/history/list', member, (c) => {
     const page = readPage(queryFields(c))
     const { total, rows } = goodsHistory(deps, me(c), page)
-    const groups: { time: string; history: unknown[] }[] = []
+    const groups: Sent<typeof contract.VisitDay>[] = []
     for (const r of rows) {
       let group = groups[groups.length - 1]
       if (!group || group.time !== r.day) groups.push((group = { time: r.day, history: [] }))
@@ -90,7 +92,7 @@ export function register(app: App, deps: Deps): void {
         discount: r.discount,
       })
     }
-    return paged(c, groups, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.VisitDay>>(c, groups, total, page.page_no, page.page_size)
   })
 
   app.delete('/member/members/history/ids', member, async (c) => {
@@ -102,7 +104,7 @@ export function register(app: App, deps: Deps): void {
   app.get('/system/pages/articleBrowseHistory/list', member, (c) => {
     const page = readPage(queryFields(c))
     const { total, rows } = articleHistory(deps, me(c), page)
-    return paged(c, rows, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.ArticleEntry>>(c, rows, total, page.page_no, page.page_size)
   })
 
   app.get('/system/pages/articleBrowseHistory/delete', member, (c) => {
@@ -117,18 +119,18 @@ export function register(app: App, deps: Deps): void {
     const status = f.optInt('status', '状态') ?? 1
     if (!isCouponStatus(status)) throw invalid('优惠券状态有误')
     const { total, rows } = memberCoupons(deps, me(c), status, page)
-    return paged(c, rows, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.MemberCoupon>>(c, rows, total, page.page_no, page.page_size)
   })
 
   // "积分" as grade points and "消费金" as consumption points, both from the ledger.
   app.get('/member/members/points/current', member, (c) =>
-    ok(c, { grade_point: fromUnits(balance(deps, me(c), 'points')), consum_point: fromUnits(balance(deps, me(c), 'credit')) }),
+    ok<Sent<typeof contract.PointsBalance>>(c, { grade_point: fromUnits(balance(deps, me(c), 'points')), consum_point: fromUnits(balance(deps, me(c), 'credit')) }),
   )
 
   app.get('/member/members/points', member, (c) => {
     const page = readPage(queryFields(c), 20)
     const { rows, total } = entriesPage(deps, me(c), ['points', 'credit'], { offset: page.offset, page_size: page.page_size })
-    const data = rows.map((e) => {
+    const data = rows.map((e): Sent<typeof contract.PointsChange> => {
       const value = Math.abs(fromUnits(e.units))
       const type = e.units < 0 ? 0 : 1
       const points = e.kind === 'points'
@@ -148,7 +150,8 @@ export function register(app: App, deps: Deps): void {
   app.get('/member/members/messages', member, (c) => {
     const page = readPage(queryFields(c))
     const { total, rows, unread } = memberMessages(deps, me(c), page)
-    return c.json({ code: '0000', msg: '', data: rows, data_total: total, page_no: page.page_no, page_size: page.page_size, unread })
+    const data: Sent<typeof contract.MemberMessage>[] = rows
+    return c.json({ code: '0000', msg: '', data, data_total: total, page_no: page.page_no, page_size: page.page_size, unread })
   })
 
   app.post('/member/members/messages/:id{[0-9]+}/read', member, (c) => {
@@ -160,12 +163,12 @@ export function register(app: App, deps: Deps): void {
   app.get('/system/site-messages', (c) => {
     const page = readPage(queryFields(c))
     const { total, rows } = siteMessages(deps, page)
-    return paged(c, rows, total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.SiteMessage>>(c, rows, total, page.page_no, page.page_size)
   })
 
   app.get('/system/site-messages/:id{[0-9]+}', (c) => {
     const row = siteMessage(deps, Number(c.req.param('id')))
     if (!row) throw notFound('公告不存在')
-    return ok(c, row)
+    return ok<Sent<typeof contract.SiteMessage>>(c, row)
   })
 }

@@ -92,6 +92,6 @@ export function register(app: App, deps: Deps): void {
     if (stage !== 'WAIT_CHASE' && stage !== 'FINISHED') throw invalid('comment_status 无效')
     const audit = f.optText('audit_status', 20)
     const { total, rows } = reviewsOfMember(deps, c.get('memberId'), stage === 'FINISHED', audit, page)
-    return paged(c, rows.map((r) => reviewRecord(c, deps, r)), total, page.page_no, page.page_size)
+    return paged<Sent<typeof contract.ReviewRecord>>(c, rows.map((r) => reviewRecord(c, deps, r)), total, page.page_no, page.page_size)
   })
 }

@@ -14,8 +14,9 @@ type Op = (client: Client, ...args: unknown[]) => Promise<Envelope>
 const ops = Object.entries(api).filter(([, v]) => typeof v === 'function') as [string, Op][]
 
 describe('answers on the seeded service', async () => {
-  // Samples send several codes to one number within one second of the fake clock.
-  const service = makeService({ smsIntervalSeconds: 0 })
+  // Samples send several codes to one number within one second of the fake clock; the platform's
+  // review of a VAT qualification stands in through its test hook.
+  const service = makeService({ smsIntervalSeconds: 0, testHooks: true })
   const tokens: Record<Caller, string | undefined> = {
     demo: (await service.login(DEMO)).access_token,
     staff: (await service.login(STAFF)).access_token,

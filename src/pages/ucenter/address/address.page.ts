@@ -4,13 +4,12 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { CONFIRM_RED } from '@/platform/types'
 import { deleteAddress, getAddresses, setAddressId, type Address } from '../../../service/api'
-import { asList, asRecord, asText } from '../../../utils/json'
 
 export const ADDRESS_FORM = '/pages/ucenter/addressAdd/addressAdd'
 /** Width of the delete button behind a row, in design units. */
 export const DEL_BTN_UNITS = 120
 
-export interface AddressRow extends Address {
+export type AddressRow = Address & {
   /** slide offset of the row, in pixels (0 at rest, negative when open) */
   offset: number
 }
@@ -29,10 +28,7 @@ export function createAddressPage(ctx: PageContext) {
   async function getList() {
     try {
       const res = await getAddresses(ctx.$request)
-      state.addressList = asList(res.data).map((a) => {
-        const r = asRecord<Address>(a)
-        return { ...r, mobile: ctx.$Foundation.secrecyMobile(asText(r.mobile)), offset: 0 }
-      })
+      state.addressList = res.data.map((a) => ({ ...a, mobile: ctx.$Foundation.secrecyMobile(a.mobile), offset: 0 }))
       state.failed = false
     } catch {
       state.failed = true
@@ -85,7 +81,7 @@ export function createAddressPage(ctx: PageContext) {
       ui.toast({ title: '删除成功', icon: 'none' })
       await getList()
     },
-    regionText: (a: Address) => [a.province, a.city, a.county, a.town].map((x) => asText(x)).join(' '),
+    regionText: (a: Address) => [a.province, a.city, a.county, a.town ?? ''].join(' '),
   }
 }
 

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { addAddress, editAddress, getAddressDetail } from '../../../service/api'
-import { asRecord, asText, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
+import type { AddressSave } from '../../../service/contract'
 
 export interface AddressForm {
   name: string
@@ -26,21 +27,18 @@ const emptyForm = (addr_id = ''): AddressForm => ({ name: '', mobile: '', addrs:
 
 /** The checks of a save, in order; the first failing one's text, or '' when all pass. */
 export function checkAddress(form: AddressForm, isMobile: (v: unknown) => boolean): string {
-  if (!asText(form.name).trim()) return '请填写收货人姓名！'
-  if (!asText(form.mobile)) return '请填写手机号码！'
+  if (!form.name.trim()) return '请填写收货人姓名！'
+  if (!form.mobile) return '请填写手机号码！'
   if (!isMobile(form.mobile)) return '手机号码格式有误！'
   if (!isSet(form.region) && !isSet(form.province_id)) return '请选择收货地区！'
-  if (!asText(form.addr).trim()) return '请填写收货详细地址！'
+  if (!form.addr.trim()) return '请填写收货详细地址！'
   return ''
 }
 
 /** The body a save sends: entities for name and address, `county_id` from the region chosen. */
-export function saveBody(form: AddressForm, toEntities: (t: string) => string): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...form, name: toEntities(asText(form.name)), addr: toEntities(asText(form.addr)) }
-  body.def_addr = body.def_addr === true || body.def_addr === 1 ? 1 : 0
-  body.county_id = body.region
-  delete body.region
-  return body
+export function saveBody(form: AddressForm, toEntities: (t: string) => string): AddressSave {
+  const { region, ...rest } = form
+  return { ...rest, name: toEntities(form.name), addr: toEntities(form.addr), def_addr: form.def_addr === true || form.def_addr === 1 ? 1 : 0, county_id: region }
 }
 
 export function createAddressAddPage(ctx: PageContext) {
@@ -56,19 +54,15 @@ export function createAddressAddPage(ctx: PageContext) {
   async function load(id: string) {
     state.loading = true
     try {
-      const a = asRecord((await getAddressDetail(ctx.$request, id)).data)
+      const a = (await getAddressDetail(ctx.$request, id)).data
       const def = isSet(a.def_addr) && a.def_addr !== 'false'
       state.def_addr = def
       state.addressForm = {
         ...a,
-        name: asText(a.name),
-        mobile: asText(a.mobile),
-        addr: asText(a.addr),
-        ship_address_name: asText(a.ship_address_name),
-        addr_id: asText(a.addr_id, id),
+        addr_id: a.addr_id === '' ? id : a.addr_id,
         def_addr: def,
-        addrs: [a.province, a.city, a.county, a.town].map((x) => asText(x)).join(' '),
-        region: isSet(a.town_id) ? (a.town_id as number) : asText(a.county_id),
+        addrs: [a.province, a.city, a.county, a.town ?? ''].join(' '),
+        region: isSet(a.town_id) ? a.town_id! : String(a.county_id ?? ''),
       }
     } catch {
       // the message was shown; the form stays empty
@@ -77,13 +71,13 @@ export function createAddressAddPage(ctx: PageContext) {
   }
 
   async function save() {
-    const form = { ...state.addressForm, name: ctx.$Foundation.utf16toEntities(asText(state.addressForm.name)), addr: ctx.$Foundation.utf16toEntities(asText(state.addressForm.addr)) }
+    const form = { ...state.addressForm, name: ctx.$Foundation.utf16toEntities(state.addressForm.name), addr: ctx.$Foundation.utf16toEntities(state.addressForm.addr) }
     const fault = checkAddress(form, ctx.$RegExp.mobile)
     if (fault) return toast(fault)
     const body = saveBody(state.addressForm, ctx.$Foundation.utf16toEntities)
     try {
       if (isSet(state.addressForm.addr_id)) {
-        await editAddress(ctx.$request, asText(state.addressForm.addr_id), body, { isLoadingHide: true })
+        await editAddress(ctx.$request, state.addressForm.addr_id, body, { isLoadingHide: true })
         toast('修改成功！')
       } else {
         await addAddress(ctx.$request, { ...body, addr_id: '' }, { isLoadingHide: true })

@@ -2,35 +2,24 @@
 // rows (no dialog). A later page whose first day is already shown joins that day's group.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asList, asRecord, asText } from '@/utils/json'
 import { createList } from '@/page/list'
 import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/service/api'
-import type { Id } from '@/service/api'
+import type { ArticleEntry, Id, VisitDay, VisitedGoods } from '@/service/contract'
 import { tabbedEdit } from '../_shared/tabbed-edit'
 
 export const PAGE_SIZE = 10
 
-export interface HistoryGoods {
-  id: Id
-  goods_id: Id
-  goods_img?: string
-  goods_name?: string
-  goods_price?: string
-  platform_id?: Id
-  discount?: number
+/** A goods visit as shown: the price formatted. */
+export type HistoryGoods = Pick<VisitedGoods, 'id' | 'goods_id' | 'goods_img' | 'goods_name' | 'platform_id' | 'discount'> & {
+  goods_price: string
   checked: boolean
 }
 export interface DayGroup {
   time: string
   history: HistoryGoods[]
 }
-export interface HistoryArticle {
-  id: Id
-  article_id: Id
-  article_name?: string
-  browse_time: string
-  checked: boolean
-}
+/** An article visit as shown: the day as "yyyy-MM-dd". */
+export type HistoryArticle = Pick<ArticleEntry, 'id' | 'article_id' | 'article_name'> & { browse_time: string; checked: boolean }
 type Row = DayGroup | HistoryArticle
 
 /** Day groups of a later page join the group of the same day already shown. */
@@ -52,19 +41,15 @@ export function createFootprintPage(ctx: PageContext) {
     end: 'total',
     failure: 'stay',
     fetch: (paging) => (state.typeId === 0 ? getGoodsHistory($request, paging) : getArticleHistory($request, paging)),
-    map: (row): Row => {
+    // The tab decides which record a row is.
+    map: (row: VisitDay & ArticleEntry): Row => {
       if (state.typeId === 0) {
         return {
-          time: asText(row.time),
-          history: asList(row.history)
-            .filter((g) => g && typeof g === 'object')
-            .map((g) => {
-              const r = asRecord(g)
-              return { ...r, goods_price: ctx.$Foundation.formatPrice(r.goods_price), checked: state.checkedAll || r.checked === true } as HistoryGoods
-            }),
+          time: row.time,
+          history: row.history.map((g) => ({ ...g, goods_price: ctx.$Foundation.formatPrice(g.goods_price), checked: state.checkedAll || g.checked === true })),
         }
       }
-      return { ...row, browse_time: date(row.browse_time), checked: state.checkedAll || row.checked === true } as HistoryArticle
+      return { ...row, browse_time: date(row.browse_time), checked: state.checkedAll || row.checked === true }
     },
     append: (rows, more) => {
       if (state.typeId === 0) mergeDays(rows as DayGroup[], more as DayGroup[])
@@ -137,11 +122,11 @@ export function createFootprintPage(ctx: PageContext) {
     remove,
 
     openGoods(row: HistoryGoods) {
-      platform.router.push(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+      platform.router.push(`/pages/goods/goods?goods_id=${row.goods_id}`)
     },
 
     openArticle(row: HistoryArticle) {
-      platform.router.push(`/pages/find/readPage?id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/readPage?id=${row.article_id}`)
     },
   }
 }

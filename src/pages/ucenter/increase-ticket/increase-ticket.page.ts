@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { CONFIRM_RED } from '@/platform/types'
-import type { Envelope } from '../../../service/request'
-import type { InvoiceQualification } from '../../../service/api/aftersale'
+import type { Qualification, QualificationFields, QualificationForm } from '../../../service/contract'
 import { changeTicketInformation, deleteInvoiceInfo, queryInvoiceInfo, ticketInformationApply } from '../../../service/api'
 import { asText, isSet } from '../../../utils/json'
 import { utf16toEntities } from '../../../utils/foundation'
@@ -17,7 +16,7 @@ export const UNDER_REVIEW = 'NEW_APPLY'
 
 export const FIELDS = ['company_name', 'taxpayer_code', 'register_address', 'register_tel', 'bank_name', 'bank_account'] as const
 export type FieldName = (typeof FIELDS)[number]
-export type InformationForm = Record<FieldName, string>
+export type InformationForm = QualificationFields
 
 const STATUS_TEXTS: Record<string, string> = {
   NEW_APPLY: '审核中',
@@ -25,8 +24,8 @@ const STATUS_TEXTS: Record<string, string> = {
   REFUSE_AUDIT: '审核未通过',
 }
 
-export function qualificationStatusText(status: unknown): string {
-  return STATUS_TEXTS[asText(status)] ?? ''
+export function qualificationStatusText(status: string | undefined): string {
+  return STATUS_TEXTS[status ?? ''] ?? ''
 }
 
 const emptyForm = (): InformationForm => ({
@@ -37,17 +36,6 @@ const emptyForm = (): InformationForm => ({
   bank_name: '',
   bank_account: '',
 })
-
-/** Envelope keys that are not part of the record the query answers with. */
-const ENVELOPE_KEYS = new Set(['code', 'msg', 'data', 'data_total', 'page_no', 'page_size'])
-
-/** The record of a query answer; undefined when the member has none (no `id` in the answer). */
-export function recordOf(res: Envelope | undefined): InvoiceQualification | undefined {
-  if (!res || typeof res !== 'object') return undefined
-  const record: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(res)) if (!ENVELOPE_KEYS.has(k)) record[k] = v
-  return isSet(record.id) ? (record as InvoiceQualification) : undefined
-}
 
 type Validators = PageContext['$RegExp']
 
@@ -71,7 +59,7 @@ export function createIncreaseTicketPage(ctx: PageContext) {
   const state = reactive({
     informationForm: emptyForm(),
     /** The record last received; the screen starts with an empty one. `null`: the member has none. */
-    invoiceInfo: {} as InvoiceQualification | null,
+    invoiceInfo: {} as Partial<Qualification> | null,
     agreed: false,
     canOpera: true,
     loaded: false,
@@ -92,21 +80,20 @@ export function createIncreaseTicketPage(ctx: PageContext) {
   }
 
   async function getInvoiceInfo(): Promise<void> {
-    let res: Envelope
+    let record: Qualification | null
     try {
-      res = await queryInvoiceInfo($request)
+      record = (await queryInvoiceInfo($request)).data
     } catch {
       // the client has said why; what the screen shows stays as it was
       if (!state.loaded) state.failed = true
       return
     }
-    const record = recordOf(res)
     const form = emptyForm()
-    for (const key of FIELDS) form[key] = asText(record?.[key])
+    for (const key of FIELDS) form[key] = record?.[key] ?? ''
     state.informationForm = form
-    state.canOpera = asText(record?.status) !== UNDER_REVIEW
+    state.canOpera = record?.status !== UNDER_REVIEW
     state.agreed = false
-    state.invoiceInfo = record ?? null
+    state.invoiceInfo = record
     state.loaded = true
     state.failed = false
   }
@@ -142,7 +129,7 @@ export function createIncreaseTicketPage(ctx: PageContext) {
       })
       if (!answer.confirm) return
       try {
-        await deleteInvoiceInfo($request, held.id as number)
+        await deleteInvoiceInfo($request, held.id!)
       } catch {
         return
       }
@@ -157,7 +144,7 @@ export function createIncreaseTicketPage(ctx: PageContext) {
         platform.ui.toast({ title: problem, icon: 'none' })
         return
       }
-      const form: Record<string, unknown> = {
+      const form: QualificationFields = {
         ...state.informationForm,
         company_name: utf16toEntities(state.informationForm.company_name),
         register_address: utf16toEntities(state.informationForm.register_address),
@@ -166,8 +153,8 @@ export function createIncreaseTicketPage(ctx: PageContext) {
       const held = state.invoiceInfo
       try {
         if (held) {
-          const body = isSet(held.status) ? { ...held, ...form } : form
-          await changeTicketInformation($request, asText(held.id), body)
+          const body: QualificationForm = isSet(held.status) ? { ...held, ...form } : form
+          await changeTicketInformation($request, held.id ?? '', body)
         } else {
           await ticketInformationApply($request, { ...form, status: UNDER_REVIEW })
         }

@@ -2,10 +2,10 @@
 // which differ only in the text shown once the last page has been passed.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import type { ReceiptGoods } from '../../../service/api/aftersale'
+import { decode, list, ReceiptGoods, type Receipt } from '../../../service/contract'
 import { queryReceiptInfoList } from '../../../service/api'
 import { LOAD, createList } from '../../../page/list'
-import { asList, asNumber, asRecord, asText, decodeJsonField } from '../../../utils/json'
+import { asNumber, decodeJsonField } from '../../../utils/json'
 
 export const PAGE_SIZE = 10
 /** The go-to-top control shows once the list has scrolled further than this. */
@@ -17,16 +17,14 @@ const RECEIPT_NAMES: Record<string, string> = {
   VATOSPECIAL: '增值税专用发票',
 }
 
-export function receiptTypeName(code: unknown): string {
-  return RECEIPT_NAMES[asText(code)] ?? ''
+export function receiptTypeName(code: string | undefined): string {
+  return RECEIPT_NAMES[code ?? ''] ?? ''
 }
 
-export interface ReceiptGoodsRow extends ReceiptGoods {
-  skuName: string
-}
+export type ReceiptGoodsRow = ReceiptGoods & { skuName: string }
 
 export interface ReceiptRow {
-  receipt_id: number | string
+  receipt_id: Receipt['receipt_id']
   receipt_type: string
   receipt_type_name: string
   receipt_title: string
@@ -38,14 +36,10 @@ export interface ReceiptRow {
 
 /** A goods entry keeps its `skuName`; otherwise one is made of its option values (`spec_value`). */
 export function goodsRows(goodsJson: unknown): ReceiptGoodsRow[] {
-  return asList(decodeJsonField<unknown[]>(goodsJson, []))
-    .filter((g) => g !== null && typeof g === 'object')
-    .map((g) => {
-      const goods = asRecord<ReceiptGoods & Record<string, unknown>>(g)
-      if (typeof goods.skuName === 'string') return { ...goods, skuName: goods.skuName }
-      const specs = asList<Record<string, unknown>>(goods.spec_list).map((s) => asText(asRecord(s).spec_value))
-      return { ...goods, skuName: specs.join(' - ') }
-    })
+  const parsed = decodeJsonField<unknown>(goodsJson, [])
+  // Entries that are not records are left out rather than shown as empty lines.
+  const entries = Array.isArray(parsed) ? parsed.filter((g) => g !== null && typeof g === 'object' && !Array.isArray(g)) : []
+  return decode(list(ReceiptGoods), entries).map((g) => ({ ...g, skuName: g.skuName ?? (g.spec_list ?? []).map((s) => s.spec_value).join(' - ') }))
 }
 
 export function createReceiptListPage(ctx: PageContext, endText: string) {
@@ -69,13 +63,13 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
     },
     failure: 'retry',
     fetch: (paging) => queryReceiptInfoList($request, paging),
-    map: (r) => ({
-      receipt_id: (r.receipt_id ?? r.id ?? '') as number | string,
-      receipt_type: asText(r.receipt_type),
+    map: (r: Receipt) => ({
+      receipt_id: r.receipt_id,
+      receipt_type: r.receipt_type,
       receipt_type_name: receiptTypeName(r.receipt_type),
-      receipt_title: asText(r.receipt_title),
-      receipt_amount: asNumber(r.receipt_amount, 0),
-      order_sn: asText(r.order_sn),
+      receipt_title: r.receipt_title,
+      receipt_amount: r.receipt_amount,
+      order_sn: r.order_sn,
       add_time: String($Foundation.unixToDate(r.add_time)),
       goods: goodsRows(r.goods_json),
     }),
@@ -126,7 +120,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
     },
 
     previewGoods(goods: ReceiptGoodsRow[], at: number) {
-      const urls = goods.map((g) => asText(g.goods_image)).filter(Boolean)
+      const urls = goods.map((g) => g.goods_image).filter(Boolean)
       if (urls.length) platform.media.previewImage(urls, Math.min(at, urls.length - 1))
     },
   }

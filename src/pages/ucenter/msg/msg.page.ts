@@ -2,11 +2,10 @@
 // newest first, unread marked; opening one marks it read and follows its link.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asText } from '@/utils/json'
 import { createList } from '@/page/list'
 import { isKnownRoute } from '@/app/routes'
 import { getMemberMessages, readMemberMessage } from '@/service/api'
-import type { MemberMessage } from '@/service/api'
+import type { Id, MemberMessage } from '@/service/contract'
 
 export const PAGE_SIZE = 10
 
@@ -19,7 +18,7 @@ export const KIND_LABELS: Record<string, string> = {
 
 export function createMsgPage(ctx: PageContext) {
   const { platform, $request } = ctx
-  const state = reactive({ opened: 0 as number })
+  const state = reactive({ opened: 0 as Id })
   const list = createList<MemberMessage>({
     pageSize: PAGE_SIZE,
     end: 'total',
@@ -36,7 +35,7 @@ export function createMsgPage(ctx: PageContext) {
     },
     onBottomReached: () => list.more(),
     retry: () => list.restart(),
-    kindLabel: (kind: unknown) => KIND_LABELS[asText(kind)] ?? '消息',
+    kindLabel: (kind: string) => KIND_LABELS[kind] ?? '消息',
     timeText: (t: unknown) => String(ctx.$Foundation.unixToDate(t, 'yyyy-MM-dd hh:mm')),
 
     async open(message: MemberMessage): Promise<void> {
@@ -53,11 +52,10 @@ export function createMsgPage(ctx: PageContext) {
 
     /** A message's subject, when the service named a screen of the app. */
     follow(message: MemberMessage) {
-      const link = asText(message.link)
-      if (link && isKnownRoute(link)) platform.router.push(link)
+      if (message.link && isKnownRoute(message.link)) platform.router.push(message.link)
     },
 
-    canFollow: (message: MemberMessage) => isKnownRoute(asText(message.link)),
+    canFollow: (message: MemberMessage) => isKnownRoute(message.link),
 
     openAnnouncements() {
       platform.router.push('/pages/ucenter/site-message/site-message')

@@ -6,24 +6,15 @@ import type { Query } from '../../../platform/types'
 import { deleteAnswers, deleteAsk, getAnswers, getConsultations } from '../../../service/api'
 import { createList, type ListModel } from '../../../page/list'
 import { asNumber, asText } from '../../../utils/json'
+import type { GoodsAsk, MemberReply } from '../../../service/contract'
 
 export const PAGE_SIZE = 10
 /** Width of a row's delete control, in design units. */
 export const DELETE_UNITS = 120
 export const TAB_NAMES = ['我的提问', '我的回答', '邀请回答']
 
-/** A question or answer as the service lists it, keyed for the list. */
-export type AskRow = Record<string, unknown> & {
-  key: string
-  content?: string
-  reply_content?: string
-  ask_content?: string
-  goods_img?: string
-  goods_image?: string
-  goods_name?: string
-  create_time?: string | number
-  reply_num?: number
-}
+/** A question (first tab) or an answer (the others), keyed for the list. */
+export type AskRow = Partial<GoodsAsk & MemberReply> & { key: string; reply_content?: string; goods_image?: string }
 
 export function createMyAskPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
@@ -51,19 +42,19 @@ export function createMyAskPage(ctx: PageContext) {
       pageSize: PAGE_SIZE,
       end: endRule,
       fetch: (p) => getConsultations($request, { ...Object.assign(state.ask_params, p) }),
-      map: (r) => ({ ...r, key: `ask-${asText(r.ask_id)}`, create_time: $Foundation.unixToDate(r.create_time) }),
+      map: (r: GoodsAsk): AskRow => ({ ...r, key: `ask-${r.ask_id}`, create_time: $Foundation.unixToDate(r.create_time) }),
     }),
     createList<AskRow>({
       pageSize: PAGE_SIZE,
       end: endRule,
       fetch: (p) => getAnswers($request, { ...Object.assign(state.answer_params, p) }),
-      map: (r) => ({ ...r, key: `answer-${asText(r.id ?? r.reply_id)}` }),
+      map: (r: MemberReply): AskRow => ({ ...r, key: `answer-${r.id}` }),
     }),
     createList<AskRow>({
       pageSize: PAGE_SIZE,
       end: endRule,
       fetch: (p) => getAnswers($request, { ...Object.assign(state.invitation_params, p) }),
-      map: (r) => ({ ...r, key: `invite-${asText(r.id ?? r.reply_id ?? r.ask_id)}` }),
+      map: (r: MemberReply): AskRow => ({ ...r, key: `invite-${r.id || r.ask_id}` }),
     }),
   ]
 
@@ -109,7 +100,7 @@ export function createMyAskPage(ctx: PageContext) {
     retry: () => current().retry(),
 
     openAsk(row: AskRow) {
-      platform.router.push(`/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=${encodeURIComponent(asText(row.ask_id))}`)
+      platform.router.push(`/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=${encodeURIComponent(row.ask_id ?? '')}`)
     },
 
     async remove(row: AskRow) {
@@ -117,8 +108,8 @@ export function createMyAskPage(ctx: PageContext) {
       closeAll()
       if (!answer.confirm) return
       try {
-        if (state.activeTab === 0) await deleteAsk($request, asText(row.ask_id))
-        else await deleteAnswers($request, asText(row.id ?? row.reply_id))
+        if (state.activeTab === 0) await deleteAsk($request, row.ask_id ?? '')
+        else await deleteAnswers($request, row.id ?? '')
       } catch {
         return
       }

@@ -3,33 +3,21 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import { CONFIRM_RED, type Query } from '@/platform/types'
-import { asNumber, asText } from '@/utils/json'
+import { asNumber } from '@/utils/json'
 import { createList, LOAD } from '@/page/list'
 import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/service/api'
-import type { Id } from '@/service/api'
+import type { ArticleEntry, CollectedGoods, CollectedShop, Id } from '@/service/contract'
 import { tabbedEdit } from '../_shared/tabbed-edit'
 
 export const PAGE_SIZE = 10
 export const TABS = ['商品', '店铺', '文章'] as const
 
-export interface CollectRow {
-  check: boolean
-  id?: Id
-  goods_id?: Id
-  goods_img?: string
-  goods_name?: string
+/** A row of the service, whichever tab it is of. */
+type Collected = Partial<CollectedGoods & CollectedShop & ArticleEntry>
+/** A row as shown: each tab fills its own fields; goods prices arrive formatted. */
+export type CollectRow = Partial<CollectedShop & ArticleEntry & Pick<CollectedGoods, 'goods_id' | 'goods_name' | 'goods_img' | 'platform_id' | 'market_enable' | 'discount'>> & {
   goods_price?: string
-  platform_id?: Id
-  market_enable?: number
-  discount?: number
-  shop_id?: Id
-  logo?: string
-  shop_name?: string
-  platform_type?: Id
-  article_id?: Id
-  article_name?: string
-  browse_time?: unknown
-  [field: string]: unknown
+  check: boolean
 }
 
 export function createMyCollectPage(ctx: PageContext) {
@@ -45,9 +33,9 @@ export function createMyCollectPage(ctx: PageContext) {
       if (state.typeId === 2) return getArticleCollections($request, paging)
       return getGoodsCollection($request, paging)
     },
-    map: (row) => ({
+    map: ({ goods_price, ...row }: Collected): CollectRow => ({
       ...row,
-      ...(state.typeId === 0 ? { goods_price: ctx.$Foundation.formatPrice(row.goods_price) } : {}),
+      ...(state.typeId === 0 ? { goods_price: ctx.$Foundation.formatPrice(goods_price) } : {}),
       check: state.allcheck,
     }),
   })
@@ -122,19 +110,19 @@ export function createMyCollectPage(ctx: PageContext) {
     },
 
     openGoods(row: CollectRow) {
-      if (asNumber(row.market_enable, 0) !== 1) {
+      if (row.market_enable !== 1) {
         platform.ui.toast({ title: '商品已下架', icon: 'none' })
         return
       }
-      platform.router.push(`/pages/goods/goods?goods_id=${asText(row.goods_id)}`)
+      platform.router.push(`/pages/goods/goods?goods_id=${row.goods_id ?? ''}`)
     },
 
     openShop(row: CollectRow) {
-      platform.router.push(`/pages/shop/shop_id/shop_id?id=${asText(row.shop_id)}`)
+      platform.router.push(`/pages/shop/shop_id/shop_id?id=${row.shop_id ?? ''}`)
     },
 
     openArticle(row: CollectRow) {
-      platform.router.push(`/pages/find/readPage?id=${asText(row.article_id)}`)
+      platform.router.push(`/pages/find/readPage?id=${row.article_id ?? ''}`)
     },
 
     dateText(seconds: unknown): string {

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import { createList } from '@/page/list'
 import { getCoupons } from '@/service/api'
+import type { MemberCoupon } from '@/service/contract'
 
 export const PAGE_SIZE = 10
 /** What each tab sends as `status`; what the statuses mean is the service's. */
@@ -10,14 +11,22 @@ export const TAB_STATUS = [1, 2, 3] as const
 export const TAB_LABELS = ['未使用', '已使用', '已过期'] as const
 export const GO_TOP_FROM = 200
 
+/** A coupon as shown: amounts formatted, dates as "yyyy-MM-dd". */
+export type CouponRow = Pick<MemberCoupon, 'coupon_id' | 'title' | 'seller_id' | 'shop_name'> & {
+  coupon_price: string
+  coupon_threshold_price: string
+  start_time: string | number
+  end_time: string | number
+}
+
 export function createMyCouponPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
   const state = reactive({ showType: 0, scrollTop: 0, showGoTop: false })
-  const coupons = createList<Record<string, unknown>>({
+  const coupons = createList<CouponRow>({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getCoupons($request, { ...paging, status: TAB_STATUS[state.showType] }),
-    map: (c) => ({
+    map: (c: MemberCoupon) => ({
       ...c,
       coupon_price: $Foundation.formatPrice(c.coupon_price),
       coupon_threshold_price: $Foundation.formatPrice(c.coupon_threshold_price),
@@ -43,7 +52,7 @@ export function createMyCouponPage(ctx: PageContext) {
       platform.router.scrollTo(0)
       state.showGoTop = false
     },
-    useCoupon(c: Record<string, unknown>) {
+    useCoupon(c: CouponRow) {
       if (c.seller_id) platform.router.push(`/pages/shop/shop_id/shop_id?id=${c.seller_id}`)
       else platform.router.switchTab('/pages/index/index')
     },

@@ -1,7 +1,7 @@
 // My points: two balances on the first tab, the ledger of changes on the second.
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
-import { asNumber, asRecord } from '@/utils/json'
+import type { PointsChange } from '@/service/contract'
 import { createList } from '@/page/list'
 import { getPoints, getPointsData } from '@/service/api'
 
@@ -9,10 +9,13 @@ export const PAGE_SIZE = 20
 export const FETCHING = '获取中...'
 
 /** 0 stays 0; a type of 0 is a decrease ("-5"); anything else an increase ("+5"). */
-export function signedPoint(value: unknown, type: unknown): string | number {
-  if (asNumber(value, 0) === 0) return 0
-  return asNumber(type, 1) === 0 ? `-${value}` : `+${value}`
+export function signedPoint(value: number, type: number | undefined): string | number {
+  if (value === 0) return 0
+  return (type ?? 1) === 0 ? `-${value}` : `+${value}`
 }
+
+/** A ledger entry as shown: the time as text, each value signed. */
+export type LedgerRow = Pick<PointsChange, 'grade_point_type' | 'consum_point_type'> & { time: string | number; grade_point: string | number; consum_point: string | number }
 
 export function createMyPointsPage(ctx: PageContext) {
   const { $request, $Foundation } = ctx
@@ -20,11 +23,11 @@ export function createMyPointsPage(ctx: PageContext) {
     showType: 0,
     points: { consum_point: FETCHING as string | number, grade_point: FETCHING as string | number },
   })
-  const ledger = createList<Record<string, unknown>>({
+  const ledger = createList<LedgerRow>({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getPointsData($request, paging),
-    map: (e) => ({
+    map: (e: PointsChange) => ({
       ...e,
       time: $Foundation.unixToDate(e.time),
       grade_point: signedPoint(e.grade_point, e.grade_point_type),
@@ -34,8 +37,8 @@ export function createMyPointsPage(ctx: PageContext) {
 
   async function loadBalances(): Promise<void> {
     try {
-      const d = asRecord((await getPoints($request)).data)
-      state.points = { consum_point: asNumber(d.consum_point, 0), grade_point: asNumber(d.grade_point, 0) }
+      const d = (await getPoints($request)).data
+      state.points = { consum_point: d.consum_point, grade_point: d.grade_point }
     } catch {
       /* stays "获取中..." so the next tap on the first tab asks again */
     }

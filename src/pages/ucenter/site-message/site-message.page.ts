@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import type { Query } from '@/platform/types'
-import { asRecord, asText } from '@/utils/json'
+import { asText } from '@/utils/json'
 import { createList } from '@/page/list'
 import { getSiteMessage, getSiteMessages } from '@/service/api'
-import type { SiteMessage } from '@/service/api'
+import type { SiteMessage } from '@/service/contract'
 
 export const PAGE_SIZE = 10
 
@@ -27,7 +27,7 @@ export function createSiteMessagePage(ctx: PageContext) {
     state.failed = false
     try {
       const res = await getSiteMessage($request, state.id, { isLoadingHide: true })
-      state.detail = asRecord<SiteMessage>(res.data)
+      state.detail = res.data
     } catch {
       state.failed = true
     }
