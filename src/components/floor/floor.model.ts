@@ -1,19 +1,11 @@
 // Designed floors: parsing the page designer's JSON, the cells each template draws, and the
 // block link rule. Shared by the mall home and the shop home.
 import type { PageContext } from '../../page/page'
-import { asList } from '../../utils/json'
 import type { Block } from './floor-data'
 import type { FloorGoods } from '../../service/contract'
 import { isKnownRoute, isTabRoute } from '../../app/routes'
 
 export { FLOOR_TEMPLATES, firstFloorPicture, isKnownTemplate, parseFloors, pictureOf, type Block, type BlockOpt, type Floor } from './floor-data'
-
-/** The records of a list from the service; entries that are not records are left out. */
-export function recordsOf<T extends object>(value: readonly T[]): T[]
-export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[]
-export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
-  return asList(value).filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
-}
 
 /** The goods of a block whose value is a goods record (template 37's cards); undefined otherwise. */
 export function goodsOf(block: Block | undefined): FloorGoods | undefined {
