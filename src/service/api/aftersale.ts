@@ -1,44 +1,10 @@
-// After-sale, reviews and the member's invoices. Method, path and encoding of each operation,
-// one line each; the after-sale and review answer kinds are in the contract.
+// After-sale and reviews. Method, path and encoding of each operation, one line each; the
+// after-sale and review answer kinds are in the contract (the member's invoices are member kinds).
 import type { Answer, Client, Id, Opts, Paging } from './types'
 import {
   AfterSaleEntry, RefundApplied, RefundDetail, RefundReason, ReviewItem, decoded, list,
   type RefundForm, type RefundsAsk, type ReviewFollowUp, type ReviewForm,
 } from '../contract'
-
-/** One goods line of an issued invoice, as `goods_json` holds it. */
-export interface ReceiptGoods {
-  goods_name?: string
-  goods_image?: string
-  skuName?: string
-  spec_list?: { spec_value?: string }[]
-  num?: number
-  price?: number
-}
-
-/** An invoice issued to the member, as the receipt list shows it. */
-export interface ReceiptRecord {
-  receipt_id: number
-  receipt_type: string
-  receipt_title: string
-  receipt_amount: number
-  order_sn: string
-  add_time: number
-  goods_json: string
-}
-
-/** The member's qualification for special VAT invoices. */
-export interface InvoiceQualification {
-  id?: number
-  status?: string
-  company_name?: string
-  taxpayer_code?: string
-  register_address?: string
-  register_tel?: string
-  bank_name?: string
-  bank_account?: string
-  audit_remark?: string
-}
 
 export const getRefundableItems = (r: Client, data: Paging, o?: Opts) => decoded(r.get(`/trade/buyer/after-sale/items`, { ...o, data }), list(AfterSaleEntry))
 export const getRefunds = (r: Client, data: RefundsAsk, o?: Opts) => decoded(r.get(`/trade/buyer/after-sale/refunds`, { ...o, data }), list(AfterSaleEntry))
