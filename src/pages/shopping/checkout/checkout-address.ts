@@ -2,13 +2,13 @@
 import type { PageContext } from '../../../page/page'
 import { getAddressDetail, setAddressId, type Address } from '../../../service/api'
 import type { CheckoutParams } from '../../../service/contract'
-import { asRecord, asText, isSet } from '../../../utils/json'
+import { isSet } from '../../../utils/json'
 
 export const ADDRESS_CHOOSER = '/pages/ucenter/address/address?from=checkout'
 
 /** The address line: province, city, county, town and detail joined by single blanks. */
 export function addressLine(a: Partial<Address>): string {
-  return [a.province, a.city, a.county, a.town, a.addr].map((x) => asText(x)).join(' ')
+  return [a.province, a.city, a.county, a.town, a.addr].map((x) => x ?? '').join(' ')
 }
 
 export function createCheckoutAddress(ctx: PageContext, state: { address: Address | null; addressStr: string }) {
@@ -24,7 +24,7 @@ export function createCheckoutAddress(ctx: PageContext, state: { address: Addres
     }
     try {
       await setAddressId($request, id)
-      const a = asRecord<Address>((await getAddressDetail($request, id, { isLoadingHide: true })).data)
+      const a = (await getAddressDetail($request, id, { isLoadingHide: true })).data
       state.address = a
       state.addressStr = addressLine(a)
     } catch {
