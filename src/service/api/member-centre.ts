@@ -1,9 +1,9 @@
 // Member centre: its figures, sign state, collections lists, history, coupons, points and messages.
 // Method, path and encoding of each operation, one line each.
 import type { Answer, Client, Id, Opts, Paging } from './types'
-import { ArticleEntry, MemberMessage, SiteMessage, StaffMallShops, VisitDay, decoded, list } from '../contract'
+import { ArticleEntry, MemberMessage, ShopRecord, SiteMessage, VisitDay, decoded, list } from '../contract'
 
-export const getMemberCentreShop = (r: Client, o?: Opts) => decoded(r.get(`/member/shops/list`, { ...o, data: { page_no: 1, page_size: 1, platform_type: 5 } }), StaffMallShops)
+export const getMemberCentreShop = (r: Client, o?: Opts) => decoded(r.get(`/member/shops/list`, { ...o, data: { page_no: 1, page_size: 1, platform_type: 5 } }), list(ShopRecord))
 export const getArticleCollections = (r: Client, data: Paging, o?: Opts) => decoded(r.get(`/system/pages/articleCollect/collectList`, { ...o, data }), list(ArticleEntry))
 export const cancelArticleCollections = (r: Client, article_ids: Id | Id[], o?: Opts): Answer => r.post(`/system/pages/articleCollect/cancelCollect`, { ...o, data: { article_ids: [article_ids].flat().join(',') } })
 export const removeGoodsCollections = (r: Client, goods_ids: Id[], o?: Opts): Answer => r.delete(`/member/members/collection/goods/goods_ids`, { ...o, data: { goods_ids } })

@@ -1,6 +1,6 @@
 // Accounts: login, registration, password reset, the member record and the member's settings.
 // Request fields and answers, with the names the service sends.
-import { flag, id, list, maybe, num, orNull, record, stamp, text, type Decoded } from './fields'
+import { flag, id, maybe, num, orNull, record, stamp, text, type Decoded } from './fields'
 
 /** The tokens of a login or a registration. */
 export const LoginAnswer = record({ access_token: text, refresh_token: text, uid: id })
@@ -34,10 +34,6 @@ export type MemberRecord = Decoded<typeof MemberRecord>
 
 /** The member record, or null when the answer carries no record. */
 export const MemberAnswer = orNull(MemberRecord)
-
-/** The first shop of the staff mall, the member centre's link to it. */
-export const StaffMallShop = record({ shop_id: id })
-export const StaffMallShops = list(StaffMallShop)
 
 export interface LoginForm {
   scene: string
