@@ -123,6 +123,8 @@ describe('addresses', () => {
       [first, 0, '北京市', '北京市', '东城区'],
     ])
     expect(list[0]).toMatchObject({ province_id: 440000, city_id: 440300, county_id: 440305, town: '' })
+    // a level without an id is left out, not sent as null
+    expect(list[0]).not.toHaveProperty('town_id')
     expect((await m.call('GET', '/trade/trade/checkout-params')).data.address_id).toBe(second)
     const base = { name: '王五', mobile: '13912345678', county_id: 110101, addr: '某路1号' }
     for (const [fields, msg] of [
