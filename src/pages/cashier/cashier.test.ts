@@ -170,6 +170,14 @@ describe('cashier', () => {
     expect(http.requests.some((r) => r.path.includes('/cancelled/'))).toBe(false)
   })
 
+  it('a number from the link stays inside the payment path', async () => {
+    const { app, http } = setup()
+    http.on('POST', '/member/members/collection/goods', ok())
+    const page = await app.open(createCashierPage, { trade_sn: '../../../member/members/collection/goods' })
+    await page.model.chooseMethod(page.state.payWayList[0])
+    expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/trade/order/pay/trade/..%2F..%2F..%2Fmember%2Fmembers%2Fcollection%2Fgoods'])
+  })
+
   it('a refused start shows its message, or "支付失败" without one, and offers a retry', async () => {
     const { app, http } = setup()
     http.once('POST', '/trade/order/pay/trade/T1', fail('订单已关闭', '1010'))
