@@ -31,7 +31,8 @@ import { sendSms } from '../model/sms'
 import { senderOf } from '../http/middleware'
 import { deviceId, mobileField } from './passport'
 
-type Member = Sent<typeof contract.MemberRecord>
+// Screens store the member record as sent, so its kind adds no fallbacks; the service sends every field.
+type Member = Required<Sent<typeof contract.MemberRecord>>
 
 function me(c: Context, deps: Deps): MemberRow {
   const row = memberById(deps, c.get('memberId'))
