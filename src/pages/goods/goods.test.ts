@@ -183,10 +183,10 @@ describe('goods detail', () => {
   })
 
   it('reads a goods answer of the wrong shape with its fallbacks', async () => {
-    const { open } = detail({ goods: { price: '599', gallery_list: 'x', platform_type: undefined, goods_off: undefined, grade: { rate: 1 } } })
+    const { open } = detail({ goods: { price: '599', gallery_list: [null, 'x', { small: 'g1.png' }], platform_type: undefined, goods_off: undefined, grade: { rate: 1 } } })
     const page = await open()
     expect(page.state.goods.price).toBe('599.00')
-    expect(page.state.gallery_list).toEqual([])
+    expect(page.state.gallery_list).toEqual([{ small: 'g1.png', original: '' }])
     expect([page.model.platformType(), page.state.canView]).toEqual([7, false])
     expect(page.state.grade).toEqual({ rate: 1 }) // the comments summary shows no rate for it
   })

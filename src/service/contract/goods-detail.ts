@@ -1,7 +1,7 @@
 // Goods detail: the goods and its SKUs, promotions and group purchases, collecting, the shop's
 // card, coupons and customer service, comments, questions and answers, and the share reward.
 // Request fields and answers, with the names the service sends.
-import { flag, id, list, maybe, num, orNull, raw, record, stamp, text, type Decoded } from './fields'
+import { flag, id, list, maybe, num, orNull, raw, record, records, stamp, text, type Decoded } from './fields'
 import type { Id, Paging } from './common'
 
 export const GalleryPicture = record({ original: text, small: text })
@@ -15,7 +15,7 @@ export const GoodsDetail = record({
   intro: text,
   /** Per cent of good comments, null while the goods has none: the comments summary reads it as sent. */
   grade: maybe(raw),
-  gallery_list: list(GalleryPicture),
+  gallery_list: records(GalleryPicture),
   goods_video: text,
   /** 2 approved, 0 under review. */
   is_auth: num,
@@ -56,14 +56,14 @@ export const SkuRecord = record({
   enable_quantity: num,
   /** JSON text of SpecEntry[]; left out for a goods without specs (a service may send the list itself). */
   specs: maybe(raw),
-  sku_reward_list: list(SkuReward),
+  sku_reward_list: records(SkuReward),
   goods_name: text,
   thumbnail: text,
 })
 export type SkuRecord = Decoded<typeof SkuRecord>
 
 /** The SKUs of a goods, or of its group purchase. */
-export const GoodsSkus = record({ goods_id: id, sku_list: list(SkuRecord) })
+export const GoodsSkus = record({ goods_id: id, sku_list: records(SkuRecord) })
 
 export const GroupbuyVo = record({ price: num, original_price: num, end_time: num })
 export const SeckillVo = record({
@@ -100,7 +100,7 @@ export const AssembleDetail = record({
   origin_price: num,
   sales_price: num,
   required_num: num,
-  groups: list(AssembleGroup),
+  groups: records(AssembleGroup),
 })
 export type AssembleDetail = Decoded<typeof AssembleDetail>
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../../page/page'
 import { getAssembleSkuList, getGoodsSkus } from '../../../../service/api/goods'
-import { SpecEntry, decode, list, type GoodsDetail, type GoodsPromotion, type Shown, type SkuRecord, type SkuReward } from '../../../../service/contract'
+import { SpecEntry, decode, records, type GoodsDetail, type GoodsPromotion, type Shown, type SkuRecord, type SkuReward } from '../../../../service/contract'
 import { formatPrice } from '../../../../utils/foundation'
 import { decodeJsonField } from '../../../../utils/json'
 
@@ -142,8 +142,7 @@ export function createGoodsSpecs(ctx: PageContext, events: SpecsEvents = {}) {
     const skuMap: Record<string, ChosenSku> = {}
     const combos: string[][] = []
     skus.forEach((sku, index) => {
-      // JSON text of the entries; entries that are no records are left out.
-      const entries = decode(list(SpecEntry), decodeJsonField<unknown[]>(sku.specs, []).filter((e) => e !== null && typeof e === 'object'))
+      const entries = decode(records(SpecEntry), decodeJsonField<unknown[]>(sku.specs, []))
       if (entries.length === 0) {
         skuMap[NO_SPEC] = sku
         return
