@@ -2,12 +2,11 @@
 // carries no filter, so tabs and states only mark what is chosen (see docs/paying.md).
 import { reactive } from 'vue'
 import { getOrderList } from '@/service/api'
-import type { OrderListEntry, OrderListItem, Shown } from '@/service/contract'
+import { orderItems, type OrderListEntry, type OrderListItem, type Shown } from '@/service/contract'
 import { createList } from '@/page/list'
 import type { PageContext } from '@/page/page'
 import { asNumber } from '@/utils/json'
-import { statusText } from '../ucenter/order/order-status'
-import { orderItems } from '../ucenter/order/order.page'
+import { statusText } from '@/utils/order-status'
 
 export const classificationList = ['我的申请', '他人申请'] as const
 export const stateList = ['代付申请', '代付成功', '代付失败'] as const

@@ -3,7 +3,9 @@
 // names the service sends. Fields holding JSON text stay text here (`items_json`) or as sent
 // (`spec_json`, `goods_spec_json`: an item is stored whole for the refund form, and both shapes
 // are read there); screens decode them with `decode()` where they are shown.
-import { flag, id, list, maybe, num, orNull, raw, record, stamp, text, type Decoded } from './fields'
+import { flag, id, list, maybe, num, orNull, raw, record, records, stamp, text, type Decoded } from './fields'
+import { decode } from './decode'
+import { decodeJsonField } from '../../utils/json'
 import type { Id, Paging } from './common'
 
 /** One option of an item's SKU. */
@@ -25,6 +27,9 @@ export const OrderListItem = record({
   purchase_price: text,
 })
 export type OrderListItem = Decoded<typeof OrderListItem>
+
+/** The items of an order's `items_json`; text that does not parse gives none. */
+export const orderItems = (itemsJson: unknown): OrderListItem[] => decode(records(OrderListItem), decodeJsonField<unknown[]>(itemsJson, []))
 
 export const OrderListEntry = record({
   sn: text,

@@ -5,7 +5,7 @@ import { getOrderList, getWaitAppendComments } from '../../../service/api'
 import { createList } from '../../../page/list'
 import type { Id, OrderListEntry, OrderListItem, ReviewRecord } from '../../../service/contract'
 import { asNumber } from '../../../utils/json'
-import { orderItems } from '../order/order.page'
+import { orderItems } from '@/service/contract'
 import { pictures } from '../comment/comment.page'
 
 export const PAGE_SIZE = 10

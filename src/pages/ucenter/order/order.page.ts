@@ -2,12 +2,12 @@
 // confirmation, cancel with a reason, pay, comment and the detail.
 import { reactive } from 'vue'
 import { confirmReceipt, getOrderList } from '@/service/api'
-import { decode, list as listOf, OrderListItem, type OrderListEntry, type Shown } from '@/service/contract'
+import { orderItems, type OrderListEntry, type OrderListItem, type Shown } from '@/service/contract'
 import { createList, LOAD } from '@/page/list'
 import type { PageContext } from '@/page/page'
-import { asText, decodeJsonField, isSet } from '@/utils/json'
+import { asText, isSet } from '@/utils/json'
 import type { Query } from '@/platform/types'
-import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from './order-status'
+import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from '@/utils/order-status'
 import { createOrderBadges } from './order-badges'
 import { createOrderCancel } from './order-cancel'
 
@@ -26,9 +26,6 @@ const TITLES: Record<string, string> = {
 /** An order as its card shows it: the money figures as display texts once set, the items decoded. */
 export type OrderRow = Shown<OrderListEntry, { consumption_maoney: number | string; sum_discount: number | string; items: OrderListItem[] }>
 
-/** The items of an order's `items_json`; text that does not parse gives none. */
-export const orderItems = (itemsJson: unknown): OrderListItem[] =>
-  decode(listOf(OrderListItem), decodeJsonField<unknown[]>(itemsJson, []).filter((i) => i !== null && typeof i === 'object'))
 
 export type OrderAction = 'kesto' | 'rog' | 'cancel' | 'pay' | 'comment' | 'detail'
 
