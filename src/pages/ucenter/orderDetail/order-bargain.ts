@@ -3,7 +3,7 @@
 import { getBargain, startBargain } from '@/service/api'
 import type { Bargain } from '@/service/contract'
 import type { PageContext } from '@/page/page'
-import { asRecord, asNumber, isSet } from '@/utils/json'
+import { isSet } from '@/utils/json'
 
 export interface BargainView extends Bargain {
   isbargain?: string
@@ -12,7 +12,7 @@ export interface BargainView extends Bargain {
 /** The remaining time of a bargain, computed once: days + "天", else "h时m分s秒"; none when over. */
 export function remainingText(bargain: Bargain | undefined, nowSeconds: number, countTimeDown: PageContext['$Foundation']['countTimeDown']): string | undefined {
   if (!bargain || !isSet(bargain.bargain_end_time)) return undefined
-  const remaining = asNumber(bargain.bargain_end_time) - nowSeconds
+  const remaining = (bargain.bargain_end_time ?? 0) - nowSeconds
   if (!(remaining > 0)) return undefined
   const t = countTimeDown(remaining)
   return t.day ? `${t.day}天` : `${t.hours}时${t.minutes}分${t.seconds}秒`
@@ -32,7 +32,7 @@ export function createOrderBargain(ctx: PageContext, state: BargainState, showin
     try {
       const res = await getBargain($request, state.order_sn)
       if (mine !== showing()) return
-      const b = res.data && typeof res.data === 'object' ? asRecord<Bargain>(res.data) : {}
+      const b: Bargain = res.data ?? {}
       state.bargain = { ...b, isbargain: remainingText(b, platform.clock.now() / 1000, ctx.$Foundation.countTimeDown) }
     } catch {
       // The block keeps the bargain of the previous showing.
