@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs'
 import type { App, Deps } from '../deps'
 import { CODES, ServiceError, invalid } from '../lib/errors'
 import { ok } from '../http/envelope'
+import type { Sent, UploadAnswer } from '../../../src/service/contract'
 import { clientAddress } from '../http/middleware'
 import { checkUploadQuota, recordUpload, sweepUploads } from '../model/uploads'
 import { queryFields } from '../http/fields'
@@ -78,7 +79,7 @@ export function register(app: App, deps: Deps): void {
       sweepUploads(deps)
     }
     const original = Array.from(staged.filename || name).slice(0, 100).join('')
-    return ok(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: staged.ext })
+    return ok<Sent<typeof UploadAnswer>['data']>(c, { url: `${origin(c, deps.settings)}/files/uploads/${name}`, name: original, ext: staged.ext })
   })
 
   app.get('/files/uploads/:name', (c) => {

@@ -1,8 +1,7 @@
 // The article's media: its cover picture, its video and the pictures put into the text, each
 // chosen from the album or the camera and uploaded before it is used.
 import type { PageContext } from '../../page/page'
-import { asRecord, asText, tryParseJson } from '../../utils/json'
-import { NETWORK_TIMEOUT } from '../../app/routes'
+import { uploadFile } from '../../service/upload'
 import { ensureUuid } from '../../service/session'
 import type { ChosenFile } from '../../platform/types'
 
@@ -18,29 +17,15 @@ export function createAddArticleMedia(ctx: PageContext, state: MediaState, inser
 
   async function upload(file: ChosenFile, target: UploadTarget): Promise<void> {
     platform.ui.startLoading('加载中...', true)
-    let body: Record<string, unknown> | undefined
-    try {
-      const res = await platform.http.upload({
-        url: `${ctx.config.baseUrl}/system/uploaders`,
-        file,
-        name: 'file',
-        headers: { uuid: ensureUuid(platform.storage) },
-        timeout: NETWORK_TIMEOUT,
-      })
-      const parsed = tryParseJson(res.body)
-      body = res.status !== 0 && parsed && typeof parsed === 'object' ? asRecord(parsed) : undefined
-    } catch {
-      body = undefined
-    }
+    const { answer } = await uploadFile(ctx, file, { uuid: ensureUuid(platform.storage) })
     platform.ui.stopLoading()
-    if (!body) {
+    if (!answer) {
       platform.ui.toast({ title: '请检查网络或文件过大!', icon: 'none' })
       return
     }
-    const data = asRecord(body.data)
-    const url = asText(data.url)
-    if (!body.data || url === '') {
-      platform.ui.toast({ title: asText(body.msg) || '请检查网络或文件过大!', icon: 'none' })
+    const url = answer.data.url
+    if (url === '') {
+      platform.ui.toast({ title: answer.msg || '请检查网络或文件过大!', icon: 'none' })
       return
     }
     if (target === 'video') state.pageData.video_url = url

@@ -6,7 +6,7 @@ import type { Query } from '../../../platform/types'
 import { sendComplaint } from '../../../service/api/goods'
 import { asText } from '../../../utils/json'
 import { storedUser } from '../../../service/session'
-import { uploadPicture } from '../../ucenter/my-profile/upload-picture'
+import { uploadPicture } from '../../../service/upload'
 
 export const REASONS = ['商品信息不符', '假冒伪劣', '价格欺诈', '违禁商品', '售后服务差', '其他'] as const
 export const CONTENT_MIN = 5

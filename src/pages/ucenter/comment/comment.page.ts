@@ -6,7 +6,7 @@ import type { Query } from '../../../platform/types'
 import { appendReview, getReviewItem, postReview } from '../../../service/api'
 import { decode, list, text } from '../../../service/contract'
 import { asText, decodeJsonField, isSet } from '../../../utils/json'
-import { chooseAndUploadPicture } from '../my-profile/upload-picture'
+import { chooseAndUploadPicture } from '../../../page/choose-picture'
 import { specList, type SpecValue } from '../after-sale/after-sale-shared'
 
 export const CONTENT_MAX = 500

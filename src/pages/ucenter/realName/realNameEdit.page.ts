@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { isResidentId, normalizeResidentId } from '../../../utils/id-card'
 import { KEYS, storedUser } from '../../../service/session'
-import { chooseAndUploadPicture } from '../my-profile/upload-picture'
+import { chooseAndUploadPicture } from '../../../page/choose-picture'
 import { submitCertificate } from '@/service/api'
 
 export const REAL_NAME_STATUS = '/pages/ucenter/realName/realName'

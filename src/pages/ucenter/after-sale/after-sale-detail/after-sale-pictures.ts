@@ -1,6 +1,6 @@
 // The refund's proof pictures: up to three, each uploaded into the first empty place.
 import type { PageContext } from '../../../../page/page'
-import { uploadPicture } from '../../my-profile/upload-picture'
+import { uploadPicture } from '../../../../service/upload'
 
 export const PICTURE_KEYS = ['apply_image_url1', 'apply_image_url2', 'apply_image_url3'] as const
 export type PictureKey = (typeof PICTURE_KEYS)[number]
