@@ -9,7 +9,7 @@ import { getMyStation, getStationApply, getStationMembers } from '../../../servi
 import type { MyStation, StationMember } from '../../../service/contract'
 import { applyStep, type ApplyStep } from '../myService/myService.page'
 import { ServiceFailure } from '../../../service/request'
-import { fixed } from '../../ucenter/_ledger/ledger'
+import { fixed } from '../../../utils/decimals'
 
 export interface ServedRow {
   nickname: string

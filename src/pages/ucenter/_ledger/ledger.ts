@@ -5,16 +5,8 @@ import type { PageScope } from '../../../page/page'
 import type { Foundation } from '../../../utils/foundation'
 import type { Envelope } from '../../../service/request'
 import { asNumber, asText } from '../../../utils/json'
+import { fixed } from '../../../utils/decimals'
 import { LOAD, createList, type EndRule, type ListModel, type Paging } from '../../../page/list'
-
-/** `value` rounded to the nearest with `decimals` places, as a fixed-point text ("0.00" for junk). */
-export function fixed(value: unknown, decimals: number): string {
-  const n = typeof value === 'number' ? value : Number(asText(value))
-  if (!Number.isFinite(n)) return (0).toFixed(decimals)
-  const scale = 10 ** decimals
-  const rounded = Math.round((Math.abs(n) + Number.EPSILON * Math.max(1, Math.abs(n))) * scale) / scale
-  return (n < 0 && rounded !== 0 ? '-' : '') + rounded.toFixed(decimals)
-}
 
 /** A ledger amount: 3 decimals when its text holds a ".", else 1. `zero` decides what 0 shows. */
 export function pointsText(value: unknown, zero: 'keep' | 'format' = 'keep'): string {

@@ -8,7 +8,8 @@ import { storedUser } from '../../../service/session'
 import { applyDraw, getCommissionTotal, getDrawList, getLastBankAccount, getPointsList, getWithdrawRule } from '../../../service/api/rewards'
 import { WithdrawRule, decode, type BankAccount, type DrawForm } from '../../../service/contract'
 import { reloadOnShow } from '../reward/_shared/reload-on-show'
-import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
+import { createTabbedLedger, ledgerList } from '../_ledger/ledger'
+import { fixed } from '../../../utils/decimals'
 import { readTotal } from '../_shared/read-total'
 
 export interface CommissionTab {

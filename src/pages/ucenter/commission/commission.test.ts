@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
-import { fixed, formatRow, drawStatusText, pointsText, signed } from '../_ledger/ledger'
+import { formatRow, drawStatusText, pointsText, signed } from '../_ledger/ledger'
+import { fixed } from '../../../utils/decimals'
 import { createCommissionPage, drawCheck, netAmount } from './commission.page'
 
 const f = { unixToDate: (s: unknown, fmt?: string) => `date(${String(s)},${fmt})` }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { getDistributionSummary } from '../../../service/api/rewards'
 import type { DistributionSummary } from '../../../service/contract'
-import { fixed } from '../_ledger/ledger'
+import { fixed } from '../../../utils/decimals'
 
 export interface DistributionView {
   earned: string

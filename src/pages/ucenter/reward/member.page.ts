@@ -6,7 +6,8 @@ import { asNumber } from '../../../utils/json'
 import { getPointsList, getPointsTotal } from '../../../service/api/rewards'
 import { readTotal } from '../_shared/read-total'
 import { reloadOnShow } from './_shared/reload-on-show'
-import { fixed, ledgerList } from '../_ledger/ledger'
+import { ledgerList } from '../_ledger/ledger'
+import { fixed } from '../../../utils/decimals'
 
 export function createMemberPointsPage(ctx: PageContext) {
   const { $request, platform } = ctx

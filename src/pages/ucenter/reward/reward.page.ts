@@ -8,7 +8,8 @@ import { getPointsList, getPointsTotal } from '../../../service/api/rewards'
 import type { PointsTotal } from '../../../service/contract'
 import { readTotal } from '../_shared/read-total'
 import { reloadOnShow } from './_shared/reload-on-show'
-import { createTabbedLedger, fixed, ledgerList } from '../_ledger/ledger'
+import { createTabbedLedger, ledgerList } from '../_ledger/ledger'
+import { fixed } from '../../../utils/decimals'
 
 export interface RewardTab {
   id: '1' | '2' | '3'
