@@ -82,7 +82,11 @@ interface SkuRow {
   specs: string
 }
 
-export function skuRecords(c: Context, deps: Deps, g: DetailRow, where = '', args: unknown[] = []) {
+/** The goods' SKUs; `pintuan` keeps those of any group purchase (true) or of one (its id). */
+export function skuRecords(c: Context, deps: Deps, g: DetailRow, pintuan?: true | number) {
+  const where =
+    pintuan === undefined ? '' : pintuan === true ? 'AND sku_id IN (SELECT sku_id FROM pintuan_goods)' : 'AND sku_id IN (SELECT sku_id FROM pintuan_goods WHERE pintuan_id = ?)'
+  const args = typeof pintuan === 'number' ? [pintuan] : []
   const rows = deps.db.prepare(`SELECT * FROM goods_skus WHERE goods_id = ? ${where} ORDER BY sort, sku_id`).all(g.goods_id, ...args) as SkuRow[]
   const rewards = deps.db.prepare('SELECT reward_target, discount, active_discount FROM sku_rewards WHERE sku_id = ? ORDER BY reward_target, id')
   const pic = absolute(c, deps.settings, g.picture)

@@ -113,8 +113,7 @@ export function register(app: App, deps: Deps): void {
     const g = goodsOr404(deps, idParam(c, 'id', '商品编号'))
     const f = queryFields(c)
     const pintuanId = f.optInt('pintuan_id', '拼团编号')
-    const where = pintuanId === undefined ? 'AND sku_id IN (SELECT sku_id FROM pintuan_goods)' : 'AND sku_id IN (SELECT sku_id FROM pintuan_goods WHERE pintuan_id = ?)'
-    return ok<Sent<typeof contract.GoodsSkus>>(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g, where, pintuanId === undefined ? [] : [pintuanId]) })
+    return ok<Sent<typeof contract.GoodsSkus>>(c, { goods_id: g.goods_id, sku_list: skuRecords(c, deps, g, pintuanId ?? true) })
   })
 
   app.get('/member/members/collection/goods/:id{[0-9]+}', member, (c) => {
