@@ -28,7 +28,7 @@ import { seedAccounts } from './seed/accounts'
 import { seedReading } from './seed/reading'
 import { seedStorefront } from './seed/storefront'
 import { seedMemberCentre } from './seed/member-centre'
-import { seedGoodsDetail } from './seed/goods-detail'
+import { seedAskInvitations, seedGoodsDetail } from './seed/goods-detail'
 import { REWARDS_SCHEMA } from './schema/rewards'
 import { seedRewards } from './seed/rewards'
 import { seedAftersale, seedRefunds } from './seed/aftersale'
@@ -95,6 +95,8 @@ const SEEDS: Seed[] = [
   seedAftersale,
   seedRefunds,
   seedMemberCentre,
+  // after every seed that places orders: asking invites the goods' buyers
+  seedAskInvitations,
 ]
 
 const ROUTES: RouteModule[] = [

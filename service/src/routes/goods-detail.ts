@@ -37,9 +37,12 @@ import {
   deleteAsk,
   deleteReply,
   firstReplyText,
+  REPLY_STATUSES,
   repliesOfAsk,
   repliesOfMember,
+  replyToAsk,
   type AskRow,
+  type ReplyStatus,
   type ReplyRow,
 } from '../model/goods-asks'
 import { promotionRecord, promotionsOfGoods, toYuan } from '../model/promotions'
@@ -211,6 +214,20 @@ export function register(app: App, deps: Deps): void {
     return ok(c, { ask_id: addAsk(deps, c.get('memberId'), goodsId, content, anonymous) })
   })
 
+  // An answer to a question, under the same text rules as asking; it fills the member's invitation.
+  app.post('/member/members/asks/reply/:id{[0-9]+}', member, async (c) => {
+    const askId = idParam(c, 'id', '问题编号')
+    const f = await bodyFields(c)
+    const content = f.text('reply_content', '请输入回答内容', ASK_MAX, '回答内容')
+    if (Array.from(content).length < ASK_MIN) throw invalid(`回答内容至少${ASK_MIN}个字`)
+    if (/\p{Extended_Pictographic}/u.test(content)) throw invalid('不能输入表情符号')
+    const anonymous = f.optText('anonymous', 3) || 'YES'
+    if (anonymous !== 'YES' && anonymous !== 'NO') throw invalid('匿名选项有误')
+    const replyId = replyToAsk(deps, c.get('memberId'), askId, content, anonymous)
+    if (replyId === undefined) throw notFound('问题不存在')
+    return ok(c, { reply_id: replyId })
+  })
+
   app.get('/member/members/asks/detail/:id{[0-9]+}', maybe, (c) => {
     const a = askById(deps, idParam(c, 'id', '问题编号'))
     if (!a) throw notFound('问题不存在')
@@ -239,7 +256,7 @@ export function register(app: App, deps: Deps): void {
     return paged<Sent<typeof contract.AskReply>>(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
   })
 
-  // A member's own questions and answers; deleting one of somebody else's answers as not found.
+  // A member's own questions, answers and invitations; deleting one of somebody else's answers as not found.
   app.get('/member/members/asks', member, (c) => {
     const page = readPage(queryFields(c))
     const me = c.get('memberId')
@@ -247,10 +264,14 @@ export function register(app: App, deps: Deps): void {
     return paged<Sent<typeof contract.GoodsAsk>>(c, rows.map((a) => askRecord(c, a)), total, page.page_no, page.page_size)
   })
 
+  // "YES" the member's answers (also when not sent), "NO" the questions the member is invited to answer.
   app.get('/member/members/asks/reply/list', member, (c) => {
-    const page = readPage(queryFields(c))
+    const f = queryFields(c)
+    const page = readPage(f)
+    const status = (f.optText('reply_status', 3, '回答状态') || 'YES') as ReplyStatus
+    if (!REPLY_STATUSES.includes(status)) throw invalid('回答状态有误')
     const me = c.get('memberId')
-    const { total, rows } = repliesOfMember(deps, me, page)
+    const { total, rows } = repliesOfMember(deps, me, status, page)
     return paged<Sent<typeof contract.MemberReply>>(c, rows.map((r) => replyRecord(c, r)), total, page.page_no, page.page_size)
   })
 

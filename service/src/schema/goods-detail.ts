@@ -102,8 +102,11 @@ CREATE TABLE IF NOT EXISTS goods_ask_replies (
   content TEXT NOT NULL,
   anonymous TEXT NOT NULL DEFAULT 'YES',
   reply_time INTEGER NOT NULL,
+  -- YES an answer; NO an open invitation to answer (no content yet)
+  reply_status TEXT NOT NULL DEFAULT 'YES' CHECK (reply_status IN ('YES', 'NO')),
   deleted INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS goods_ask_replies_member ON goods_ask_replies(member_id, reply_status);
 CREATE INDEX IF NOT EXISTS goods_ask_replies_ask ON goods_ask_replies(ask_id, reply_time);
 CREATE TABLE IF NOT EXISTS goods_comments (
   comment_id INTEGER PRIMARY KEY,

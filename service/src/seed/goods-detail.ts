@@ -6,6 +6,7 @@ import type { Seed } from './seed'
 import { nowSeconds } from '../db'
 import { seeded, pick } from '../lib/random'
 import { memberByMobile } from '../model/members'
+import { addAsk } from '../model/goods-asks'
 import { storePicture } from '../model/storefront-pictures'
 import { skuHealthValue } from './storefront'
 
@@ -180,5 +181,25 @@ export const seedGoodsDetail: Seed = {
       comment.run(DETAIL_GOODS.watch, watch[k % watch.length], NAMES[k % NAMES.length], '', grade, TEXTS[(k + (grade === 'bad' ? 5 : 0)) % TEXTS.length], pics, k % 6 === 0 ? '感谢您的支持，期待再次光临！' : '', (now - k * DAY - 3600) * 1000, extra ? '用了两周，续航确实给力。' : null, '[]', extra ? (k % 8 === 1 ? 'PASS_AUDIT' : 'WAIT_AUDIT') : null, extra ? now - k * DAY + 3 * DAY : null)
     }
     comment.run(DETAIL_GOODS.video, video[0], '晓峰', '', 'good', '按完脖子轻松多了。', '[]', '', (now - DAY) * 1000, null, '[]', null, null)
+  },
+}
+
+/** Seeded questions of other members whose goods the demo member bought, so it has open invitations. */
+export const INVITING_QUESTIONS = ['这个适合老人用吗？', '质量怎么样，值得买吗？']
+
+/** Questions of the staff member about goods the demo member bought: asking invites the buyers. Runs after the orders. */
+export const seedAskInvitations: Seed = {
+  area: 'goods-ask-invitations',
+  run(deps) {
+    const demo = memberByMobile(deps, deps.settings.demoMobile)
+    const staff = memberByMobile(deps, deps.settings.staffMobile)
+    if (!demo || !staff) return
+    const bought = deps.db
+      .prepare(
+        `SELECT i.goods_id FROM order_items i JOIN orders o ON o.order_id = i.order_id
+         WHERE o.member_id = ? AND o.pay_status = 'PAY_YES' GROUP BY i.goods_id ORDER BY MIN(i.item_id) LIMIT ?`,
+      )
+      .all(demo.member_id, INVITING_QUESTIONS.length) as { goods_id: number }[]
+    bought.forEach(({ goods_id }, k) => addAsk(deps, staff.member_id, goods_id, INVITING_QUESTIONS[k], 'NO'))
   },
 }
