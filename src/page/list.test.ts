@@ -10,12 +10,14 @@ function deferred<T>() {
 }
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const page = (n: number, extra: Partial<Envelope> = {}, from = 1): Envelope => ({ code: '0000', data: rows(n, from), ...extra })
+type Row = { id: number }
+type Page = Envelope<Row[]>
+const page = (n: number, extra: Partial<Page> = {}, from = 1): Page => ({ code: '0000', data: rows(n, from), ...extra })
 
 /** A list whose fetch answers from a script, one answer per request, and records each paging. */
-function scripted(answers: Array<Envelope | Error>, opts: { end: EndRule; failure?: FailureRule; pageSize?: number }) {
+function scripted(answers: Array<Page | Error>, opts: { end: EndRule; failure?: FailureRule; pageSize?: number }) {
   const asked: Paging[] = []
-  const list = createList<{ id: number }>({
+  const list = createList({
     pageSize: opts.pageSize ?? 3,
     end: opts.end,
     failure: opts.failure,
@@ -31,7 +33,7 @@ function scripted(answers: Array<Envelope | Error>, opts: { end: EndRule; failur
 
 describe('list model end rules', () => {
   // Page size 3. Each case: the pages answered in turn, then the load state and next page asked.
-  const cases: Array<{ end: EndRule; pages: Envelope[]; loadingType: number; page_no: number; shown: number }> = [
+  const cases: Array<{ end: EndRule; pages: Page[]; loadingType: number; page_no: number; shown: number }> = [
     { end: 'empty-page', pages: [page(3), page(1)], loadingType: LOAD.more, page_no: 3, shown: 4 },
     { end: 'empty-page', pages: [page(3), page(0)], loadingType: LOAD.end, page_no: 2, shown: 3 },
     { end: 'short-page', pages: [page(3), page(2)], loadingType: LOAD.end, page_no: 2, shown: 5 },
@@ -72,12 +74,12 @@ describe('list model end rules', () => {
       pageSize: 10,
       end: 'short-page',
       emptyState: LOAD.end,
-      fetch: async () => ({ code: '0000', data: [{ id: 1 }, null, 'x', [2], { id: 3, hidden: true }] }),
+      fetch: async () => ({ code: '0000', data: [{ id: 1 }, null, 'x', [2], { id: 3, hidden: true }] as unknown as Array<Row & { hidden?: boolean }> }),
       map: (r) => (r.hidden ? undefined : { label: `#${r.id}` }),
     })
     await list.restart()
     expect(list.state.list).toEqual([{ label: '#1' }])
-    const empty = createList({ pageSize: 10, end: 'short-page', emptyState: LOAD.end, fetch: async () => ({ code: '0000', data: [] }) })
+    const empty = createList({ pageSize: 10, end: 'short-page', emptyState: LOAD.end, fetch: async () => ({ code: '0000', data: [] as Row[] }) })
     await empty.restart()
     expect(empty.state.loadingType).toBe(LOAD.end)
   })
@@ -131,7 +133,7 @@ describe('list model failure rules', () => {
   it('malformed answers never crash the list nor leave the footer spinning', async () => {
     const bad: unknown[] = [null, undefined, { code: '0000' }, { code: '0000', data: { list: [] } }, { code: '0000', data: 'text' }]
     for (const answer of bad) {
-      const list = createList({ pageSize: 3, end: 'total', fetch: async () => answer as Envelope })
+      const list = createList({ pageSize: 3, end: 'total', fetch: async () => answer as Page })
       await list.restart()
       expect(list.state.loadingType).not.toBe(LOAD.loading)
       expect(list.busy()).toBe(false)
@@ -151,7 +153,7 @@ describe('list model failure rules', () => {
 
 describe('list model ordering', () => {
   it('asks for one page at a time', async () => {
-    const d = deferred<Envelope>()
+    const d = deferred<Page>()
     const asked: number[] = []
     const list = createList({ pageSize: 3, end: 'short-page', fetch: (p) => (asked.push(p.page_no), p.page_no === 1 ? Promise.resolve(page(3)) : d.promise) })
     await list.restart()
@@ -167,8 +169,8 @@ describe('list model ordering', () => {
   })
 
   it('a restarted query drops the older answer, whichever arrives first', async () => {
-    const older = deferred<Envelope>()
-    const newer = deferred<Envelope>()
+    const older = deferred<Page>()
+    const newer = deferred<Page>()
     const waits = [older, newer]
     const list = createList({ pageSize: 3, end: 'short-page', fetch: () => waits.shift()!.promise })
     const a = list.restart()
@@ -182,8 +184,8 @@ describe('list model ordering', () => {
     expect(list.state.loadingType).toBe(LOAD.end)
 
     // and the other way round: the older answer arriving first is dropped too, and so is its failure
-    const o2 = deferred<Envelope>()
-    const n2 = deferred<Envelope>()
+    const o2 = deferred<Page>()
+    const n2 = deferred<Page>()
     const w2 = [o2, n2]
     const l2 = createList({ pageSize: 3, end: 'short-page', fetch: () => w2.shift()!.promise })
     const a2 = l2.restart()
@@ -197,7 +199,7 @@ describe('list model ordering', () => {
   })
 
   it('a page on its way is dropped by clear(); restart keeps old rows until the answer when asked to', async () => {
-    const d = deferred<Envelope>()
+    const d = deferred<Page>()
     const list = createList({ pageSize: 3, end: 'short-page', fetch: () => d.promise })
     const p = list.restart()
     list.clear()
@@ -290,7 +292,7 @@ describe('list model joining and loading marks', () => {
   })
 
   it('without the loading mark the footer keeps its state while a page is on its way, still one page at a time', async () => {
-    const d = deferred<Envelope>()
+    const d = deferred<Page>()
     const answers = [Promise.resolve(page(2)), d.promise]
     const list = createList({ pageSize: 2, end: 'short-page', markLoading: false, fetch: () => answers.shift()! })
     await list.restart()

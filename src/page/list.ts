@@ -46,17 +46,21 @@ export interface Paging {
   page_size: number
 }
 
-export interface ListOptions<T> {
+/**
+ * `R` is a row of the answer as its operation decodes it, `T` a row as the screen keeps it (the
+ * same when there is no `map`).
+ */
+export interface ListOptions<T, R = T> {
   /** Rows per page; a function when the screen's query sets it. */
   pageSize: number | (() => number)
   end: EndRule
   failure?: FailureRule
   /** The page request; the model sends one page at a time. */
-  fetch(paging: Paging): Promise<Envelope>
+  fetch(paging: Paging): Promise<Envelope<R[]>>
   /** Rows of an answer; `data` as a list by default. Non-records are dropped. */
-  rows?(res: Envelope): unknown[]
-  /** Turns a row of the service into what the screen shows; undefined drops the row. */
-  map?(row: Record<string, unknown>, paging: Paging): T | undefined
+  rows?(res: Envelope<R[]>): R[]
+  /** Turns a row of the answer into what the screen shows; undefined drops the row. */
+  map?(row: R, paging: Paging): T | undefined
   /** State when the first page is empty (99 by default). */
   emptyState?: LoadingType
   /** First page of a restart: clear the rows at once (default) or when the answer arrives. */
@@ -66,7 +70,7 @@ export interface ListOptions<T> {
    * state is set; its rows land when it ends, unless the query was replaced meanwhile;
    * undefined, or a failure, drops the page's rows.
    */
-  prepare?(rows: T[], paging: Paging, res: Envelope): Promise<T[] | undefined> | T[] | undefined
+  prepare?(rows: T[], paging: Paging, res: Envelope<R[]>): Promise<T[] | undefined> | T[] | undefined
   /** How a later page joins the rows (default: appended in the service's order). */
   append?(list: T[], rows: T[]): void
   /** Whether state 1 is shown while a page is on its way (default true). */
@@ -133,7 +137,16 @@ function ended(rule: EndRule, rows: unknown[], res: Envelope, paging: Paging): b
   }
 }
 
-export function createList<T = Record<string, unknown>>(options: ListOptions<T>): ListModel<T> {
+/**
+ * A list whose `map` turns each decoded row into what the screen shows: the row type comes from
+ * `fetch`, the shown type from `map`. A screen naming only the shown type gets plain records.
+ */
+export function createList<T, R extends object = Record<string, unknown>>(
+  options: ListOptions<T, R> & Required<Pick<ListOptions<T, R>, 'map'>>,
+): ListModel<T>
+/** A list showing the answer's rows as they are decoded. */
+export function createList<R extends object>(options: ListOptions<R, R>): ListModel<R>
+export function createList<T, R extends object>(options: ListOptions<T, R>): ListModel<T> {
   const state = reactive({ list: [], loadingType: LOAD.none, page_no: 1, loaded: false, failed: false }) as ListState<T>
   let generation = 0
   let inFlight = false
@@ -152,7 +165,7 @@ export function createList<T = Record<string, unknown>>(options: ListOptions<T>)
     const paging: Paging = { page_no: state.page_no, page_size: size }
     inFlight = true
     if (options.markLoading !== false) state.loadingType = LOAD.loading
-    let res: Envelope
+    let res: Envelope<R[]>
     try {
       res = await options.fetch(paging)
     } catch {
@@ -161,16 +174,17 @@ export function createList<T = Record<string, unknown>>(options: ListOptions<T>)
     }
     if (mine !== generation) return
     // A malformed answer counts as a failed page: it must not leave the footer spinning.
-    let raw: Record<string, unknown>[]
+    let raw: R[]
     let rows: T[]
     let last: boolean
-    let envelope: Envelope
+    let envelope: Envelope<R[]>
     try {
-      envelope = (res ?? {}) as Envelope
-      raw = (options.rows ? options.rows(envelope) : asList(envelope.data)).filter(isRecord)
+      envelope = (res ?? {}) as Envelope<R[]>
+      // The decoded rows as typed, but still checked: an answer that bypassed its kind must not crash.
+      raw = (options.rows ? options.rows(envelope) : asList<R>(envelope.data)).filter(isRecord)
       rows = []
       for (const r of raw) {
-        const row = options.map ? options.map(r, paging) : (r as T)
+        const row = options.map ? options.map(r, paging) : (r as unknown as T)
         if (row !== undefined) rows.push(row)
       }
       last = ended(options.end, raw, envelope, paging)

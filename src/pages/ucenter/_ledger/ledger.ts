@@ -5,6 +5,7 @@ import type { PageScope } from '../../../page/page'
 import type { Foundation } from '../../../utils/foundation'
 import type { Envelope } from '../../../service/request'
 import { asNumber, asText } from '../../../utils/json'
+import type { DrawEntry, PointsEntry } from '../../../service/contract'
 import { fixed } from '../../../utils/decimals'
 import { LOAD, createList, type EndRule, type ListModel, type Paging } from '../../../page/list'
 
@@ -35,16 +36,18 @@ export interface LedgerRow {
   [key: string]: unknown
 }
 
-/** The formatting every ledger row gets when it arrives. */
-export function formatRow(row: Record<string, unknown>, f: Pick<Foundation, 'unixToDate'>, zero: 'keep' | 'format' = 'keep'): LedgerRow {
-  const out: LedgerRow = { ...row }
+/** A ledger row as its operation decodes it: a points entry or a withdrawal. */
+export type LedgerEntry = PointsEntry | DrawEntry
+
+/** The formatting every ledger row gets when it arrives: its times and figures become text. */
+export function formatRow(row: LedgerEntry, f: Pick<Foundation, 'unixToDate'>, zero: 'keep' | 'format' = 'keep'): LedgerRow {
+  // the row as decoded, each figure below then replaced by its text
+  const out: LedgerRow = { ...(row as Record<string, unknown>) }
   if ('draw_time' in row) out.draw_time = String(f.unixToDate(row.draw_time, 'yyyy-MM-dd hh:mm'))
   if ('apply_time' in row) out.apply_time = String(f.unixToDate(row.apply_time, 'yyyy-MM-dd hh:mm'))
   if ('receive_amount' in row) out.receive_amount = fixed(row.receive_amount, 2)
   if ('points' in row) out.points = pointsText(row.points, zero)
   if ('receive_commission' in row) out.receive_commission = fixed(row.receive_commission, 1)
-  if ('description' in row) out.description = asText(row.description)
-  if ('create_time' in row) out.create_time = asText(row.create_time)
   return out
 }
 
@@ -69,8 +72,8 @@ export const ledgerEnd: EndRule = (rows: unknown[], res: Envelope, paging: Pagin
 export const LEDGER_PAGE_SIZE = 10
 
 /** One ledger list with the shared rules: page size 10, a failed page stays at state 1. */
-export function ledgerList(fetch: (paging: Paging) => Promise<Envelope>, f: Pick<Foundation, 'unixToDate'>, zero: 'keep' | 'format' = 'keep'): ListModel<LedgerRow> {
-  return createList<LedgerRow>({ pageSize: LEDGER_PAGE_SIZE, end: ledgerEnd, failure: 'stay', fetch, map: (r) => formatRow(r, f, zero) })
+export function ledgerList(fetch: (paging: Paging) => Promise<Envelope<LedgerEntry[]>>, f: Pick<Foundation, 'unixToDate'>, zero: 'keep' | 'format' = 'keep'): ListModel<LedgerRow> {
+  return createList({ pageSize: LEDGER_PAGE_SIZE, end: ledgerEnd, failure: 'stay', fetch, map: (r) => formatRow(r, f, zero) })
 }
 
 /**

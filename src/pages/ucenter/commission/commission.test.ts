@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok } from '@/testing/harness'
-import { formatRow, drawStatusText, pointsText, signed } from '../_ledger/ledger'
+import { formatRow, drawStatusText, pointsText, signed, type LedgerEntry } from '../_ledger/ledger'
 import { fixed } from '../../../utils/decimals'
 import { createCommissionPage, drawCheck, netAmount } from './commission.page'
 
@@ -20,7 +20,7 @@ describe('ledger figures', () => {
 
   it('adds "+" unless the text holds "-", and formats every field of a row', () => {
     expect([signed('-3.500'), signed('12.0'), signed('0.0')]).toEqual(['-3.500', '+12.0', '+0.0'])
-    expect(formatRow({ points: 12, apply_time: 1700000000, draw_time: 0, receive_amount: 95, receive_commission: 2.25, create_time: '2025-01-01 10:00' }, f)).toEqual({
+    expect(formatRow({ points: 12, apply_time: 1700000000, draw_time: 0, receive_amount: 95, receive_commission: 2.25, create_time: '2025-01-01 10:00' } as unknown as LedgerEntry, f)).toEqual({
       points: '12.0',
       apply_time: 'date(1700000000,yyyy-MM-dd hh:mm)',
       draw_time: 'date(0,yyyy-MM-dd hh:mm)',
