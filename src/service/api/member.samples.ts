@@ -45,6 +45,7 @@ export const samples: Sample[] = [
       return [page]
     },
   },
+  { op: 'replyAsk', args: async (ctx) => [await myQuestion(ctx), { reply_content: '送礼很体面。', anonymous: 'NO' }] },
   { op: 'deleteAsk', args: async (ctx) => [await myQuestion(ctx)] },
   { op: 'getAnswers', args: [{ ...page, reply_status: 'YES' }] },
   { op: 'getAnswers', args: [{ ...page, reply_status: 'NO' }] },

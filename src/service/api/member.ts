@@ -5,7 +5,7 @@ import {
   Receipt, ReviewRecord, recordBeside, type AddressSave, type AnswersAsk, type CouponsAsk, type ProfileChange,
   type QualificationForm, type WaitAppendAsk,
 } from '../contract'
-import { AskReply, GoodsAsk, ShopCollected, decoded, flag, list, type AskForm } from '../contract'
+import { AskReply, GoodsAsk, ShopCollected, decoded, flag, list, type AskForm, type ReplyForm } from '../contract'
 
 export const getGoodsIsCollect = (r: Client, goods_id: Id, o?: Opts) => decoded(r.get(`/member/members/collection/goods/${goods_id}`, { ...o }), flag)
 export const collectionGoods = (r: Client, goods_id: Id, o?: Opts): Answer => r.post(`/member/members/collection/goods`, { ...o, data: { goods_id } })
@@ -22,6 +22,7 @@ export const getPointsData = (r: Client, data: Paging, o?: Opts) => decoded(r.ge
 export const getGoodsConsultations = (r: Client, goods_id: Id, data: Paging, o?: Opts) => decoded(r.get(`/member/members/asks/goods/${goods_id}`, { ...o, data }), list(GoodsAsk))
 export const consultating = (r: Client, data: AskForm, o?: Opts): Answer => r.post(`/member/members/asks`, { ...o, data: { ...data } })
 export const getAskDetail = (r: Client, ask_id: Id, o?: Opts) => decoded(r.get(`/member/members/asks/detail/${ask_id}`, { ...o }), GoodsAsk)
+export const replyAsk = (r: Client, ask_id: Id, data: ReplyForm, o?: Opts): Answer => r.post(`/member/members/asks/reply/${ask_id}`, { ...o, data: { ...data } })
 export const getGoodsAskReplys = (r: Client, ask_id: Id, data: Paging, o?: Opts) => decoded(r.get(`/member/members/asks/reply/list/${ask_id}`, { ...o, data }), list(AskReply))
 export const getConsultations = (r: Client, data: Paging, o?: Opts) => decoded(r.get(`/member/members/asks`, { ...o, data }), list(GoodsAsk))
 export const getAnswers = (r: Client, data: AnswersAsk, o?: Opts) => decoded(r.get(`/member/members/asks/reply/list`, { ...o, data }), list(MemberReply))

@@ -162,6 +162,12 @@ export interface AskForm {
   anonymous: 'YES' | 'NO'
 }
 
+/** An answer to a question; it fills the member's invitation to answer it. */
+export interface ReplyForm {
+  reply_content: string
+  anonymous: 'YES' | 'NO'
+}
+
 /** A question about a goods; the member's own questions are the same record. */
 export const GoodsAsk = record({
   ask_id: id,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, ok } from '@/testing/harness'
 import { createGoodsAskListPage } from './goods-ask-list.page'
 import { createAskDetailPage } from './ask-detail/ask-detail.page'
+import { THROTTLE_WINDOW_MS } from '@/utils/throttle'
 
 const asks = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ ask_id: from + i + 1, content: `问题${from + i + 1}`, create_time: 1736474400 }))
 
@@ -93,5 +94,35 @@ describe('question detail', () => {
     await page.model.onBottomReached()
     expect(app.platform.http.calls('GET', '/member/members/asks/reply/list/4').map((r) => r.query.page_no)).toEqual(['1', '2'])
     expect(page.model.list.list).toHaveLength(11)
+  })
+
+  it('opened to answer shows the form; an answer is posted, the question and its answers load again, and the toast follows', async () => {
+    const app = createTestApp()
+    app.login()
+    let answered = 0
+    app.platform.http.on('GET', '/member/members/asks/detail/4', () => ok({ ask_id: 4, content: '防水吗', create_time: 1736474400, reply_time: 0, reply_num: answered }))
+    app.platform.http.on('GET', '/member/members/asks/reply/list/4', () => ok(answered ? [{ reply_id: 1, content: '可以游泳', reply_time: 1736474400 }] : [], { data_total: answered }))
+    app.platform.http.on('POST', '/member/members/asks/reply/4', () => {
+      answered++
+      return ok({ reply_id: 1 })
+    })
+    const page = await app.open(createAskDetailPage, { ask_id: '4', answer: '1' })
+    await app.flush()
+    expect(page.state.showForm).toBe(true)
+    for (const text of ['好的', '能游泳😀']) {
+      page.state.reply_content = text
+      page.model.post()
+      await app.advance(THROTTLE_WINDOW_MS)
+    }
+    expect(app.platform.http.calls('POST', '/member/members/asks/reply/4')).toHaveLength(0)
+    page.state.reply_content = ' 可以游泳 '
+    page.model.toggleAnonymous()
+    page.model.post()
+    await app.flush()
+    expect(app.platform.http.calls('POST', '/member/members/asks/reply/4')[0].body).toEqual({ reply_content: '可以游泳', anonymous: 'NO' })
+    expect([page.state.showForm, page.state.reply_content, page.state.checked, page.state.askDetail?.reply_num]).toEqual([false, '', true, 1])
+    expect(page.model.list.list.map((r) => r.content)).toEqual(['可以游泳'])
+    await app.advance(100)
+    expect(app.platform.log.toasts.map((t) => t.title)).toEqual(['不能输入表情符号', '回答成功'])
   })
 })

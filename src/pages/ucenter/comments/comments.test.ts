@@ -97,6 +97,12 @@ describe('my questions', () => {
     expect(app.platform.http.calls('DELETE', '/member/members/asks/reply/7')).toHaveLength(1)
   })
 
+  it('an invitation opens its question with the answer form', async () => {
+    const { app, m } = await open({ active: '2' })
+    m.answer(m.current().state.list[0])
+    expect(app.platform.log.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=1&answer=1' })
+  })
+
   it('a swipe follows the finger up to 120 units, stays open past half and closes the others', async () => {
     const { page, m } = await open()
     const width = page.state.delWidth

@@ -12,6 +12,9 @@ export const PAGE_SIZE = 10
 /** Width of a row's delete control, in design units. */
 export const DELETE_UNITS = 120
 export const TAB_NAMES = ['我的提问', '我的回答', '邀请回答']
+/** The tab of open invitations: questions the member has not answered yet. */
+export const INVITATIONS_TAB = 2
+const ASK_DETAIL = '/pages/goods/goods-ask-list/ask-detail/ask-detail'
 
 /** A question (first tab) or an answer (the others), keyed for the list. */
 export type AskRow = Partial<GoodsAsk & MemberReply> & { key: string; reply_content?: string; goods_image?: string }
@@ -100,7 +103,12 @@ export function createMyAskPage(ctx: PageContext) {
     retry: () => current().retry(),
 
     openAsk(row: AskRow) {
-      platform.router.push(`/pages/goods/goods-ask-list/ask-detail/ask-detail?ask_id=${encodeURIComponent(row.ask_id ?? '')}`)
+      platform.router.push(`${ASK_DETAIL}?ask_id=${encodeURIComponent(row.ask_id ?? '')}`)
+    },
+
+    /** An invitation's "回答": the question detail with its answer form open. */
+    answer(row: AskRow) {
+      platform.router.push(`${ASK_DETAIL}?ask_id=${encodeURIComponent(row.ask_id ?? '')}&answer=1`)
     },
 
     async remove(row: AskRow) {
