@@ -139,4 +139,33 @@ describe('member centre', () => {
     await about.getByText('隐私政策').click()
     await expectRoute(a, '/pages/auth/agreement/policy')
   })
+
+  it('an invitation to answer is answered from my questions and moves to the answers', async () => {
+    const a = await signedIn()
+    const MY_ASK = '/pages/ucenter/my-ask/my-ask'
+    const DETAIL = '/pages/goods/goods-ask-list/ask-detail/ask-detail'
+    await a.router('push', `${MY_ASK}?active=2`)
+    const mine = screen(a, MY_ASK)
+    const rows = mine.locator('[data-test=my-ask-list] li')
+    await expect.poll(() => rows.count()).toBe(2)
+    await expect.poll(() => rows.first().textContent()).toContain('邀请你回答')
+    await a.screenshot('my-ask-invitations')
+    const question = (await rows.first().locator('.ask-row__q').textContent())!.replace(/^问/, '')
+
+    await rows.first().locator('[data-test=invite-answer]').click()
+    await expectRoute(a, DETAIL)
+    const detail = screen(a, DETAIL)
+    await detail.locator('[data-test=answer-form] textarea').fill('用了一个月，挺好的。')
+    await a.screenshot('ask-detail-answer')
+    await detail.locator('[data-test=answer-post]').click()
+    await expect.poll(() => detail.locator('.reply__text').allTextContents()).toContain('用了一个月，挺好的。')
+    await expect.poll(() => detail.locator('[data-test=answer-form]').count()).toBe(0)
+
+    await a.router('back')
+    await expect.poll(() => rows.count()).toBe(1)
+    await expect.poll(() => rows.first().textContent()).not.toContain(question)
+    await mine.getByText('我的回答').click()
+    await expect.poll(() => rows.first().textContent()).toContain('用了一个月，挺好的。')
+    expect(await rows.first().textContent()).toContain(question)
+  })
 })
