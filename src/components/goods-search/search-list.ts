@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import { createList, type ListModel, type LoadingType } from '@/page/list'
 import { searchGoods } from '@/service/api'
-import type { GoodsRecord, GoodsSearchAsk } from '@/service/contract'
+import type { GoodsSearchAsk } from '@/service/contract'
 import { pricedGoods, type PricedGoods } from '@/components/goods-list/goods-list.model'
 
 export type SortKey = 'def' | 'buynum' | 'price' | 'discount'
@@ -61,7 +61,7 @@ export function createSearchList(ctx: PageContext, params: GoodsSearchAsk) {
       state.params.page_no = paging.page_no
       return searchGoods(ctx.$request, { ...state.params }, { isLoadingHide: true })
     },
-    map: (g: GoodsRecord) => pricedGoods(g, ctx.$Foundation.formatPrice),
+    map: (g) => pricedGoods(g, ctx.$Foundation.formatPrice),
   })
   const state: SearchListState = reactive<SearchListState>({
     params,

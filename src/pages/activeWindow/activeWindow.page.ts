@@ -67,7 +67,7 @@ export function createActivityPage(ctx: PageContext) {
     high_price: '',
   })
   // Ten rows exactly may be followed by more; any answer closes the price panel.
-  const goods: ListModel<GoodsRecord> = createList<GoodsRecord>({
+  const goods: ListModel<GoodsRecord> = createList({
     pageSize: PAGE_SIZE,
     end: 'exact-page',
     fetch: (paging) => {

@@ -21,7 +21,7 @@ export function createMyArticlePage(ctx: PageContext) {
   // Pages asked for so far: a single-row refresh overtaken by a page request is dropped.
   let pagesAsked = 0
   // More may follow only after exactly ten rows; a failed page stays at 1 until shown again.
-  const articles: ListModel<MyArticleRow> = createList<MyArticleRow>({
+  const articles: ListModel<MyArticleRow> = createList({
     pageSize: PAGE_SIZE,
     end: 'exact-page',
     failure: 'stay',

@@ -4,7 +4,7 @@ import type { PageContext } from '../../page/page'
 import { asNumber, isSet } from '../../utils/json'
 import { KEYS } from '../../service/session'
 import { createList, LOAD, type ListModel, type LoadingType } from '../../page/list'
-import { getArticleCategories, getReadMarks } from '../../service/api'
+import { getArticleCategories, getReadMarks, type PageAnswer } from '../../service/api'
 import type { ArticleRow, HotNewsRow } from '../../service/contract'
 import { askedTab, feedTabs, HOT_TAB_ID, openingTab, PAGE_SIZE, rowsRead, type FeedTab } from './myRead.reads'
 import type { Query } from '../../platform/types'
@@ -28,7 +28,7 @@ export function createMyReadPage(ctx: PageContext) {
 
   // Pages are asked for the tab selected when the page is sent; a new tab, search or pull-down
   // starts over and drops answers still on their way. A failed page stays at 1 until a pull-down.
-  const feed: ListModel<FeedRow> = createList<FeedRow>({
+  const feed: ListModel<FeedRow> = createList({
     pageSize: PAGE_SIZE,
     failure: 'stay',
     end: (rows, res, paging) => {
@@ -37,11 +37,11 @@ export function createMyReadPage(ctx: PageContext) {
       const noTotal = res.data_total === undefined || res.data_total === null
       return !((rows.length === PAGE_SIZE && noTotal) || asNumber(res.data_total) > answerPage * asNumber(res.page_size))
     },
-    fetch: (paging) => {
+    fetch: (paging): PageAnswer<ArticleRow | HotNewsRow> => {
       const tab = selectedTab()
       return tab ? listRequest(tab, paging.page_no) : Promise.resolve({ code: '0000', data: [] })
     },
-    map: (row: FeedRow) => prepareRow(row),
+    map: (row): FeedRow => prepareRow(row),
     // Read marks come before the rows are shown; when they fail the page's rows are left out.
     prepare: (rows) => (hasToken() ? markRead(rows, isHot()) : rows),
   })

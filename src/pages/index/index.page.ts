@@ -50,7 +50,7 @@ export interface FeedState {
 /** Floors, focus pictures (and the menu) for one platform type, then the recommended list. */
 export function createHomeFeed(ctx: PageContext, platformType: number, withMenu: boolean) {
   // The recommended list: short page ends it; a failed page stays at 1 until the next pull-down.
-  const recommended = createList<GoodsRecord>({
+  const recommended = createList({
     pageSize: RECOMMEND_PAGE_SIZE,
     end: 'short-page',
     failure: 'stay',

@@ -18,12 +18,12 @@ export type PayForMeRow = Shown<OrderListEntry, { order_amount: string; items: O
 export function createPaymentPage(ctx: PageContext) {
   const { $request, platform } = ctx
   const state = reactive({ active: 0, stateActive: 0 })
-  const list = createList<PayForMeRow>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     // The first page only: sent without parameters, so the answer's own paging decides.
     end: (_rows, res) => asNumber(res.data_total) - asNumber(res.page_no, 1) * asNumber(res.page_size, PAGE_SIZE) <= 0,
     fetch: () => getOrderList($request),
-    map: (row: OrderListEntry) => ({
+    map: (row): PayForMeRow => ({
       ...row,
       order_amount: ctx.$Foundation.formatPrice(row.order_amount),
       items: orderItems(row.items_json),

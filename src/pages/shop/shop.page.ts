@@ -16,7 +16,7 @@ export function shopPath(shop: Pick<ShopRecord, 'shop_id'>): string {
 
 export function createShopListPage(ctx: PageContext) {
   // Only an empty page ends the shop list; a failed page may be asked for again.
-  const shops: ListModel<ShopRow> = createList<ShopRow>({
+  const shops: ListModel<ShopRow> = createList({
     pageSize: 10,
     end: 'empty-page',
     emptyState: LOAD.end,
@@ -25,7 +25,7 @@ export function createShopListPage(ctx: PageContext) {
       const { name } = state.params
       return getShopList(ctx.$request, name ? { ...paging, name } : paging, { isLoadingHide: true })
     },
-    map: (shop: ShopRecord) => ({ ...shop, goods_list: shop.goods_list.map((g) => pricedGoods(g, ctx.$Foundation.formatPrice)) }),
+    map: (shop): ShopRow => ({ ...shop, goods_list: shop.goods_list.map((g) => pricedGoods(g, ctx.$Foundation.formatPrice)) }),
   })
   const state = reactive({
     params: { page_no: 1, page_size: 10, name: '' },

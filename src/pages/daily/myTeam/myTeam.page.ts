@@ -4,7 +4,7 @@ import type { PageContext } from '../../../page/page'
 import { asNumber, isSet } from '../../../utils/json'
 import { createList } from '../../../page/list'
 import { getSubordinates, getSuperior } from '../../../service/api/rewards'
-import type { Superior, TeamMember } from '../../../service/contract'
+import type { Superior } from '../../../service/contract'
 
 export const TEAM_PAGE_SIZE = 10
 /** What the header says while its read is on its way, instead of "无" or 0. */
@@ -25,7 +25,7 @@ export function createMyTeamPage(ctx: PageContext) {
     /** The inviter is on its way: "无" would say the member has none. */
     askingSuperior: true,
   })
-  const team = createList<TeamRow>({
+  const team = createList({
     pageSize: TEAM_PAGE_SIZE,
     // More may follow while data_total − page_no × page_size is above 0.
     end: (_rows, res, paging) => {
@@ -34,7 +34,7 @@ export function createMyTeamPage(ctx: PageContext) {
     },
     failure: 'stay',
     fetch: (paging) => getSubordinates($request, paging),
-    map: (r: TeamMember) => ({
+    map: (r): TeamRow => ({
       nickname: r.nickname,
       real: r.certificate_audit === 'PASS_AUDIT' ? '是' : '否',
       mobile: r.mobile,

@@ -6,7 +6,7 @@ import type { PageContext } from '../../../page/page'
 import { isSet } from '../../../utils/json'
 import { createList } from '../../../page/list'
 import { getMyStation, getStationApply, getStationMembers } from '../../../service/api/rewards'
-import type { MyStation, StationMember } from '../../../service/contract'
+import type { MyStation } from '../../../service/contract'
 import { applyStep, type ApplyStep } from '../myService/myService.page'
 import { ServiceFailure } from '../../../service/request'
 import { fixed } from '../../../utils/decimals'
@@ -25,12 +25,12 @@ const NOT_APPLIED = applyStep(undefined)
 export function createServiceMasterPage(ctx: PageContext) {
   const { $request } = ctx
   const state = reactive({ station: undefined as MyStation | undefined, loaded: false, failed: false, notMaster: false, step: NOT_APPLIED as ApplyStep })
-  const members = createList<ServedRow>({
+  const members = createList({
     pageSize: 10,
     end: 'total',
     failure: 'retry',
     fetch: (paging) => getStationMembers($request, paging),
-    map: (r: StationMember) => ({
+    map: (r): ServedRow => ({
       nickname: r.nickname,
       mobile: r.mobile,
       face: isSet(r.face) && r.face !== 'null' ? r.face : '/static/img/icon-noface.jpg',

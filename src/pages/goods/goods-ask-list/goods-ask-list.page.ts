@@ -32,7 +32,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
     showGoTop: false,
     posting: false,
   })
-  const list = createList<AskShown>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     // The page count from data_total ends the list, as does an empty page.
     end: (rows, res, paging) => rows.length === 0 || paging.page_no >= pageCountOf(res.data_total, paging.page_size),
@@ -42,7 +42,7 @@ export function createGoodsAskListPage(ctx: PageContext) {
       if (Array.isArray(res.data) && res.data.length === 0) state.finished = true
       return res
     },
-    map: (r: GoodsAsk) => ({ ...r, create_time: String($Foundation.unixToDate(r.create_time, 'yyyy-MM-dd')) }),
+    map: (r): AskShown => ({ ...r, create_time: String($Foundation.unixToDate(r.create_time, 'yyyy-MM-dd')) }),
   })
 
   const post = $request.throttle(async () => {

@@ -21,12 +21,12 @@ export function createAfterSalePage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
   const state = reactive({ tabIndex: 0 })
 
-  const list = createList<AfterSaleRow>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) =>
       state.tabIndex === 0 ? getRefundableItems($request, paging) : getRefunds($request, { ...paging, status: TABS[state.tabIndex].status }),
-    map: (r: AfterSaleEntry) => ({ ...r, specs: specList(r.goods_spec_json) }),
+    map: (r): AfterSaleRow => ({ ...r, specs: specList(r.goods_spec_json) }),
   })
 
   return {

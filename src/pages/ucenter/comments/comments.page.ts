@@ -1,7 +1,7 @@
 // Comments: orders awaiting a review, reviews awaiting their follow-up, and finished reviews.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { getOrderList, getWaitAppendComments } from '../../../service/api'
+import { getOrderList, getWaitAppendComments, type PageAnswer } from '../../../service/api'
 import { createList } from '../../../page/list'
 import type { Id, OrderListEntry, OrderListItem, ReviewRecord } from '../../../service/contract'
 import { asNumber } from '../../../utils/json'
@@ -54,20 +54,21 @@ export function createCommentsPage(ctx: PageContext) {
     msg: '',
   })
 
-  const list = createList<CommentRow>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: (rows, res, paging) => {
       state.pageCount = Math.ceil(asNumber(res.data_total, 0) / PAGE_SIZE)
       if (rows.length === 0) state.finished = true
       return rows.length === 0 || state.pageCount <= paging.page_no
     },
-    fetch: (paging) => {
+    // the first tab lists orders, the others reviews
+    fetch: (paging): PageAnswer<OrderListEntry | ReviewRecord> => {
       state.params.page_no = paging.page_no
       if (state.tabIndex === 0) return getOrderList($request, { ...state.params })
       const { order_status, ...rest } = state.params
       return getWaitAppendComments($request, { ...rest, comment_status: order_status })
     },
-    map: (r) => {
+    map: (r): CommentRow => {
       if (state.tabIndex !== 0) {
         // the other tabs' rows are reviews, decoded by `getWaitAppendComments`
         const c = r as ReviewRecord

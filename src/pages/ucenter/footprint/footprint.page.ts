@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/page/page'
 import { createList } from '@/page/list'
-import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory } from '@/service/api'
+import { getArticleHistory, getGoodsHistory, removeArticleHistory, removeGoodsHistory, type PageAnswer } from '@/service/api'
 import type { ArticleEntry, Id, VisitDay, VisitedGoods } from '@/service/contract'
 import { tabbedEdit } from '../_shared/tabbed-edit'
 
@@ -36,20 +36,22 @@ export function createFootprintPage(ctx: PageContext) {
   const state = reactive({ typeId: 0, checkedAll: false, showFooter: false })
   const date = (s: unknown) => String(ctx.$Foundation.unixToDate(s, 'yyyy-MM-dd'))
 
-  const list = createList<Row>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     failure: 'stay',
-    fetch: (paging) => (state.typeId === 0 ? getGoodsHistory($request, paging) : getArticleHistory($request, paging)),
+    fetch: (paging): PageAnswer<VisitDay | ArticleEntry> => (state.typeId === 0 ? getGoodsHistory($request, paging) : getArticleHistory($request, paging)),
     // The tab decides which record a row is.
-    map: (row: VisitDay & ArticleEntry): Row => {
+    map: (row): Row => {
       if (state.typeId === 0) {
+        const day = row as VisitDay
         return {
-          time: row.time,
-          history: row.history.map((g) => ({ ...g, goods_price: ctx.$Foundation.formatPrice(g.goods_price), checked: state.checkedAll || g.checked === true })),
+          time: day.time,
+          history: day.history.map((g) => ({ ...g, goods_price: ctx.$Foundation.formatPrice(g.goods_price), checked: state.checkedAll || g.checked === true })),
         }
       }
-      return { ...row, browse_time: date(row.browse_time), checked: state.checkedAll || row.checked === true }
+      const visit = row as ArticleEntry
+      return { ...visit, browse_time: date(visit.browse_time), checked: state.checkedAll || visit.checked === true }
     },
     append: (rows, more) => {
       if (state.typeId === 0) mergeDays(rows as DayGroup[], more as DayGroup[])

@@ -14,13 +14,13 @@ export type GoodsRow = Pick<CollectedGoods, 'goods_id' | 'goods_img' | 'goods_na
 export function createIntegralPage(ctx: PageContext) {
   const { platform, $request } = ctx
   const state = reactive({ tab: 0 })
-  const goods = createList<GoodsRow>({
+  const goods = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getGoodsCollection($request, paging),
-    map: (row: CollectedGoods) => ({ ...row, goods_price: ctx.$Foundation.formatPrice(row.goods_price) }),
+    map: (row): GoodsRow => ({ ...row, goods_price: ctx.$Foundation.formatPrice(row.goods_price) }),
   })
-  const shops = createList<CollectedShop>({ pageSize: PAGE_SIZE, end: 'total', fetch: (paging) => getShopCollection($request, paging) })
+  const shops = createList({ pageSize: PAGE_SIZE, end: 'total', fetch: (paging) => getShopCollection($request, paging) })
   const current = () => (state.tab === 0 ? goods : shops)
 
   async function confirmAndRemove(content: string, remove: () => Promise<unknown>, list: { restart(): Promise<void> }): Promise<void> {

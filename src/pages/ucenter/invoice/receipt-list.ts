@@ -53,7 +53,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
     windowHeight: 0,
   })
 
-  const list = createList<ReceiptRow>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     // The count of pages decides, and an empty page ends the list whatever the count said.
     end: (rows, res, paging) => {
@@ -63,7 +63,7 @@ export function createReceiptListPage(ctx: PageContext, endText: string) {
     },
     failure: 'retry',
     fetch: (paging) => queryReceiptInfoList($request, paging),
-    map: (r: Receipt) => ({
+    map: (r): ReceiptRow => ({
       receipt_id: r.receipt_id,
       receipt_type: r.receipt_type,
       receipt_type_name: receiptTypeName(r.receipt_type),

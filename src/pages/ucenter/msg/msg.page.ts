@@ -19,7 +19,7 @@ export const KIND_LABELS: Record<string, string> = {
 export function createMsgPage(ctx: PageContext) {
   const { platform, $request } = ctx
   const state = reactive({ opened: 0 as Id })
-  const list = createList<MemberMessage>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getMemberMessages($request, paging, { isLoadingHide: true }),

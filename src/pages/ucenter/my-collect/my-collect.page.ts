@@ -5,7 +5,7 @@ import type { PageContext } from '@/page/page'
 import { CONFIRM_RED, type Query } from '@/platform/types'
 import { asNumber } from '@/utils/json'
 import { createList, LOAD } from '@/page/list'
-import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections } from '@/service/api'
+import { cancelArticleCollections, getArticleCollections, getGoodsCollection, getShopCollection, removeGoodsCollections, removeShopCollections, type PageAnswer } from '@/service/api'
 import type { ArticleEntry, CollectedGoods, CollectedShop, Id } from '@/service/contract'
 import { tabbedEdit } from '../_shared/tabbed-edit'
 
@@ -24,20 +24,19 @@ export function createMyCollectPage(ctx: PageContext) {
   const { platform, $request } = ctx
   const state = reactive({ typeId: 0, allcheck: false, showFooter: false })
 
-  const list = createList<CollectRow>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     failure: 'stay',
-    fetch: (paging) => {
+    fetch: (paging): PageAnswer<CollectedGoods | CollectedShop | ArticleEntry> => {
       if (state.typeId === 1) return getShopCollection($request, paging)
       if (state.typeId === 2) return getArticleCollections($request, paging)
       return getGoodsCollection($request, paging)
     },
-    map: ({ goods_price, ...row }: Collected): CollectRow => ({
-      ...row,
-      ...(state.typeId === 0 ? { goods_price: ctx.$Foundation.formatPrice(goods_price) } : {}),
-      check: state.allcheck,
-    }),
+    map: (r): CollectRow => {
+      const { goods_price, ...row }: Collected = r
+      return { ...row, ...(state.typeId === 0 ? { goods_price: ctx.$Foundation.formatPrice(goods_price) } : {}), check: state.allcheck }
+    },
   })
 
   /** The id a removal sends for a row: goods and shops by their own id, articles by the article's. */

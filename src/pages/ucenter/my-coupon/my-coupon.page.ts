@@ -22,11 +22,11 @@ export type CouponRow = Pick<MemberCoupon, 'coupon_id' | 'title' | 'seller_id' |
 export function createMyCouponPage(ctx: PageContext) {
   const { $request, $Foundation, platform } = ctx
   const state = reactive({ showType: 0, scrollTop: 0, showGoTop: false })
-  const coupons = createList<CouponRow>({
+  const coupons = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getCoupons($request, { ...paging, status: TAB_STATUS[state.showType] }),
-    map: (c: MemberCoupon) => ({
+    map: (c): CouponRow => ({
       ...c,
       coupon_price: $Foundation.formatPrice(c.coupon_price),
       coupon_threshold_price: $Foundation.formatPrice(c.coupon_threshold_price),

@@ -23,11 +23,11 @@ export function createMyPointsPage(ctx: PageContext) {
     showType: 0,
     points: { consum_point: FETCHING as string | number, grade_point: FETCHING as string | number },
   })
-  const ledger = createList<LedgerRow>({
+  const ledger = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getPointsData($request, paging),
-    map: (e: PointsChange) => ({
+    map: (e): LedgerRow => ({
       ...e,
       time: $Foundation.unixToDate(e.time),
       grade_point: signedPoint(e.grade_point, e.grade_point_type),

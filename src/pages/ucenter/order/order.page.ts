@@ -66,7 +66,7 @@ export function createOrderPage(ctx: PageContext) {
     refLoad: true,
   })
 
-  const list = createList<OrderRow>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     failure: 'retry',
@@ -74,7 +74,7 @@ export function createOrderPage(ctx: PageContext) {
       state.params.page_no = paging.page_no
       return getOrderList($request, { page_no: paging.page_no, page_size: paging.page_size, order_status: state.params.order_status })
     },
-    map: (row: OrderListEntry) => orderRow(row, ctx.$Foundation.formatPrice),
+    map: (row) => orderRow(row, ctx.$Foundation.formatPrice),
   })
 
   const badges = createOrderBadges(ctx, state)

@@ -17,7 +17,7 @@ export function createSiteMessagePage(ctx: PageContext) {
     /** the one announcement could not be read */
     failed: false,
   })
-  const list = createList<SiteMessage>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'total',
     fetch: (paging) => getSiteMessages($request, paging, { isLoadingHide: true }),

@@ -3,9 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../../../../page/page'
 import type { Query } from '../../../../../platform/types'
 import { getGoodsComments } from '../../../../../service/api/goods'
-import type { GoodsComment } from '../../../../../service/contract'
 import { createList } from '../../../../../page/list'
-import { showComment, type CommentShown } from '../comments.model'
+import { showComment } from '../comments.model'
 
 export const PAGE_SIZE = 10
 /** The grade tabs and what each sends; the first sends no grade. */
@@ -19,12 +18,12 @@ export const GRADE_TABS = [
 export function createAllCommentsPage(ctx: PageContext) {
   const { $request, platform } = ctx
   const state = reactive({ goodsId: '', grade: '' as string, tab: 0 })
-  const list = createList<CommentShown>({
+  const list = createList({
     pageSize: PAGE_SIZE,
     end: 'exact-page',
     // A second page that comes back empty ends the list; the first gives 99.
     fetch: (paging) => getGoodsComments($request, { ...paging, goods_id: state.goodsId, ...(state.grade ? { grade: state.grade } : {}) }),
-    map: (r: GoodsComment) => showComment(ctx.$Foundation, r),
+    map: (r) => showComment(ctx.$Foundation, r),
   })
   return {
     state,
