@@ -279,6 +279,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Fonts stay files: inlined, they would block the first paint with every page's CSS.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // The contract's answer kinds are plain values: a kind goes only where an operation uses it,
+    // not into the entry chunk with the rest of its area's file.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/service/contract/') } },
   },
   server: { host: '127.0.0.1' },
 })

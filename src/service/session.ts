@@ -1,7 +1,9 @@
 // The login state in the key-value store, and the device identifier.
 import { v1 as uuidv1 } from 'uuid'
 import type { PlatformName, StoragePort } from '../platform/types'
-import { MemberRecord, decode, type LoginAnswer } from './contract'
+// The area files, not the barrel: the entry chunk carries only the kinds it decodes.
+import { MemberRecord, type LoginAnswer } from './contract/account'
+import { decode } from './contract/decode'
 
 export const KEYS = {
   accessToken: 'access_token',

@@ -2,7 +2,8 @@
 // the file goes as a multipart body. The answer is decoded with its kind from the contract.
 import type { ChosenFile, Platform } from '../platform/types'
 import type { ClientConfig } from './config'
-import { decode, UploadAnswer } from './contract'
+import { decode } from './contract/decode'
+import { UploadAnswer } from './contract/uploads'
 import { isSuccessCode } from './request'
 import { NETWORK_TIMEOUT } from '../app/routes'
 import { KEYS } from './session'

@@ -4,7 +4,7 @@ import type { Query } from '@/platform/types'
 import { asNumber } from '@/utils/json'
 import type { GoodsSearchAsk } from '@/service/contract'
 import { cardPicture } from '@/components/goods-list/picture'
-import { searchGoods } from '@/service/api/goods'
+import { searchGoods } from '@/service/api/storefront'
 
 export const FIRST_PARAMS = { page_no: 1, page_size: 10, sort: 'def_asc' }
 

@@ -1,7 +1,9 @@
-// Storefront: designed pages, pictures, navigation, catalog, recommendations, activities, search words.
+// Storefront: designed pages, pictures, navigation, catalog, recommendations, activities, search
+// words, and the goods lists and search (read at start by the goods list, so kept apart from the
+// goods detail's operations and their kinds).
 import type { Client, Id, Opts } from './types'
 import {
-  ActivitySlide, CategoryTree, DesignedPage, GoodsRecord, HotKeyword, NavigationEntry, PictureLink, decoded, list, records,
+  ActivitySlide, CategoryTree, DesignedPage, GoodsRecord, HotKeyword, NavigationEntry, PictureLink, decoded, list, records, type GoodsSearchAsk,
   type ActivityGoodsAsk, type FocusPicturesAsk, type RecommendAsk,
 } from '../contract'
 
@@ -14,3 +16,5 @@ export const getSiteNavigations = (r: Client, client_type: string, o?: Opts) => 
 export const getActivityGoods = (r: Client, data: ActivityGoodsAsk, o?: Opts) => decoded(r.get(`/system/pages/activity/queryGoods`, { ...o, data }), list(GoodsRecord))
 export const getActivitySlides = (r: Client, activity_id: Id, o?: Opts) => decoded(r.get(`/system/pages/activity/listRotationChart`, { ...o, data: { activity_id } }), records(ActivitySlide))
 export const getHotKeywords = (r: Client, num: number, o?: Opts) => decoded(r.get(`/goods/goods/search/hot-keywords`, { ...o, data: { num } }), list(HotKeyword))
+export const getTagGoods = (r: Client, seller_id: Id, mark: 'hot' | 'new', num = 10, o?: Opts) => decoded(r.get(`/goods/goods/tags/${mark}/goods`, { ...o, data: { seller_id, mark, num } }), list(GoodsRecord))
+export const searchGoods = (r: Client, data: GoodsSearchAsk, o?: Opts) => decoded(r.get(`/goods/goods/search`, { ...o, data }), list(GoodsRecord))
