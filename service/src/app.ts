@@ -2,7 +2,7 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { join } from 'node:path'
-import { openDb, type Db } from './db'
+import { addMissingColumns, openDb, type Db } from './db'
 import type { App, AppEnv, Deps, RouteModule } from './deps'
 import { CodeStore } from './lib/codes'
 import { createLimits } from './lib/limits'
@@ -20,7 +20,7 @@ import { SESSIONS_SCHEMA } from './schema/sessions'
 import { UPLOADS_SCHEMA } from './schema/uploads'
 import { READING_PACE_SCHEMA } from './schema/reading-pace'
 import { sweepUploads } from './model/uploads'
-import { GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
+import { GOODS_DETAIL_ADDED_COLUMNS, GOODS_DETAIL_SCHEMA } from './schema/goods-detail'
 import { TRADE_SCHEMA } from './schema/trade'
 import { MEMBER_CENTRE_SCHEMA } from './schema/member-centre'
 import { AFTERSALE_SCHEMA, REFUNDS_SCHEMA, REVIEWS_SCHEMA } from './schema/aftersale'
@@ -161,6 +161,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const settings = resolveSettings(options.settings)
   const dbFile = options.dbFile ?? (settings.dataDir ? join(settings.dataDir, 'qindra.db') : ':memory:')
   const db = openDb(dbFile)
+  addMissingColumns(db, GOODS_DETAIL_ADDED_COLUMNS)
   for (const sql of SCHEMAS) db.exec(sql)
   const files = options.files ?? (settings.dataDir && dbFile !== ':memory:' ? diskFiles(join(settings.dataDir, 'uploads')) : memoryFiles())
   const codes = new CodeStore(settings.now, {

@@ -13,6 +13,26 @@ export function openDb(file: string): Db {
   return db
 }
 
+/** A column a table gained after data folders with that table were already made. */
+export interface AddedColumn {
+  table: string
+  column: string
+  /** The column's type and constraints, as in its CREATE TABLE. */
+  definition: string
+}
+
+/**
+ * Adds the listed columns to tables that exist without them, so a data folder made before keeps
+ * its rows and starts; on a new database the tables do not exist yet and CREATE TABLE makes them.
+ */
+export function addMissingColumns(db: Db, columns: AddedColumn[]): void {
+  for (const { table, column, definition } of columns) {
+    const present = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]
+    if (present.length === 0 || present.some((c) => c.name === column)) continue
+    db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`)
+  }
+}
+
 /** Runs `fn` in one transaction, so a failed write leaves no half-written rows. */
 export function tx<T>(db: Db, fn: () => T): T {
   return db.transaction(fn)()

@@ -241,3 +241,22 @@ describe('start-up failures', () => {
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(join(dir, 'data'))])
   })
 })
+
+describe('a data folder made before a column was added', () => {
+  it('gains the column, keeps its rows as answers, and starts', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qindra-old-'))
+    const dbFile = join(dir, 'qindra.db')
+    const first = createService({ dbFile, settings: { log: () => {} } })
+    const ask = first.db.prepare('SELECT ask_id FROM goods_asks LIMIT 1').get() as { ask_id: number }
+    // The replies table as it was before invitations: no reply_status.
+    first.db.exec('DROP INDEX goods_ask_replies_member; DROP TABLE goods_ask_replies')
+    first.db.exec(`CREATE TABLE goods_ask_replies (reply_id INTEGER PRIMARY KEY, ask_id INTEGER NOT NULL, member_id INTEGER NOT NULL,
+      content TEXT NOT NULL, anonymous TEXT NOT NULL DEFAULT 'YES', reply_time INTEGER NOT NULL, deleted INTEGER NOT NULL DEFAULT 0)`)
+    first.db.prepare('INSERT INTO goods_ask_replies (ask_id, member_id, content, reply_time) VALUES (?, 1, ?, 1)').run(ask.ask_id, '好用')
+    first.db.close()
+
+    const again = createService({ dbFile, settings: { log: () => {} } })
+    expect(again.db.prepare('SELECT content, reply_status FROM goods_ask_replies WHERE content = ?').get('好用')).toEqual({ content: '好用', reply_status: 'YES' })
+    again.db.close()
+  })
+})

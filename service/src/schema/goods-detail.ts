@@ -3,6 +3,7 @@
 // group purchase, the members' goods collections, browse statistics, questions with answers,
 // comments with pictures and additional comments, and complaints.
 // Money is integer cents here; points are integers.
+import type { AddedColumn } from '../db'
 export const GOODS_DETAIL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS goods_details (
   goods_id INTEGER PRIMARY KEY REFERENCES goods(goods_id),
@@ -140,3 +141,8 @@ CREATE TABLE IF NOT EXISTS complaints (
 );
 CREATE INDEX IF NOT EXISTS complaints_member ON complaints(member_id, create_time);
 `
+
+/** Columns added to tables of older data folders before the schema above runs. */
+export const GOODS_DETAIL_ADDED_COLUMNS: AddedColumn[] = [
+  { table: 'goods_ask_replies', column: 'reply_status', definition: "TEXT NOT NULL DEFAULT 'YES' CHECK (reply_status IN ('YES', 'NO'))" },
+]
