@@ -5,7 +5,8 @@ import type { AfterSaleEntry } from '../../../service/contract'
 import { getRefundableItems, getRefunds } from '../../../service/api'
 import { createList } from '../../../page/list'
 import { isSet } from '../../../utils/json'
-import { goodsRoute, openRefundForm, orderStatusText, recordStatusText, RECORD_PAGE, shopRoute, specList, type SpecValue } from './after-sale-shared'
+import { goodsRoute, openRefundForm, recordStatusText, RECORD_PAGE, shopRoute, specList, type SpecValue } from './after-sale-shared'
+import { statusText } from '../../../utils/order-status'
 
 export const PAGE_SIZE = 10
 export const TABS = [
@@ -55,7 +56,7 @@ export function createAfterSalePage(ctx: PageContext) {
     /** The card's status text: none unless the item has a status; the record's outcome, or the order's status on the first tab. */
     statusText(row: AfterSaleRow): string {
       if (!isSet(row.order_items_status)) return ''
-      return state.tabIndex === 0 ? orderStatusText(row.order_status) : recordStatusText(row.status)
+      return state.tabIndex === 0 ? statusText(row.order_status) : recordStatusText(row.status)
     },
 
     price: (row: AfterSaleRow) => $Foundation.formatPrice(row.price),
