@@ -10,6 +10,7 @@ const AGREED = { agreementEnt: 1 }
 const SIGN = '/pages/daily/earnGrain/earnGrain'
 const REWARD = '/pages/ucenter/reward/reward'
 const COMMISSION = '/pages/ucenter/commission/commission'
+const CENTRE = '/pages/ucenter/index/index'
 const DIST = '/pages/ucenter/distribution/distribution'
 const TEAM = '/pages/daily/myTeam/myTeam'
 const CODE = '/pages/daily/recommend/recommend'
@@ -78,6 +79,20 @@ describe('daily sign-in', () => {
 })
 
 describe('commission', () => {
+  it('shows the same 养老金 in the member centre as the commission screen\'s balance', async () => {
+    const a = await signedIn(CENTRE)
+    const figure = screen(a, CENTRE).locator('[data-test=balances] li').nth(3)
+    await expect.poll(() => figure.textContent(), { timeout: 10_000 }).toContain('养老金')
+    await a.idle()
+    const shown = (await figure.locator('strong').textContent())?.trim()
+    await figure.click()
+    await expectRoute(a, COMMISSION)
+    const balance = screen(a, COMMISSION).locator('[data-test=commission-balance]')
+    await expect.poll(async () => Number(await balance.textContent()), { timeout: 10_000 }).toBeGreaterThan(0)
+    // The centre shows its figures with one decimal.
+    expect(shown).toBe(Number(await balance.textContent()).toFixed(1))
+  })
+
   it('applies for a withdrawal and sees it under review in the records', async () => {
     const a = await signedIn(COMMISSION)
     const page = screen(a, COMMISSION)
