@@ -1,5 +1,4 @@
-// The login state in the key-value store, and the device identifier.
-import { v1 as uuidv1 } from 'uuid'
+// The login state in the key-value store (the device identifier is made in device.ts).
 import type { PlatformName, StoragePort } from '../platform/types'
 // The area files, not the barrel: the entry chunk carries only the kinds it decodes.
 import { MemberRecord, type LoginAnswer } from './contract/account'
@@ -47,15 +46,6 @@ export function isLoggedIn(store: StoragePort): boolean {
 export function storedUser(store: StoragePort): MemberRecord | undefined {
   const user = store.get(KEYS.user)
   return user && typeof user === 'object' && !Array.isArray(user) ? decode(MemberRecord, user) : undefined
-}
-
-/** Creates and stores the device identifier when none is stored; never replaces one. */
-export function ensureUuid(store: StoragePort): string {
-  const existing = store.get(KEYS.uuid)
-  if (typeof existing === 'string' && existing !== '') return existing
-  const created = uuidv1()
-  store.set(KEYS.uuid, created)
-  return created
 }
 
 export function platformLabel(platform: PlatformName): 'Android' | 'IOS' | 'H5' {

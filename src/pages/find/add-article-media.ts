@@ -2,7 +2,7 @@
 // chosen from the album or the camera and uploaded before it is used.
 import type { PageContext } from '../../page/page'
 import { uploadFile } from '../../service/upload'
-import { ensureUuid } from '../../service/session'
+import { ensureUuid } from '../../service/device'
 import type { ChosenFile } from '../../platform/types'
 
 type UploadTarget = 'cover' | 'insert' | 'video'

@@ -3,7 +3,8 @@ import { Clipboard } from '@capacitor/clipboard'
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications'
 import { Share } from '@capacitor/share'
 import type { ClipboardPort, PaymentPort, PushPort, SharePort, UiPort } from '../types'
-import { copyLink, createWebPayment, createWebPush, parseSandboxOrder } from '../web/services'
+import { parseSandboxOrder } from '../web/sandbox-payment'
+import { copyLink, createWebPayment, createWebPush } from '../web/services'
 import { Qindra } from './plugins'
 
 /**

@@ -1,7 +1,8 @@
 // Setting the wallet's pay password, confirmed by an SMS code to the account's number.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { ensureUuid, storedUser } from '../../../service/session'
+import { ensureUuid } from '../../../service/device'
+import { storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { sendWalletSmsCode, setPayPassword } from '@/service/api'
 

@@ -1,7 +1,8 @@
 // Change of the account's mobile number: an image captcha, then an SMS code to the new number.
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
-import { ensureUuid, KEYS, storedUser } from '../../../service/session'
+import { ensureUuid } from '../../../service/device'
+import { KEYS, storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { validateMobileCaptchaUrl } from '../changePsw/changePsw.page'
 import { changeMobile, sendMobileSmsCode } from '@/service/api'

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../page/page'
 import { md5 } from '../../../utils/codec'
-import { ensureUuid, storedUser } from '../../../service/session'
+import { ensureUuid } from '../../../service/device'
+import { storedUser } from '../../../service/session'
 import { createSmsCountdown, requestSmsCode, smsCountdownFields, smsLabel } from '../../../components/sms-countdown/sms-countdown.model'
 import { sendFindPwdSmsCode, updatePassword } from '@/service/api'
 
