@@ -281,7 +281,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // The contract's answer kinds are plain values: a kind goes only where an operation uses it,
     // not into the entry chunk with the rest of its area's file.
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/service/contract/') } },
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/src\/service\/contract\//, sideEffects: false }] } },
   },
   server: { host: '127.0.0.1' },
 })
