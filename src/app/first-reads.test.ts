@@ -8,8 +8,12 @@ import { createMyReadPage } from '@/pages/find/myRead.page'
 import { firstReads as feedReads } from '@/pages/find/myRead.reads'
 import { createCategoryPage } from '@/pages/category/category.page'
 import { firstReads as goodsReads } from '@/pages/category/category.reads'
+import { createGoodsPage } from '@/pages/goods/goods.page'
+import { firstReads as detailReads } from '@/pages/goods/goods.reads'
+import { createOrderPage } from '@/pages/ucenter/order/order.page'
+import { firstReads as orderReads } from '@/pages/ucenter/order/order.reads'
 
-function scripted(): TestApp {
+function scripted(signedIn = false): TestApp {
   const app = createTestApp()
   const http = app.platform.http
   http.on('GET', '/system/pages/WAP/INDEX', ok({ page_data: JSON.stringify([{ tpl_id: 37, blockList: [] }]) }))
@@ -20,27 +24,36 @@ function scripted(): TestApp {
   http.on('GET', '/system/pages/article-categories/:type/articles', ok([{ article_id: 1, article_name: '文章' }], { data_total: 1 }))
   http.on('GET', '/goods/goods/buyer/iSee/list', ok([]))
   http.on('GET', '/goods/goods/search', ok([{ goods_id: 1, goods_name: '茶', price: 8 }]))
+  http.on('GET', '/goods/goods/7', ok({ goods_id: 7, goods_name: '茶', price: 8, gallery_list: [{ original: 'g1.png', small: 's1.png' }] }))
+  http.on('GET', '/trade/trade/orders', ok([{ sn: 'S1', items_json: '[]' }], { data_total: 1 }))
+  if (signedIn) app.login()
   return app
 }
 
 const sent = (app: TestApp) => app.platform.http.requests.map((r) => r.url)
 
 describe('first reads of a route opened directly', () => {
-  it.each<[string, FirstReads, PageFactory, Record<string, string>, number]>([
+  it.each<[string, FirstReads, PageFactory, Record<string, string>, number, boolean?]>([
     ['the mall', mallReads, createIndexPage as PageFactory, {}, 3],
     ['the feed', feedReads, createMyReadPage as PageFactory, {}, 2],
     ['the feed on its second tab', feedReads, createMyReadPage as PageFactory, { tabNum: '1' }, 2],
     ['the feed asked for a tab it does not have', feedReads, createMyReadPage as PageFactory, { tabNum: '9' }, 2],
     ['a goods list', goodsReads, createCategoryPage as PageFactory, { keyword: '茶', title: '茶' }, 1],
-  ])('%s: the page asks nothing its first reads asked already', async (_name, reads, factory, query, count) => {
-    const app = scripted()
+    ['a goods detail', detailReads, createGoodsPage as PageFactory, { goods_id: '7' }, 1],
+    ['a goods detail named by its scene', detailReads, createGoodsPage as PageFactory, { scene: encodeURIComponent('7&f1') }, 1],
+    ['the orders of a member', orderReads, createOrderPage as PageFactory, {}, 1, true],
+    ['the orders of a member on a status tab', orderReads, createOrderPage as PageFactory, { tabNum: 'STAY_PAY' }, 1, true],
+    // A visitor's list would only be refused: nothing leaves ahead, the page asks as it always did.
+    ['the orders of a visitor', orderReads, createOrderPage as PageFactory, {}, 0],
+  ])('%s: the page asks nothing its first reads asked already', async (_name, reads, factory, query, count, signedIn = false) => {
+    const app = scripted(signedIn)
     reads(app.$request.readAhead(), query, app.platform)
     await app.flush()
     const ahead = sent(app)
     expect(ahead).toHaveLength(count)
 
     // What the page asks for on its own, on a fresh app, is exactly what was read ahead.
-    const plain = scripted()
+    const plain = scripted(signedIn)
     await plain.open(factory, query)
     await app.open(factory, query)
     const own = sent(plain).slice(0, count)
@@ -55,8 +68,8 @@ describe('first reads of a route opened directly', () => {
     ['JSON text that does not parse', { status: 200, body: '{"code":' }],
     ['a dropped connection', { drop: true }],
   ])('the first reads settle, never rejecting, once they are through: %s', async (_name, answer) => {
-    for (const [reads, count] of [[mallReads, 3], [feedReads, 2], [goodsReads, 1]] as const) {
-      const app = scripted()
+    for (const [reads, count] of [[mallReads, 3], [feedReads, 2], [goodsReads, 1], [detailReads, 1], [orderReads, 1]] as const) {
+      const app = scripted(true)
       if (answer) app.platform.http.on('GET', '*', answer)
       let settled = false
       const done = reads(app.$request.readAhead(), {}, app.platform).then(() => (settled = true))
@@ -82,6 +95,10 @@ describe('first reads of a route opened directly', () => {
     ['the feed, a tab without banners', feedReads, TABS, [{ id: 3, type: 'news', name: '健康' }], {}, []],
     ['a goods list, its first row', goodsReads, '/goods/goods/search', [{ goods_id: 1, small: 's1.png' }, { goods_id: 2, original: 'o2.png' }, { goods_id: 3, small: 's3.png' }], {}, ['s1.png', 'o2.png']],
     ['a goods list, a malformed answer', goodsReads, '/goods/goods/search', 's1.png', {}, []],
+    ['a goods detail, its first gallery picture', detailReads, '/goods/goods/7', { goods_id: 7, gallery_list: [{ original: 'g1.png' }, { original: 'g2.png' }] }, { goods_id: '7' }, ['g1.png']],
+    ['a goods detail, a picture with only its small size', detailReads, '/goods/goods/7', { goods_id: 7, gallery_list: [{ small: 's1.png' }] }, { goods_id: '7' }, ['s1.png']],
+    ['a goods detail without pictures', detailReads, '/goods/goods/7', { goods_id: 7, gallery_list: [] }, { goods_id: '7' }, []],
+    ['a goods detail, a malformed answer', detailReads, '/goods/goods/7', 'g1.png', { goods_id: '7' }, []],
   ])('the largest pictures of the first screen are fetched ahead: %s', async (_name, reads, path, data, query, preloads) => {
     const app = scripted()
     app.platform.http.on('GET', path, ok(data))

@@ -20,36 +20,15 @@ import { createGoodsCollect } from './goods-collect'
 import { createGoodsShare, QR_DELAY_MS } from './goods-share'
 import { createGoodsSku } from './goods-sku'
 import { createGoodsServicePanel } from './goods-service-panel'
+import { readQuery } from './goods.reads'
 
 export { PROMOTION_CHECK_MS } from './goods-promotion'
 export { POSTER, QR, QR_DELAY_MS, shareRewardText } from './goods-share'
 export { CART, CHECKOUT_ASSEMBLE, CHECKOUT_BUY_NOW, PURCHASE_VOS, purchaseActivity } from './goods-sku'
+export { readQuery } from './goods.reads'
 
 export const ROUTE = 'pages/goods/goods'
 export const REPORT = '/pages/auth/report/report'
-
-/** goods_id and from of the query; a missing goods_id comes from the scene's first part. */
-export function readQuery(query: Query) {
-  let scene: string[] = []
-  if (query.scene) {
-    try {
-      scene = decodeURIComponent(query.scene).split('&')
-    } catch {
-      scene = query.scene.split('&')
-    }
-  }
-  const id = parseInt(query.goods_id ?? '', 10)
-  const fromScene = parseInt(scene[0] ?? '', 10)
-  return {
-    goods_id: Number.isFinite(id) ? id : Number.isFinite(fromScene) ? fromScene : ('' as const),
-    skuId: query.sku_id ?? '',
-    pintuanId: query.pintuan_id ?? '',
-    from_nav: query.from_nav ?? '',
-    su: query.su ?? '',
-    promoters_id: query.promoters_id ?? '',
-    from: scene[1] ?? '',
-  }
-}
 
 export function createGoodsPage(ctx: PageContext) {
   const { $request, platform, scope } = ctx

@@ -5,16 +5,17 @@ import { confirmReceipt, getOrderList } from '@/service/api'
 import { orderItems, type OrderListEntry, type OrderListItem, type Shown } from '@/service/contract'
 import { createList, LOAD } from '@/page/list'
 import type { PageContext } from '@/page/page'
-import { asText, isSet } from '@/utils/json'
+import { isSet } from '@/utils/json'
 import type { Query } from '@/platform/types'
 import { POINTS_PLATFORM, RECEIPT_STATUS, TAB_CODES, tabIndex } from '@/utils/order-status'
 import { createOrderBadges } from './order-badges'
 import { createOrderCancel } from './order-cancel'
+import { PAGE_SIZE, routeStatus } from './order.reads'
 
 export { badge, COUNTED } from './order-badges'
 export { REASON_MAX } from './order-cancel'
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE } from './order.reads'
 
 const TITLES: Record<string, string> = {
   STAY_PAY: '待付款',
@@ -91,7 +92,7 @@ export function createOrderPage(ctx: PageContext) {
     creditText: (o: OrderRow) => (isSet(o.consumption_maoney) ? `+${o.consumption_maoney}消费金` : ''),
 
     onOpened(query: Query) {
-      const code = asText(query.tabNum)
+      const code = routeStatus(query)
       state.tabActive = tabIndex(code)
       state.params.order_status = code
       if (!('tabNum' in query)) router.setTitle('全部订单')
