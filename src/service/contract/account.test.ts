@@ -20,4 +20,8 @@ describe('account answers', () => {
   it('reads a login answer with missing or mistyped tokens as empty ones', () => {
     expect(decode(LoginAnswer, { access_token: 'a', refresh_token: 5 })).toEqual({ access_token: 'a', refresh_token: '5', uid: '' })
   })
+
+  it('reads a list where a record belongs as the record of fallbacks, keeping none of its entries', () => {
+    expect(decode(LoginAnswer, [{ access_token: 'a' }, 'b'])).toEqual({ access_token: '', refresh_token: '', uid: '' })
+  })
 })

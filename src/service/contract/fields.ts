@@ -49,10 +49,16 @@ export function records<T extends Kind>(item: T) {
   return prepared(list(item), (value) => (Array.isArray(value) ? value.filter(isRecordValue) : value))
 }
 
-/** A record of described fields; anything that is not a record becomes one of fallbacks. */
+/** valibot takes a list for an object; a list is no record either. */
+const noList = (value: unknown) => (Array.isArray(value) ? undefined : value)
+
+/** A record of described fields; anything that is not a record (a list too) becomes one of fallbacks. */
 export function record<E extends v.ObjectEntries>(entries: E) {
   const shape = v.looseObject(entries)
-  return v.fallback(shape, () => v.parse(shape, {}))
+  return prepared(
+    v.fallback(shape, () => v.parse(shape, {})),
+    noList,
+  )
 }
 
 /** A field the service may leave out: absent stays absent, a wrong type still gets the fallback. */
@@ -61,10 +67,7 @@ export const maybe = v.optional
 /** An answer that is a record or null ("nothing yet"); anything else (a text, a list, nothing) becomes null. */
 export function orNull<E extends v.ObjectEntries>(kind: ReturnType<typeof record<E>>) {
   // Not the record's own fallback, which would turn a text into a record of fallbacks.
-  const answer = v.fallback(v.nullable(v.looseObject(kind.entries)), null)
-  // valibot takes a list for an object; a list is no record either.
-  const run: typeof answer['~run'] = (dataset, config) => answer['~run'](Array.isArray(dataset.value) ? { ...dataset, value: null } : dataset, config)
-  return { ...answer, '~run': run }
+  return prepared(v.fallback(v.nullable(v.looseObject(kind.entries)), null), noList)
 }
 
 /** What a decoded record holds. */
