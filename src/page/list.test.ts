@@ -237,6 +237,7 @@ describe('list model options', () => {
     await Promise.resolve()
     // the answer is in: the footer already says more may follow, the rows wait for their marks
     expect(list.state).toMatchObject({ loadingType: LOAD.more, page_no: 2, list: [] })
+    expect(list.more()).toBeUndefined() // the page is not in yet: nothing more is asked for
     marks[0].resolve()
     await first
     expect(list.state.list).toEqual([

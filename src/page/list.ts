@@ -192,7 +192,6 @@ export function createList<T, R extends object>(options: ListOptions<T, R>): Lis
       fail()
       return
     }
-    inFlight = false
     const first = paging.page_no === 1
     state.loaded = true
     state.failed = false
@@ -211,6 +210,8 @@ export function createList<T, R extends object>(options: ListOptions<T, R>): Lis
       }
       if (mine !== generation) return
     }
+    // Only now is the page in: a call for more while its rows were prepared would skip them.
+    inFlight = false
     if (first) state.list = shown ?? []
     else if (shown && options.append) options.append(state.list as T[], shown)
     else if (shown) state.list.push(...shown)

@@ -6,13 +6,14 @@ import { defineComponent, h, inject, ref } from 'vue'
 import { ROWS_JOINING, useScrollEnd, type ScrollEndOptions } from './use-scroll-end'
 import { createList } from '@/page/list'
 
-type Entry = { isIntersecting: boolean }
-let report: (near: boolean) => void = () => undefined
+type Entry = { isIntersecting: boolean; time: number; target?: Element }
+/** Delivers a report measured at `time` (by default, now). */
+let report: (near: boolean, time?: number) => void = () => undefined
 /** How often the mark was observed afresh (each one makes a browser report where it is now). */
 let observed = 0
 class FakeObserver {
   constructor(cb: (entries: Entry[]) => void) {
-    report = (near) => cb([{ isIntersecting: near }])
+    report = (near, time = performance.now()) => cb([{ isIntersecting: near, time }])
   }
   observe() {
     observed++
@@ -97,6 +98,20 @@ describe('useScrollEnd', () => {
     await list.more() // the last page: the list ends, nothing more to ask for
     expect(looked()).toBe(start + 1)
     expect(onEnd).toHaveBeenCalledTimes(2)
+  })
+
+  it('a report measured before the first page landed but delivered after it asks for nothing and is measured again', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { onEnd } = listWith({ margin: 60, repeat: 'every-scroll' })
+    const list = createList({ pageSize: 2, end: 'short-page', fetch: async () => ({ code: '0000', data: [{ id: 1 }, { id: 2 }] }) })
+    const measured = performance.now() - 1 // the empty list, end in view
+    const before = observed
+    await list.restart() // the first page lands (it fills the screen)
+    report(true, measured)
+    expect(onEnd).not.toHaveBeenCalled()
+    expect(observed).toBeGreaterThan(before)
+    report(false) // the fresh report: the rows pushed the end out of view
+    expect(onEnd).not.toHaveBeenCalled()
   })
 
   it('with the list scrolling in an area of its own, only the member\'s scroll to the end counts', async () => {

@@ -61,14 +61,20 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
   let aheadObserver: IntersectionObserver | undefined
   let stopListening: (() => void) | undefined
   const joining = new Set<object>()
+  // When the last page of rows landed: a report measured before it speaks of the list without
+  // those rows (the browser measures, then delivers a task later), so it is asked for afresh.
+  let landedAt = -Infinity
 
   // Observing the mark afresh makes the observer report where it is once the new rows are laid
   // out, with no layout read here.
-  function lookAgain() {
-    if (!near || !observer || !mark.value) return
+  function measureAgain() {
+    if (!observer || !mark.value) return
     rechecking = true
     observer.unobserve(mark.value)
     observer.observe(mark.value)
+  }
+  function lookAgain() {
+    if (near) measureAgain()
   }
   provide(ROWS_JOINING, () => {
     const list = {}
@@ -82,7 +88,9 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
     if (!root.value || !mark.value || typeof IntersectionObserver === 'undefined') return
     observer = new IntersectionObserver(
       (entries) => {
-        const now = entries[entries.length - 1].isIntersecting
+        const entry = entries[entries.length - 1]
+        if (entry.time < landedAt) return measureAgain()
+        const now = entry.isIntersecting
         const arrived = now && !near
         const recheck = rechecking
         rechecking = false
@@ -98,13 +106,21 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
     if (options.ahead !== undefined) {
       aheadObserver = new IntersectionObserver(
         (entries) => {
-          nearAhead = entries[entries.length - 1].isIntersecting
+          const entry = entries[entries.length - 1]
+          if (entry.time >= landedAt) nearAhead = entry.isIntersecting
+          else if (mark.value) {
+            aheadObserver?.unobserve(mark.value)
+            aheadObserver?.observe(mark.value)
+          }
         },
         { root: root.value, rootMargin: `0px 0px ${options.ahead}px 0px` },
       )
       aheadObserver.observe(mark.value)
     }
-    stopListening = onPageLanded(lookAgain)
+    stopListening = onPageLanded(() => {
+      landedAt = performance.now()
+      lookAgain()
+    })
   })
   onBeforeUnmount(() => {
     observer?.disconnect()
