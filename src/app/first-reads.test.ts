@@ -12,6 +12,8 @@ import { createGoodsPage } from '@/pages/goods/goods.page'
 import { firstReads as detailReads } from '@/pages/goods/goods.reads'
 import { createOrderPage } from '@/pages/ucenter/order/order.page'
 import { firstReads as orderReads } from '@/pages/ucenter/order/order.reads'
+import { createCartPage } from '@/pages/cart/cart.page'
+import { firstReads as cartReads } from '@/pages/cart/cart.reads'
 
 function scripted(signedIn = false): TestApp {
   const app = createTestApp()
@@ -25,6 +27,7 @@ function scripted(signedIn = false): TestApp {
   http.on('GET', '/goods/goods/buyer/iSee/list', ok([]))
   http.on('GET', '/goods/goods/search', ok([{ goods_id: 1, goods_name: '茶', price: 8 }]))
   http.on('GET', '/goods/goods/7', ok({ goods_id: 7, goods_name: '茶', price: 8, gallery_list: [{ original: 'g1.png', small: 's1.png' }] }))
+  http.on('GET', '/trade/trade/carts/all', ok({ cart_list: [{ shop_id: 1, shop_name: '店', sku_list: [{ sku_id: 5, goods_id: 1, num: 1, checked: 1, purchase_price: 8 }] }], invalid_sku_list: [], total_price: { total_price: 8 } }))
   http.on('GET', '/trade/trade/orders', ok([{ sn: 'S1', items_json: '[]' }], { data_total: 1 }))
   if (signedIn) app.login()
   return app
@@ -45,6 +48,8 @@ describe('first reads of a route opened directly', () => {
     ['the orders of a member on a status tab', orderReads, createOrderPage as PageFactory, { tabNum: 'STAY_PAY' }, 1, true],
     // A visitor's list would only be refused: nothing leaves ahead, the page asks as it always did.
     ['the orders of a visitor', orderReads, createOrderPage as PageFactory, {}, 0],
+    ['the cart of a member, then its recommendations', cartReads, createCartPage as PageFactory, {}, 2, true],
+    ['the cart of a visitor: only the recommendations', cartReads, createCartPage as PageFactory, {}, 1],
   ])('%s: the page asks nothing its first reads asked already', async (_name, reads, factory, query, count, signedIn = false) => {
     const app = scripted(signedIn)
     reads(app.$request.readAhead(), query, app.platform)
@@ -68,7 +73,7 @@ describe('first reads of a route opened directly', () => {
     ['JSON text that does not parse', { status: 200, body: '{"code":' }],
     ['a dropped connection', { drop: true }],
   ])('the first reads settle, never rejecting, once they are through: %s', async (_name, answer) => {
-    for (const [reads, count] of [[mallReads, 3], [feedReads, 2], [goodsReads, 1], [detailReads, 1], [orderReads, 1]] as const) {
+    for (const [reads, count] of [[mallReads, 3], [feedReads, 2], [goodsReads, 1], [detailReads, 1], [orderReads, 1], [cartReads, 2]] as const) {
       const app = scripted(true)
       if (answer) app.platform.http.on('GET', '*', answer)
       let settled = false

@@ -5,6 +5,7 @@ import { firstReads as feed } from '../pages/find/myRead.reads'
 import { firstReads as mall } from '../pages/index/index.reads'
 import { firstReads as goodsList } from '../pages/category/category.reads'
 import { firstReads as goodsDetail } from '../pages/goods/goods.reads'
+import { firstReads as cart } from '../pages/cart/cart.reads'
 import { firstReads as orders } from '../pages/ucenter/order/order.reads'
 
 const FIRST_READS: Record<string, FirstReads> = {
@@ -13,6 +14,7 @@ const FIRST_READS: Record<string, FirstReads> = {
   '/pages/category/category': goodsList,
   '/pages/goods/goods': goodsDetail,
   '/pages/ucenter/order/order': orders,
+  '/pages/cart/cart': cart,
 }
 
 export function firstReadsOf(path: string): FirstReads | undefined {

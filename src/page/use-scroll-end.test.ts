@@ -134,7 +134,7 @@ describe('useScrollEnd', () => {
       'IntersectionObserver',
       class {
         constructor(cb: (entries: Entry[]) => void, init: { rootMargin: string }) {
-          reports.set(init.rootMargin, (near) => cb([{ isIntersecting: near }]))
+          reports.set(init.rootMargin, (near) => cb([{ isIntersecting: near, time: performance.now() }]))
         }
         observe() {}
         unobserve() {}

@@ -6,7 +6,7 @@ import { checkAll, checkShop, collectionGoods, deleteSkuItem, getRecommendGoods,
 import type { CartSkuLine } from '../../components/cart-line/cart-line'
 import { isSet } from '../../utils/json'
 import { createList, LOAD } from '../../page/list'
-import { KEYS } from '../../service/session'
+import { cartShown, recommendAsk, RECOMMEND_PAGE_SIZE } from './cart.reads'
 import { createCartState, type CartGroup } from './cart-state'
 import { createCartLoad } from './cart-load'
 import { createCartQuantity } from './cart-quantity'
@@ -16,11 +16,11 @@ export { blurAction, type BlurAction } from './cart-quantity'
 
 export const CART_ROUTE = '/pages/cart/cart'
 export const CHECKOUT_CART = '/pages/shopping/checkout/checkout?way=CART'
-export const RECOMMEND_PAGE_SIZE = 10
+export { RECOMMEND_PAGE_SIZE } from './cart.reads'
 
 export function createCartPage(ctx: PageContext) {
   const { platform, $request } = ctx
-  const { ui, router, storage } = platform
+  const { ui, router } = platform
   const state = createCartState()
   const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.toast({ title, icon })
   const { getCartList, change } = createCartLoad(ctx, state)
@@ -30,10 +30,10 @@ export function createCartPage(ctx: PageContext) {
     end: 'empty-page',
     failure: 'retry',
     fetch: (paging) =>
-      getRecommendGoods($request, { ...paging, recommend_type: 2, platform_type: storage.get(KEYS.platformType) ?? 1 }, { isLoadingHide: true }),
+      getRecommendGoods($request, recommendAsk(paging, platform), { isLoadingHide: true }),
   })
 
-  const loggedIn = () => isSet(storage.get(KEYS.refreshToken))
+  const loggedIn = () => cartShown(platform)
 
   async function onActivated() {
     recommend.clear(LOAD.none)
