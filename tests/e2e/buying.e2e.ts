@@ -184,4 +184,30 @@ describe('buying', () => {
     expect(held.trade.total_price).toBe(first.order_price + second.order_price)
     expect((held.trade.total_price / 100).toFixed(2)).toBe(shownTotal)
   })
+
+  it('a line takes a promotion from its sheet, which lies above the tab bar', async () => {
+    const mobile = `138${String(Date.now()).slice(-8)}`
+    await hook('POST', 'member', { mobile, password: 'buyer123456' })
+    const a = await app.open('/pages/index/index', { storage: { agreementEnt: 1 } })
+    await login(a, { mobile, password: 'buyer123456' })
+    // The massager's first SKU (199.00) has a single reduction of 20.00.
+    const skus = await a.page.evaluate(async () => (await (await fetch('/goods/goods/903/skus')).json()).data.sku_list)
+    await addToCart(a, skus[0].sku_id)
+
+    await a.router('switchTab', '/pages/cart/cart')
+    const cart = a.page.locator(CART)
+    await poll(() => cart.locator('[data-test=checkout]').textContent()).toContain('结算(1件)')
+    expect(await cart.locator('.bar__total .price').textContent()).toBe('¥199.00')
+    await cart.locator('[data-test=promo-row]').click()
+    const sheet = a.page.locator('.van-action-sheet')
+    await sheet.locator('[data-test=activity-option]', { hasText: '单品立减' }).click()
+    await poll(() => cart.locator('.bar__total .price').textContent()).toBe('¥179.00')
+    expect(await cart.locator('[data-test=promo-row]').textContent()).toContain('单品立减')
+
+    // The sheet's cancel button is not covered: a tap closes it.
+    await cart.locator('[data-test=promo-row]').click()
+    await sheet.locator('.van-action-sheet__cancel').click()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await cart.locator('.bar__total .price').textContent()).toBe('¥179.00')
+  })
 })
