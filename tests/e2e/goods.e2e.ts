@@ -108,6 +108,8 @@ describe('goods detail', () => {
     // The description keeps its pictures, fitted to the width, and loses what could run. While
     // parsing it the browser reports the handler it refused under the app's script policy.
     a.allow('Executing inline event handler')
+    // It is drawn as the member scrolls toward it.
+    await detail(a).locator('.intro').scrollIntoViewIfNeeded()
     const intro = detail(a).locator('.intro__html')
     await poll(() => intro.locator('img').count()).toBe(3)
     expect(await intro.locator('script, [onclick], [onerror], [width]').count()).toBe(0)

@@ -40,9 +40,13 @@ describe('LazyBelow', () => {
     report!({ isIntersecting: true, top: 1200 })
     await nextTick()
     expect(w.find('.below').exists()).toBe(false)
+    expect(w.emitted('shown')).toBeUndefined()
     scroll()
     await nextTick()
     expect(w.find('.below').exists()).toBe(true)
+    // Told once, so what is drawn there can be made then (the goods description).
+    scroll()
+    expect(w.emitted('shown')).toHaveLength(1)
   })
 
   it('out of reach a scroll draws nothing until the spot comes within reach', async () => {

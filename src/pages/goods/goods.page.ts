@@ -72,8 +72,11 @@ export function createGoodsPage(ctx: PageContext) {
     }
   }
 
-  // The description sits below the first screen: its sanitiser is not part of the page's start.
+  // The description sits below the first screen: it is sanitised (a long task on a slow phone)
+  // once the member scrolls toward it, and its sanitiser is not part of the page's start.
   let introAsked = 0
+  let introWanted = false
+  let introSource: string | undefined
   async function showIntro(html: string): Promise<void> {
     const asked = ++introAsked
     try {
@@ -107,7 +110,8 @@ export function createGoodsPage(ctx: PageContext) {
         if (!state.loaded) state.failed = true
         return
       }
-      const intro = showIntro(g.intro)
+      introSource = g.intro
+      const intro = introWanted ? showIntro(g.intro) : undefined
       state.goods = { ...g, price: formatPrice(g.price) }
       state.grade = g.grade ?? ''
       state.gallery_list = g.gallery_list
@@ -120,6 +124,11 @@ export function createGoodsPage(ctx: PageContext) {
       await Promise.all([loadExtras(), service.load(), share.drawQr(), loadShop(), intro])
     },
 
+    /** The description has come into reach: it is shown from now on. */
+    readIntro() {
+      introWanted = true
+      return introSource === undefined ? Promise.resolve() : showIntro(introSource)
+    },
     /** The full layout; anything else is the off-shelf screen. */
     fullLayout: () => state.goods.market_enable === 1 && state.goods.is_auth === 2,
     platformType,

@@ -51,6 +51,20 @@ describe('goods detail', () => {
     expect(app.platform.http.calls('GET', '/goods/goods/12/skus')).toHaveLength(2)
   })
 
+  it('sanitises the description only once it comes into reach, and again for each later show', async () => {
+    const { app, open } = detail()
+    const page = await open()
+    expect(page.state.intro).toBe('')
+    await page.model.readIntro()
+    // No DOM in model tests: the sanitiser escapes what it cannot parse.
+    expect(page.state.intro).toContain('好')
+    expect(page.state.intro).not.toContain('<script>')
+    app.platform.http.on('GET', '/goods/goods/12', ok({ ...GOODS, intro: '<p>新</p>' }))
+    await page.show()
+    await app.flush()
+    expect(page.state.intro).toContain('新')
+  })
+
   it('keeps what it shows when a later load fails, and says the goods is gone', async () => {
     const { app, open, toasts } = detail()
     const page = await open()
