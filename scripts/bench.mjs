@@ -202,10 +202,21 @@ try {
   let scroll
   if (!args.has('--no-scroll')) {
     console.log(`\nLong list: 500 goods cards scrolled to the end at 4x CPU (${RUNS} rounds; a round whose harness pages drop more than ${HARNESS_MAX_DROP * 100} % is not counted)`)
+    // Each scroll in a browser of its own: in one browser kept for the whole run, every scroll
+    // dropped more frames than the one before it (5–10 % for the first of a round, 15–25 % for
+    // the fourth), which favoured whatever was measured first in each round.
+    const fresh = async (run) => {
+      const b = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'] })
+      try {
+        return await run(b)
+      } finally {
+        await b.close()
+      }
+    }
     const pages = [
-      ...HARNESS.map((h) => ({ ...h, harness: true, measure: () => measureLongList(browser, minimal.url, { path: h.path, total: h.key === 'empty' ? 1 : 500 }) })),
-      { key: 'minimal', name: 'minimal page', measure: () => measureLongList(browser, minimal.url, { minimal: true }) },
-      { key: 'goods', name: 'goods list', measure: () => measureLongList(browser, app.url, { pictures: goods.map((g) => g.small) }) },
+      ...HARNESS.map((h) => ({ ...h, harness: true, measure: () => fresh((b) => measureLongList(b, minimal.url, { path: h.path, total: h.key === 'empty' ? 1 : 500 })) })),
+      { key: 'minimal', name: 'minimal page', measure: () => fresh((b) => measureLongList(b, minimal.url, { minimal: true })) },
+      { key: 'goods', name: 'goods list', measure: () => fresh((b) => measureLongList(b, app.url, { pictures: goods.map((g) => g.small) })) },
     ]
     const kept = Object.fromEntries(pages.map((p) => [p.key, []]))
     for (let round = 1; round <= RUNS; round++) {
