@@ -199,20 +199,22 @@ try {
     }
   }
 
+  /** `run` with a browser of its own, closed after it. */
+  const fresh = async (run) => {
+    const b = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'] })
+    try {
+      return await run(b)
+    } finally {
+      await b.close()
+    }
+  }
+
   let scroll
   if (!args.has('--no-scroll')) {
     console.log(`\nLong list: 500 goods cards scrolled to the end at 4x CPU (${RUNS} rounds; a round whose harness pages drop more than ${HARNESS_MAX_DROP * 100} % is not counted)`)
     // Each scroll in a browser of its own: in one browser kept for the whole run, every scroll
     // dropped more frames than the one before it (5–10 % for the first of a round, 15–25 % for
     // the fourth), which favoured whatever was measured first in each round.
-    const fresh = async (run) => {
-      const b = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'] })
-      try {
-        return await run(b)
-      } finally {
-        await b.close()
-      }
-    }
     const pages = [
       ...HARNESS.map((h) => ({ ...h, harness: true, measure: () => fresh((b) => measureLongList(b, minimal.url, { path: h.path, total: h.key === 'empty' ? 1 : 500 })) })),
       { key: 'minimal', name: 'minimal page', measure: () => fresh((b) => measureLongList(b, minimal.url, { minimal: true })) },
@@ -246,7 +248,10 @@ try {
   let memory
   if (!args.has('--no-memory')) {
     // A busy machine can outlast a wait: the figure is then missing, not the whole run's tables.
-    memory = await measureMemory(browser, app.url, member).catch((err) => {
+    // In a browser of its own with a member signed in just before: in the browser kept since the
+    // run began, after the scroll rounds, a screen of the cycle did not open within 90 s, while
+    // the same step run alone took 6 s.
+    memory = await fresh(async (b) => measureMemory(b, app.url, await signedInStorage(b, app.url))).catch((err) => {
       console.log(`\nMemory: not measured (${err.message.split('\n')[0]})`)
       return undefined
     })

@@ -57,7 +57,9 @@ export async function measureMemory(browser, baseUrl, storage, cycles = 3) {
       for (const screen of SCREENS) {
         const before = await depth(page)
         await page.evaluate((url) => window.__qindraRouter.push(url), screen)
-        await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length > n, before, { timeout: 90_000 })
+        await page.waitForFunction((n) => document.querySelectorAll('section.qd-page').length > n, before, { timeout: 90_000 }).catch((err) => {
+          throw new Error(`${screen} did not open (cycle ${c + 1}): ${err.message.split('\n')[0]}`)
+        })
         await page.waitForLoadState('networkidle')
       }
       for (let i = 0; i < SCREENS.length; i++) {
