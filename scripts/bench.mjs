@@ -212,9 +212,9 @@ try {
   let scroll
   if (!args.has('--no-scroll')) {
     console.log(`\nLong list: 500 goods cards scrolled to the end at 4x CPU (${RUNS} rounds; a round whose harness pages drop more than ${HARNESS_MAX_DROP * 100} % is not counted)`)
-    // Each scroll in a browser of its own: in one browser kept for the whole run, every scroll
-    // dropped more frames than the one before it (5–10 % for the first of a round, 15–25 % for
-    // the fourth), which favoured whatever was measured first in each round.
+    // Each scroll in a browser of its own: in one browser kept for the whole run, each scroll
+    // dropped more frames than the ones before it (one build, three rounds: 7, 20, 25 %; in fresh
+    // browsers 3–7 % each time), which held the browser's wear against the page measured last.
     const pages = [
       ...HARNESS.map((h) => ({ ...h, harness: true, measure: () => fresh((b) => measureLongList(b, minimal.url, { path: h.path, total: h.key === 'empty' ? 1 : 500 })) })),
       { key: 'minimal', name: 'minimal page', measure: () => fresh((b) => measureLongList(b, minimal.url, { minimal: true })) },
