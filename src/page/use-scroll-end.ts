@@ -67,11 +67,15 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
 
   // Observing the mark afresh makes the observer report where it is once the new rows are laid
   // out, with no layout read here.
+  function observeAgain(which: IntersectionObserver | undefined) {
+    if (!which || !mark.value) return
+    which.unobserve(mark.value)
+    which.observe(mark.value)
+  }
   function measureAgain() {
     if (!observer || !mark.value) return
     rechecking = true
-    observer.unobserve(mark.value)
-    observer.observe(mark.value)
+    observeAgain(observer)
   }
   function lookAgain() {
     if (near) measureAgain()
@@ -108,10 +112,7 @@ export function useScrollEnd(root: Ref<HTMLElement | undefined>, onEnd: () => vo
         (entries) => {
           const entry = entries[entries.length - 1]
           if (entry.time >= landedAt) nearAhead = entry.isIntersecting
-          else if (mark.value) {
-            aheadObserver?.unobserve(mark.value)
-            aheadObserver?.observe(mark.value)
-          }
+          else observeAgain(aheadObserver)
         },
         { root: root.value, rootMargin: `0px 0px ${options.ahead}px 0px` },
       )

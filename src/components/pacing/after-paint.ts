@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 /** Runs `fn` in a task after the next frame has been painted; answers the way to cancel it. */
-export function afterNextPaint(fn: () => void): () => void {
+function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   if (typeof requestAnimationFrame !== 'function') {
     timer = setTimeout(fn, 16)
